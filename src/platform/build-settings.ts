@@ -1,0 +1,30 @@
+/** Values fixed when the app is built (Vite env); none of them is secret from the player's device. */
+export interface BuildSettings {
+  /** Host of the maker's server; empty means the page's own origin. */
+  apiBase: string;
+  /** Shared with the server for the request token; never logged. */
+  tokenPassphrase: string;
+  tokenIv: string;
+  /** Distribution flavour the browser stand-in reports; `null` lets `?flavor=` or "cn" decide. */
+  flavor: string | null;
+  version: string;
+  appName: string;
+}
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+function nonEmpty(v: string | undefined): string | null {
+  return v != null && v.trim() !== '' ? v.trim() : null;
+}
+
+export const DEFAULT_TOKEN_PASSPHRASE = 'fsh1';
+export const DEFAULT_TOKEN_IV = 'a1b2c3d4e5f6g7h8';
+
+export const buildSettings: BuildSettings = {
+  apiBase: (nonEmpty(env.VITE_API_BASE) ?? '').replace(/\/+$/, ''),
+  tokenPassphrase: nonEmpty(env.VITE_TOKEN_PASSPHRASE) ?? DEFAULT_TOKEN_PASSPHRASE,
+  tokenIv: nonEmpty(env.VITE_TOKEN_IV) ?? DEFAULT_TOKEN_IV,
+  flavor: nonEmpty(env.VITE_FLAVOR),
+  version: nonEmpty(env.VITE_APP_VERSION) ?? '0.1.0',
+  appName: 'Lurrimo!',
+};

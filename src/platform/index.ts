@@ -1,0 +1,42 @@
+import type { AssetBundle } from './asset-bundle';
+import type { KeyValueStore } from './key-value-store';
+import { FakeLifecycle, type Lifecycle } from './lifecycle';
+import { MemoryAssetBundle } from './memory-asset-bundle';
+import { MemoryStore } from './memory-store';
+import { defaultRandomFactory, type RandomFactory } from './random';
+import { MemoryInstanceLock, type SingleInstanceLock } from './single-instance-lock';
+
+/**
+ * The active device implementations. `main.tsx` installs the browser ones; tests install fakes.
+ * Game code reads `platform.x` at the moment it needs it, never caching the object.
+ */
+export interface Platform {
+  store: KeyValueStore;
+  assets: AssetBundle;
+  lifecycle: Lifecycle;
+  random: RandomFactory;
+  instanceLock: SingleInstanceLock;
+}
+
+function memoryPlatform(): Platform {
+  return {
+    store: new MemoryStore(),
+    assets: new MemoryAssetBundle(),
+    lifecycle: new FakeLifecycle(),
+    random: defaultRandomFactory,
+    instanceLock: new MemoryInstanceLock(),
+  };
+}
+
+export const platform: Platform = memoryPlatform();
+
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(platform, parts);
+}
+
+/** Back to fresh in-memory stand-ins (tests). */
+export function resetPlatformForTesting(): void {
+  Object.assign(platform, memoryPlatform());
+}
+
+export { debugPrint, errorText, logError, setDebugSink } from './debug-print';

@@ -1,0 +1,1 @@
+export function listAssets(publicDir: string): Promise<string[]>;
