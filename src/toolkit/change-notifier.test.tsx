@@ -4,6 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, ValueNotifier } from './change-notifier';
 import { useListenable } from './use-listenable';
 
+function Show({ notifier }: { notifier: ValueNotifier<number> }) {
+  const value = useListenable(notifier, (n) => n.value);
+  return <span>value {value}</span>;
+}
+
 describe('change notifiers', () => {
   it('a listener that throws does not stop the others; removal stops calls', () => {
     const n = new ChangeNotifier();
@@ -33,11 +38,7 @@ describe('change notifiers', () => {
 
   it('the hook re-renders a component on notification', () => {
     const v = new ValueNotifier(0);
-    function Show() {
-      const value = useListenable(v, (n) => n.value);
-      return <span>value {value}</span>;
-    }
-    render(<Show />);
+    render(<Show notifier={v} />);
     expect(screen.getByText('value 0')).toBeTruthy();
     act(() => {
       v.value = 5;
