@@ -1,3 +1,4 @@
+import { type AppChannel, RecordingAppChannel } from './app-channel';
 import type { AssetBundle } from './asset-bundle';
 import type { KeyValueStore } from './key-value-store';
 import { FakeLifecycle, type Lifecycle } from './lifecycle';
@@ -16,6 +17,7 @@ export interface Platform {
   lifecycle: Lifecycle;
   random: RandomFactory;
   instanceLock: SingleInstanceLock;
+  channel: AppChannel;
 }
 
 function memoryPlatform(): Platform {
@@ -25,6 +27,7 @@ function memoryPlatform(): Platform {
     lifecycle: new FakeLifecycle(),
     random: defaultRandomFactory,
     instanceLock: new MemoryInstanceLock(),
+    channel: new RecordingAppChannel(),
   };
 }
 
