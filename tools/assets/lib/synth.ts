@@ -328,8 +328,9 @@ export function normalise(sr: number, src: Signal, target = TARGET_RMS): Signal 
   const rms = gatedRms(sr, src);
   if (rms === 0) return Float64Array.from(src);
   const g = target / rms;
-  const knee = 0.6;
-  const ceiling = 0.95;
+  // Headroom under full scale: MP3 coding adds a little overshoot to sharp peaks.
+  const knee = 0.5;
+  const ceiling = 0.85;
   return src.map((x) => {
     const y = x * g;
     const a = Math.abs(y);
