@@ -33,6 +33,7 @@ describe('the sound pack', () => {
         'light_switch.wav',
         'bottle_pop.wav',
         'camera_shot.mov',
+        'camera_shot.wav',
         'hit_water.mp3',
         'rod_cast.mp3',
         'rod_reel.mp3',

@@ -1027,6 +1027,8 @@ export const SOUNDS: SoundSpec[] = [
   oneShot('assets/sound/light_switch.wav', lightSwitch),
   oneShot('assets/sound/bottle_pop.wav', bottlePop),
   oneShot('assets/sound/camera_shot.mov', cameraShot),
+  // The same shutter for browsers that cannot decode PCM in a QuickTime file; the player falls back to it.
+  oneShot('assets/sound/camera_shot.wav', cameraShot),
   oneShot('assets/sound/hit_water.mp3', hitWater),
   oneShot('assets/sound/rod_cast.mp3', rodCast),
   { path: 'assets/sound/rod_reel.mp3', loop: true, make: rodReel },
