@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
+import { BrowserFrameScheduler } from './platform/frame-scheduler';
 import { installPlatform, platform } from './platform/index';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { LocalStorageStore } from './platform/local-storage-store';
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
     lifecycle: new BrowserLifecycle(document),
     random: defaultRandomFactory,
     instanceLock: new WebLocksInstanceLock(),
+    frames: new BrowserFrameScheduler(),
   });
   const root = createRoot(document.getElementById('root')!);
   if (!(await platform.instanceLock.acquire())) {

@@ -79,6 +79,26 @@ describe('SyncManager loading', () => {
     expect(await store.getBool('gameVibrate')).toBe(false);
   });
 
+  it('what is set survives a restart', async () => {
+    const m = await loaded();
+    m.leftHanded = true;
+    m.soundEnabled = false;
+    m.vibrateEnabled = false;
+    m.notificationEnabled = false;
+    m.alwaysMinigame = true;
+    m.tutorialStep = TutorialStep.tankAddWater;
+    SyncManager.resetForTesting();
+    const again = await loaded();
+    expect([
+      again.leftHanded,
+      again.soundEnabled,
+      again.vibrateEnabled,
+      again.notificationEnabled,
+      again.alwaysMinigame,
+      again.tutorialStep,
+    ]).toEqual([true, false, false, false, true, TutorialStep.tankAddWater]);
+  });
+
   it.each([
     [5, TutorialStep.fishingMechanism],
     [21, TutorialStep.done],

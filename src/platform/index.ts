@@ -1,5 +1,6 @@
 import { type AppChannel, RecordingAppChannel } from './app-channel';
 import type { AssetBundle } from './asset-bundle';
+import { type FrameScheduler, TimerFrameScheduler } from './frame-scheduler';
 import type { KeyValueStore } from './key-value-store';
 import { FakeLifecycle, type Lifecycle } from './lifecycle';
 import { MemoryAssetBundle } from './memory-asset-bundle';
@@ -18,6 +19,7 @@ export interface Platform {
   random: RandomFactory;
   instanceLock: SingleInstanceLock;
   channel: AppChannel;
+  frames: FrameScheduler;
 }
 
 function memoryPlatform(): Platform {
@@ -28,6 +30,7 @@ function memoryPlatform(): Platform {
     random: defaultRandomFactory,
     instanceLock: new MemoryInstanceLock(),
     channel: new RecordingAppChannel(),
+    frames: new TimerFrameScheduler(),
   };
 }
 
