@@ -2,11 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
 import { BrowserFrameScheduler } from './platform/frame-scheduler';
+import { IdbDocumentsStore } from './platform/idb-documents-store';
 import { installPlatform, platform } from './platform/index';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { LocalStorageStore } from './platform/local-storage-store';
 import { defaultRandomFactory } from './platform/random';
 import { WebLocksInstanceLock } from './platform/single-instance-lock';
+import { WorkerPictureEnlarger } from './platform/worker-picture-enlarger';
 import { AppRoot, SecondInstanceNotice } from './shell/app-root';
 import './shell/app.css';
 
@@ -38,6 +40,8 @@ async function start(): Promise<void> {
     random: defaultRandomFactory,
     instanceLock: new WebLocksInstanceLock(),
     frames: new BrowserFrameScheduler(),
+    documents: new IdbDocumentsStore(),
+    pictureEnlarger: new WorkerPictureEnlarger(),
   });
   const root = createRoot(document.getElementById('root')!);
   if (!(await platform.instanceLock.acquire())) {

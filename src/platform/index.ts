@@ -1,10 +1,12 @@
 import { type AppChannel, RecordingAppChannel } from './app-channel';
 import type { AssetBundle } from './asset-bundle';
+import { type DocumentsStore, MemoryDocumentsStore } from './documents-store';
 import { type FrameScheduler, TimerFrameScheduler } from './frame-scheduler';
 import type { KeyValueStore } from './key-value-store';
 import { FakeLifecycle, type Lifecycle } from './lifecycle';
 import { MemoryAssetBundle } from './memory-asset-bundle';
 import { MemoryStore } from './memory-store';
+import { type FishPictureEnlarger, NoPictureEnlarger } from './picture-enlarger';
 import { defaultRandomFactory, type RandomFactory } from './random';
 import { MemoryInstanceLock, type SingleInstanceLock } from './single-instance-lock';
 
@@ -20,6 +22,8 @@ export interface Platform {
   instanceLock: SingleInstanceLock;
   channel: AppChannel;
   frames: FrameScheduler;
+  documents: DocumentsStore;
+  pictureEnlarger: FishPictureEnlarger;
 }
 
 function memoryPlatform(): Platform {
@@ -31,6 +35,8 @@ function memoryPlatform(): Platform {
     instanceLock: new MemoryInstanceLock(),
     channel: new RecordingAppChannel(),
     frames: new TimerFrameScheduler(),
+    documents: new MemoryDocumentsStore(),
+    pictureEnlarger: new NoPictureEnlarger(),
   };
 }
 
