@@ -44,6 +44,11 @@ async function start(): Promise<void> {
     pictureEnlarger: new WorkerPictureEnlarger(),
   });
   const root = createRoot(document.getElementById('root')!);
+  if (new URLSearchParams(window.location.search).has('enlarge-test')) {
+    const { EnlargeTestPage } = await import('./dev/enlarge-test-page');
+    root.render(<EnlargeTestPage />);
+    return;
+  }
   if (!(await platform.instanceLock.acquire())) {
     root.render(<SecondInstanceNotice />);
     return;
