@@ -17,6 +17,7 @@ import {
   prepareEnlargedFishPictures,
 } from './enlarged-fish-pictures';
 import { FishNotificationService } from './fish-notification-service';
+import { FishSpecies } from './fish-species';
 import { GameCenterManager } from './game-center-manager';
 import { type GameFishing, GameManager, type GameShop } from './game-manager';
 import { PetManager } from './pet-manager';
@@ -345,5 +346,56 @@ describe('bootstrap on the real asset pack', () => {
       expect([asset, copy.width]).toEqual([asset, source.width * enlargementFactor(source.width)]);
     }
     expect(GameManager.instance.player.coins).toBe(0);
+  });
+});
+
+describe('a restart', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('brings back the same pets, tutorial and pictures through the bootstrap', async () => {
+    installPlatform({ assets: fishAssets({ 'assets/fishes/carp.png': patternPng(32, 16) }) });
+    const wallet = new FakeWallet(1000);
+    const wire = () => {
+      PetManager.wallet = () => wallet;
+      GameManager.shop = () => shop;
+      GameManager.fishing = () => fishing;
+    };
+    wire();
+    fishing.backpackFish = [new CaughtFish(1, 0.5)];
+    await GameManager.instance.initialize();
+    const pets = PetManager.instance;
+    const cat = PetService.instance.petById('cat')!;
+    expect(await pets.tryUnlock(cat)).toBe(true);
+    expect(await PetService.instance.equipPet('cat')).toBe(true);
+    const carp = FishSpecies.fromJson({ id: 1, name: 'carp', image: 'assets/fishes/carp.png' });
+    pets.feedPet(cat, [new CaughtFish(1, 0.5), new CaughtFish(1, 0.7), new CaughtFish(1, 0.9)], [carp]);
+    await vi.advanceTimersByTimeAsync(0);
+    const before = {
+      player: GameManager.instance.player.toJson(),
+      level: pets.levelOf('cat'),
+      progress: pets.progressOf('cat'),
+      step: SyncManager.instance.tutorialStep,
+    };
+    expect(before).toMatchObject({ level: 1, progress: 1, step: TutorialStep.done });
+    const enlarged = enlarger.calls;
+
+    for (const reset of [GameManager, GameCenterManager, PetService, PetManager, TankManager, SyncManager]) {
+      reset.resetForTesting();
+    }
+    wire();
+    await GameManager.instance.initialize();
+    expect({
+      player: GameManager.instance.player.toJson(),
+      level: PetManager.instance.levelOf('cat'),
+      progress: PetManager.instance.progressOf('cat'),
+      step: SyncManager.instance.tutorialStep,
+    }).toEqual(before);
+    expect(enlarger.calls).toBe(enlarged);
+    expect(wallet.coins).toBe(500);
   });
 });
