@@ -1,4 +1,5 @@
 import { type AppChannel, RecordingAppChannel } from './app-channel';
+import { type AppProcess, RecordingAppProcess } from './app-process';
 import type { AssetBundle } from './asset-bundle';
 import type { KeyValueStore } from './key-value-store';
 import { FakeLifecycle, type Lifecycle } from './lifecycle';
@@ -18,6 +19,7 @@ export interface Platform {
   random: RandomFactory;
   instanceLock: SingleInstanceLock;
   channel: AppChannel;
+  appProcess: AppProcess;
 }
 
 function memoryPlatform(): Platform {
@@ -28,6 +30,7 @@ function memoryPlatform(): Platform {
     random: defaultRandomFactory,
     instanceLock: new MemoryInstanceLock(),
     channel: new RecordingAppChannel(),
+    appProcess: new RecordingAppProcess(),
   };
 }
 
