@@ -1,11 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BrowserAppProcess } from './platform/app-process';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
 import { installPlatform, platform } from './platform/index';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { LocalStorageStore } from './platform/local-storage-store';
 import { defaultRandomFactory } from './platform/random';
 import { WebLocksInstanceLock } from './platform/single-instance-lock';
+import { WebNativeSide } from './platform/web-native-side';
 import { AppRoot, SecondInstanceNotice } from './shell/app-root';
 import './shell/app.css';
 
@@ -30,7 +32,16 @@ function browserStore(): LocalStorageStore {
 }
 
 async function start(): Promise<void> {
+  if (BrowserAppProcess.isClosedPage()) {
+    BrowserAppProcess.showClosedScreen();
+    return;
+  }
+  const nativeSide = new WebNativeSide();
+  // Lets browser tests and developers script the stand-in's replies.
+  (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
   installPlatform({
+    channel: nativeSide,
+    appProcess: new BrowserAppProcess(),
     store: browserStore(),
     assets: new FetchAssetBundle(),
     lifecycle: new BrowserLifecycle(document),
@@ -40,6 +51,15 @@ async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   if (!(await platform.instanceLock.acquire())) {
     root.render(<SecondInstanceNotice />);
+    return;
+  }
+  if (new URLSearchParams(window.location.search).has('dialog-demo')) {
+    const { DialogDemo } = await import('./shell/dialog-demo');
+    root.render(
+      <StrictMode>
+        <DialogDemo />
+      </StrictMode>,
+    );
     return;
   }
   root.render(
