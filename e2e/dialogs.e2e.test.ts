@@ -163,25 +163,44 @@ describe('dialog kit and the stand-in native side in Chromium', () => {
     await page.context().close();
   });
 
-  it('the stand-in signs in through its sheet and "exit" shows the closed screen', async () => {
-    const { page } = await demo();
-    const reply = page.evaluate(() =>
-      (
-        window as unknown as { webNativeSide: { invokeMethod(m: string): Promise<unknown> } }
-      ).webNativeSide.invokeMethod('login'),
-    );
+  it('login, current account, logout, flavour, unlock and "exit" go through the stand-in', async () => {
+    const { page, errors } = await demo();
+    const result = page.getByTestId('demo-result');
+    await page.getByTestId('demo-flavor').click();
+    await expect.poll(() => result.textContent()).toBe('渠道：cn');
+    // A cancelled sign-in is nobody.
+    await page.getByTestId('demo-login').click();
+    await page.getByTestId('native-login-cancel').click();
+    await expect.poll(() => result.textContent()).toBe('登录：无');
+    await page.getByTestId('demo-login').click();
     await page.getByTestId('native-login').waitFor();
     await h.screenshot(page, 'native-login-sheet');
     await page.getByTestId('native-login-name').fill('钓鱼佬');
     await page.getByTestId('native-login-ok').click();
-    expect(await reply).toMatchObject({ name: '钓鱼佬' });
-    await page.evaluate(() =>
-      (
-        window as unknown as { webNativeSide: { callGame(m: string): Promise<unknown> } }
-      ).webNativeSide.callGame('exit'),
-    );
+    await expect.poll(() => result.textContent()).toMatch(/^登录：钓鱼佬（\w+）$/);
+    const signedIn = (await result.textContent())!.replace('登录：', '');
+    // The account outlives a reload, as on the phone.
+    await page.reload();
+    await page.getByTestId('demo-account').click();
+    await expect.poll(() => result.textContent()).toBe(`当前账号：${signedIn}`);
+    await page.getByTestId('demo-logout').click();
+    await expect.poll(() => result.textContent()).toBe('登出：true');
+    await page.getByTestId('demo-account').click();
+    await expect.poll(() => result.textContent()).toBe('当前账号：无');
+    await page.getByTestId('demo-unlock').click();
+    await expect.poll(() => result.textContent()).toBe('成就 1 已上报');
+    expect(errors).toEqual([]);
+    await page.getByTestId('demo-exit').click();
     await page.getByTestId('app-closed').waitFor();
     await h.screenshot(page, 'app-closed');
+    await page.context().close();
+  });
+
+  it('the flavour comes from "?flavor="', async () => {
+    const { page } = await h.newPage();
+    await page.goto(`${h.url}?dialog-demo&flavor=taptap`);
+    await page.getByTestId('demo-flavor').click();
+    await expect.poll(() => page.getByTestId('demo-result').textContent()).toBe('渠道：taptap');
     await page.context().close();
   });
 });

@@ -1,6 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { platform } from '../platform/index';
+import { TapTapLoginManager } from '../game/tap-tap-login-manager';
+import { logError, platform } from '../platform/index';
 import type { LifecycleState } from '../platform/lifecycle';
+import { WebNativeSide } from '../platform/web-native-side';
 import { Colors, darkerShade } from '../toolkit/colors';
 import type { BuildContext } from '../toolkit/navigator';
 import { NavigatorHost, useBuildContext } from '../toolkit/navigator-host';
@@ -10,14 +12,25 @@ import { ShadowButton } from '../ui/shadow-button';
 import { watchRewardedVideo } from '../ui/watch-rewarded-video';
 import { handleNativeCall } from './delay-init';
 
-function DemoButton({ label, testId, onPressed }: { label: string; testId: string; onPressed: () => void }) {
+function DemoButton({
+  label,
+  testId,
+  onPressed,
+  small = false,
+}: {
+  label: string;
+  testId: string;
+  onPressed: () => void;
+  small?: boolean;
+}) {
+  const face = small ? Colors.teal : Colors.blue;
   return (
     <ShadowButton
       testId={testId}
-      child={<span style={{ color: Colors.white, fontWeight: 700, fontSize: 15 }}>{label}</span>}
-      color={Colors.blue}
-      shadowColor={darkerShade(Colors.blue)}
-      height={44}
+      child={<span style={{ color: Colors.white, fontWeight: 700, fontSize: small ? 13 : 15 }}>{label}</span>}
+      color={face}
+      shadowColor={darkerShade(face)}
+      height={small ? 34 : 44}
       depth={5}
       borderRadius={10}
       horizontalPadding={16}
@@ -127,6 +140,42 @@ function DemoPanel() {
         ),
     ],
   ];
+  const accountText = (account: Record<string, unknown> | null) =>
+    account && Object.keys(account).length > 0
+      ? `${String(account.name)}（${String(account.openId)}）`
+      : '无';
+  const native: [string, string, () => Promise<string>][] = [
+    [
+      '渠道',
+      'demo-flavor',
+      async () => `渠道：${String((await platform.channel.invokeMethod('flavor')) ?? 'cn')}`,
+    ],
+    ['登录', 'demo-login', async () => `登录：${accountText(await TapTapLoginManager.instance.login())}`],
+    [
+      '当前账号',
+      'demo-account',
+      async () => `当前账号：${accountText(await TapTapLoginManager.instance.getCurrentAccount())}`,
+    ],
+    ['登出', 'demo-logout', async () => `登出：${await TapTapLoginManager.instance.logout()}`],
+    [
+      '成就',
+      'demo-unlock',
+      async () => {
+        void platform.channel.invokeMethod('unlock', { id: '1', percent: 100.0 }).catch(logError);
+        return '成就 1 已上报';
+      },
+    ],
+    [
+      '退出',
+      'demo-exit',
+      async () => {
+        // The phone ends the game from its side; the stand-in plays that call here.
+        const side = platform.channel;
+        if (side instanceof WebNativeSide) await side.callGame('exit');
+        return '退出';
+      },
+    ],
+  ];
   return (
     <div
       style={{
@@ -135,14 +184,25 @@ function DemoPanel() {
         background: 'linear-gradient(#8fd3f4, #1c6e9c 60%, #0b3d5c)',
         display: 'flex',
         flexDirection: 'column',
-        gap: 14,
-        padding: '48px 32px',
+        gap: 12,
+        padding: '40px 32px',
         boxSizing: 'border-box',
       }}
     >
       {buttons.map(([label, testId, onPressed]) => (
         <DemoButton key={testId} label={label} testId={testId} onPressed={onPressed} />
       ))}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        {native.map(([label, testId, run]) => (
+          <DemoButton
+            key={testId}
+            small
+            label={label}
+            testId={testId}
+            onPressed={() => void run().then(setResult, logError)}
+          />
+        ))}
+      </div>
       <div data-testid="demo-result" style={{ color: Colors.white, fontSize: 16, minHeight: 24 }}>
         {result}
       </div>

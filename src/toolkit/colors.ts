@@ -13,6 +13,7 @@ export const Colors = {
   amber: '#ffc107',
   amber700: '#ffa000',
   blue: '#2196f3',
+  teal: '#009688',
   blue100: '#bbdefb',
   red: '#f44336',
   gold: '#ffd700',

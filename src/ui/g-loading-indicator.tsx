@@ -1,4 +1,4 @@
-import type { BuildContext, OverlayEntry } from '../toolkit/navigator';
+import { type BuildContext, navigatorKey, type OverlayEntry } from '../toolkit/navigator';
 import './g-loading-indicator.css';
 
 function LoadingOverlay() {
@@ -17,11 +17,14 @@ export class GLoading_Indicator {
     return GLoading_Indicator.entry !== null;
   }
 
-  /** Replaces any overlay shown; shows nothing when the context is gone or there is no overlay. */
+  /**
+   * Replaces any overlay shown; shows nothing when the context is gone or the root has no host.
+   * It always covers the whole app, so it goes on the root navigator, not the caller's.
+   */
   static show(context: BuildContext): void {
     GLoading_Indicator.hide();
-    if (!context.mounted || !context.navigator.hasOverlay) return;
-    GLoading_Indicator.entry = context.navigator.insert(() => <LoadingOverlay />, 'loading');
+    if (!context.mounted || !navigatorKey.hasOverlay) return;
+    GLoading_Indicator.entry = navigatorKey.insert(() => <LoadingOverlay />, 'loading');
   }
 
   /** Safe to call at any time, also as a callback. */
