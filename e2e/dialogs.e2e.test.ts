@@ -36,7 +36,10 @@ describe('dialog kit and the stand-in native side in Chromium', () => {
     await page.getByTestId(trigger).click();
     const dialog = page.getByTestId('framed-dialog');
     await dialog.waitFor();
-    await page.waitForTimeout(250); // let the fade-in finish before the picture
+    // The frame is set once the picture's size is known.
+    await expect
+      .poll(() => dialog.evaluate((el) => getComputedStyle(el).borderImageSource))
+      .toContain('assets/images/dialogue.png');
     const frame = await dialog.evaluate((el) => {
       const s = getComputedStyle(el);
       return {
@@ -113,7 +116,6 @@ describe('dialog kit and the stand-in native side in Chromium', () => {
     const { page, errors } = await demo({ clock: true });
     await page.getByTestId('demo-offline').click();
     await page.getByTestId('framed-dialog').waitFor();
-    await page.clock.runFor(300);
     await h.screenshot(page, 'dialog-offline-earnings');
     await page.getByRole('button', { name: '看广告翻倍' }).click();
     await page.clock.runFor(800);
@@ -147,7 +149,6 @@ describe('dialog kit and the stand-in native side in Chromium', () => {
     const dialog = page.getByRole('dialog', { name: '离线收益' });
     await dialog.waitFor();
     expect(await page.getByTestId('offline-earnings-amount').textContent()).toBe('500');
-    await page.clock.runFor(300);
     await h.screenshot(page, 'offline-earnings-after-absence');
     await dialog.getByRole('button', { name: '收取' }).click();
     await dialog.waitFor({ state: 'detached' });
