@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BrowserAppProcess } from './platform/app-process';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
 import { BrowserFrameScheduler } from './platform/frame-scheduler';
 import { IdbDocumentsStore } from './platform/idb-documents-store';
@@ -8,9 +9,11 @@ import { BrowserLifecycle } from './platform/lifecycle';
 import { LocalStorageStore } from './platform/local-storage-store';
 import { defaultRandomFactory } from './platform/random';
 import { WebLocksInstanceLock } from './platform/single-instance-lock';
+import { WebNativeSide } from './platform/web-native-side';
 import { WorkerPictureEnlarger } from './platform/worker-picture-enlarger';
 import { AppRoot, SecondInstanceNotice } from './shell/app-root';
 import './shell/app.css';
+import { wireGame } from './shell/wire-game';
 
 function browserStore(): LocalStorageStore {
   try {
@@ -33,7 +36,16 @@ function browserStore(): LocalStorageStore {
 }
 
 async function start(): Promise<void> {
+  if (BrowserAppProcess.isClosedPage()) {
+    BrowserAppProcess.showClosedScreen();
+    return;
+  }
+  const nativeSide = new WebNativeSide();
+  // Lets browser tests and developers script the stand-in's replies.
+  (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
   installPlatform({
+    channel: nativeSide,
+    appProcess: new BrowserAppProcess(),
     store: browserStore(),
     assets: new FetchAssetBundle(),
     lifecycle: new BrowserLifecycle(document),
@@ -43,6 +55,7 @@ async function start(): Promise<void> {
     documents: new IdbDocumentsStore(),
     pictureEnlarger: new WorkerPictureEnlarger(),
   });
+  wireGame();
   const root = createRoot(document.getElementById('root')!);
   if (new URLSearchParams(window.location.search).has('enlarge-test')) {
     const { EnlargeTestPage } = await import('./dev/enlarge-test-page');
@@ -51,6 +64,15 @@ async function start(): Promise<void> {
   }
   if (!(await platform.instanceLock.acquire())) {
     root.render(<SecondInstanceNotice />);
+    return;
+  }
+  if (new URLSearchParams(window.location.search).has('dialog-demo')) {
+    const { DialogDemo } = await import('./shell/dialog-demo');
+    root.render(
+      <StrictMode>
+        <DialogDemo />
+      </StrictMode>,
+    );
     return;
   }
   root.render(

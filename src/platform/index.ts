@@ -1,4 +1,5 @@
 import { type AppChannel, RecordingAppChannel } from './app-channel';
+import { type AppProcess, RecordingAppProcess } from './app-process';
 import type { AssetBundle } from './asset-bundle';
 import { type DocumentsStore, MemoryDocumentsStore } from './documents-store';
 import { type FrameScheduler, TimerFrameScheduler } from './frame-scheduler';
@@ -24,6 +25,7 @@ export interface Platform {
   frames: FrameScheduler;
   documents: DocumentsStore;
   pictureEnlarger: FishPictureEnlarger;
+  appProcess: AppProcess;
 }
 
 function memoryPlatform(): Platform {
@@ -37,6 +39,7 @@ function memoryPlatform(): Platform {
     frames: new TimerFrameScheduler(),
     documents: new MemoryDocumentsStore(),
     pictureEnlarger: new NoPictureEnlarger(),
+    appProcess: new RecordingAppProcess(),
   };
 }
 
