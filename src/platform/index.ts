@@ -1,11 +1,14 @@
 import { type AppChannel, RecordingAppChannel } from './app-channel';
 import type { AssetBundle } from './asset-bundle';
+import { type AudioEngine, FakeAudio } from './audio';
 import type { KeyValueStore } from './key-value-store';
 import { FakeLifecycle, type Lifecycle } from './lifecycle';
+import { FakeLocalNotifications, type LocalNotifications } from './local-notifications';
 import { MemoryAssetBundle } from './memory-asset-bundle';
 import { MemoryStore } from './memory-store';
 import { defaultRandomFactory, type RandomFactory } from './random';
 import { MemoryInstanceLock, type SingleInstanceLock } from './single-instance-lock';
+import { FakeVibrator, type Vibrator } from './vibration';
 
 /**
  * The active device implementations. `main.tsx` installs the browser ones; tests install fakes.
@@ -18,6 +21,9 @@ export interface Platform {
   random: RandomFactory;
   instanceLock: SingleInstanceLock;
   channel: AppChannel;
+  audio: AudioEngine;
+  vibration: Vibrator;
+  notifications: LocalNotifications;
 }
 
 function memoryPlatform(): Platform {
@@ -28,6 +34,9 @@ function memoryPlatform(): Platform {
     random: defaultRandomFactory,
     instanceLock: new MemoryInstanceLock(),
     channel: new RecordingAppChannel(),
+    audio: new FakeAudio(),
+    vibration: new FakeVibrator(),
+    notifications: new FakeLocalNotifications(),
   };
 }
 
