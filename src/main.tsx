@@ -1,11 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { SoundManager } from './game/sound-manager';
+import { BrowserAudio } from './platform/browser-audio';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
 import { installPlatform, platform } from './platform/index';
 import { BrowserLifecycle } from './platform/lifecycle';
+import { BrowserLocalNotifications } from './platform/local-notifications';
 import { LocalStorageStore } from './platform/local-storage-store';
 import { defaultRandomFactory } from './platform/random';
 import { WebLocksInstanceLock } from './platform/single-instance-lock';
+import { BrowserVibrator } from './platform/vibration';
 import { AppRoot, SecondInstanceNotice } from './shell/app-root';
 import './shell/app.css';
 
@@ -30,13 +34,25 @@ function browserStore(): LocalStorageStore {
 }
 
 async function start(): Promise<void> {
+  const store = browserStore();
+  const audio = new BrowserAudio();
   installPlatform({
-    store: browserStore(),
+    store,
     assets: new FetchAssetBundle(),
     lifecycle: new BrowserLifecycle(document),
     random: defaultRandomFactory,
     instanceLock: new WebLocksInstanceLock(),
+    audio,
+    vibration: new BrowserVibrator(),
+    notifications: new BrowserLocalNotifications(store),
   });
+  // A console and browser-test handle on the sound path: play a named sound, count voices that started.
+  (window as { gameAudio?: unknown }).gameAudio = {
+    play: (name: string) => SoundManager.shared.playSound(name),
+    get startedCount() {
+      return audio.startedCount;
+    },
+  };
   const root = createRoot(document.getElementById('root')!);
   if (!(await platform.instanceLock.acquire())) {
     root.render(<SecondInstanceNotice />);
