@@ -302,7 +302,7 @@ export class SoundManager extends ChangeNotifier {
   }
 
   private onUnlocked(): void {
-    if (this.musicWanted && this.soundOn) void this.startMusic();
+    if (this.musicWanted && this.soundOn) void this.startMusic().catch(logError);
   }
 
   private onSettingsChanged(): void {
@@ -310,7 +310,7 @@ export class SoundManager extends ChangeNotifier {
     if (on !== this.lastSoundEnabled) {
       this.lastSoundEnabled = on;
       if (on) {
-        if (this.musicWanted && this.audio.unlocked) void this.startMusic();
+        if (this.musicWanted && this.audio.unlocked) void this.startMusic().catch(logError);
       } else {
         this.silenceMusic();
         this.stopLoopNow(this.reel);
@@ -396,7 +396,7 @@ export class SoundManager extends ChangeNotifier {
 
   playReelLoop(): void {
     if (!this.effectsAllowed) return;
-    void this.reel.play(this, () => this.audio);
+    void this.reel.play(this, () => this.audio).catch(logError);
   }
 
   stopReelLoop(): void {
@@ -405,7 +405,7 @@ export class SoundManager extends ChangeNotifier {
 
   playPourWaterLoop(): void {
     if (!this.effectsAllowed) return;
-    void this.pour.play(this, () => this.audio);
+    void this.pour.play(this, () => this.audio).catch(logError);
   }
 
   /** Fades the pouring out over 250 ms; a new pour may start meanwhile on a fresh voice. */
@@ -421,7 +421,7 @@ export class SoundManager extends ChangeNotifier {
   playBgm(): void {
     this.musicWanted = true;
     if (!this.soundOn || !this.audio.unlocked || this.disposed) return;
-    void this.startMusic();
+    void this.startMusic().catch(logError);
   }
 
   stopBgm(): void {
