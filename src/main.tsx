@@ -1,14 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { SoundManager } from './game/sound-manager';
 import { BrowserAppProcess } from './platform/app-process';
+import { BrowserAudio } from './platform/browser-audio';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
 import { BrowserFrameScheduler } from './platform/frame-scheduler';
 import { IdbDocumentsStore } from './platform/idb-documents-store';
 import { installPlatform, platform } from './platform/index';
 import { BrowserLifecycle } from './platform/lifecycle';
+import { BrowserLocalNotifications } from './platform/local-notifications';
 import { LocalStorageStore } from './platform/local-storage-store';
 import { defaultRandomFactory } from './platform/random';
 import { WebLocksInstanceLock } from './platform/single-instance-lock';
+import { BrowserVibrator } from './platform/vibration';
 import { WebNativeSide } from './platform/web-native-side';
 import { WorkerPictureEnlarger } from './platform/worker-picture-enlarger';
 import { AppRoot, SecondInstanceNotice } from './shell/app-root';
@@ -43,10 +47,12 @@ async function start(): Promise<void> {
   const nativeSide = new WebNativeSide();
   // Lets browser tests and developers script the stand-in's replies.
   (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
+  const store = browserStore();
+  const audio = new BrowserAudio();
   installPlatform({
     channel: nativeSide,
     appProcess: new BrowserAppProcess(),
-    store: browserStore(),
+    store,
     assets: new FetchAssetBundle(),
     lifecycle: new BrowserLifecycle(document),
     random: defaultRandomFactory,
@@ -54,8 +60,18 @@ async function start(): Promise<void> {
     frames: new BrowserFrameScheduler(),
     documents: new IdbDocumentsStore(),
     pictureEnlarger: new WorkerPictureEnlarger(),
+    audio,
+    vibration: new BrowserVibrator(),
+    notifications: new BrowserLocalNotifications(store),
   });
   wireGame();
+  // A console and browser-test handle on the sound path: play a named sound, count voices that started.
+  (window as { gameAudio?: unknown }).gameAudio = {
+    play: (name: string) => SoundManager.shared.playSound(name),
+    get startedCount() {
+      return audio.startedCount;
+    },
+  };
   const root = createRoot(document.getElementById('root')!);
   if (new URLSearchParams(window.location.search).has('enlarge-test')) {
     const { EnlargeTestPage } = await import('./dev/enlarge-test-page');
