@@ -84,4 +84,34 @@ describe('the sound pack in Chromium', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('the game plays every sound of the pack by the name its callers use', async () => {
+    const { page, errors } = await h.newPage();
+    const failures: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'debug' && msg.text().startsWith('Error')) failures.push(msg.text());
+    });
+    await page.goto(h.url);
+    await page.getByTestId('root-screen').waitFor();
+    await page.mouse.click(100, 300);
+    const started = () =>
+      page.evaluate(() => (window as unknown as { gameAudio: GameAudio }).gameAudio.startedCount);
+    let count = await started();
+    for (const spec of SOUNDS) {
+      const name = spec.path.replace(/^assets\/sound\//, '');
+      await page.evaluate((n) => {
+        void (window as unknown as { gameAudio: GameAudio }).gameAudio.play(n);
+      }, name);
+      count++;
+      await expect.poll(started, { timeout: 5000, message: name }).toBe(count);
+    }
+    expect(failures).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
+
+interface GameAudio {
+  play(name: string): Promise<void>;
+  readonly startedCount: number;
+}
