@@ -234,35 +234,19 @@ function popup(): Signal {
   ]);
 }
 
-/** Coins: the two-note chime everyone knows from arcade games. */
+/** Coins: two gold pieces clinking together, the second a little higher and left to ring. */
 function coin(): Signal {
-  const b5 = voice(
-    SR,
-    0.08,
-    'pulse25',
-    () => 987.77,
-    (t) => ahr(t, 0.002, 0.06, 0.015),
-  );
-  const e6 = voice(
-    SR,
-    0.45,
-    'pulse25',
-    () => 1318.51,
-    (t) => adEnv(t, 0.002, 0.12),
-  );
-  const shine = fmTone(SR, 0.45, 2637, {
-    ratio: 2.01,
-    index: 0.8,
-    indexDecay: 0.05,
-    attack: 0.002,
-    decay: 0.1,
-  });
-  const dry = arrange(SR, 0.5, [
-    [0, b5],
-    [0.075, e6],
-    [0.075, shine, 0.3],
+  // An inharmonic modulator ratio gives the metallic partials of struck metal rather than a musical tone.
+  const clink = (hz: number, decay: number, index = 1.6) =>
+    fmTone(SR, 0.5, hz, { ratio: 2.76, index, indexDecay: 0.02, attack: 0.0008, decay });
+  const dry = arrange(SR, 0.55, [
+    [0, tick(31, 4200, 7500, 0.004), 0.35],
+    [0, clink(2093, 0.06)],
+    [0.085, tick(32, 5200, 8500, 0.004), 0.3],
+    [0.085, clink(2794, 0.16)],
+    [0.085, clink(4186, 0.09, 0.3), 0.25],
   ]);
-  return filtered(SR, dry, 'lowpass', () => 7000);
+  return filtered(SR, dry, 'lowpass', () => 9000);
 }
 
 /** The fish got away: a soft, sagging two-step fall. */
