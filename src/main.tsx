@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { devPageFor } from './dev/dev-page';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
 import { installPlatform, platform } from './platform/index';
 import { BrowserLifecycle } from './platform/lifecycle';
@@ -38,6 +39,8 @@ async function start(): Promise<void> {
     instanceLock: new WebLocksInstanceLock(),
   });
   const root = createRoot(document.getElementById('root')!);
+  const devPage = devPageFor(window.location.search);
+  if (devPage) return root.render(devPage);
   if (!(await platform.instanceLock.acquire())) {
     root.render(<SecondInstanceNotice />);
     return;

@@ -1,0 +1,147 @@
+// Every committed sheet playing side by side, plus the angler's looks stacked with the boat and rod
+// as the fishing scene stacks them: for checking the pack by eye.
+import { useCallback, useEffect, useState } from 'react';
+import { logError, platform } from '../../platform/index';
+import { CanvasView } from '../../toolkit/canvas-view';
+import { useImage } from '../../toolkit/image-cache';
+import { Sprite } from './sprite';
+import type { SpriteController } from './sprite-controller';
+import { SpriteWidget } from './sprite-widget';
+
+const SHEET = /^assets\/sprites\/[^/]+\.json$/;
+/** Sheets the game plays once, holding the last frame. */
+const ONE_SHOT = new Set(['fishing_cast', 'fishing_grab', 'rod_cast']);
+const LOOKS = ['sleeping', 'idle', 'cast', 'fishing', 'jerking', 'grab'] as const;
+const ROD: Partial<Record<(typeof LOOKS)[number], string>> = {
+  cast: 'rod_cast',
+  fishing: 'rod_cast',
+  jerking: 'rod_jerking',
+};
+
+const nameOf = (path: string) => path.slice('assets/sprites/'.length, -'.json'.length);
+
+interface Loaded {
+  path: string;
+  sprite?: Sprite;
+  error?: string;
+}
+
+/** A one-shot sheet starts over a moment after it ends, so that it can be watched again. */
+function GallerySprite({ name, sprite, box }: { name: string; sprite: Sprite; box: number }) {
+  const once = ONE_SHOT.has(name);
+  const [controller, setController] = useState<SpriteController | null>(null);
+  const replay = useCallback(() => {
+    if (controller) setTimeout(() => controller.play(), 700);
+  }, [controller]);
+  return (
+    <SpriteWidget
+      sprite={sprite}
+      width={box}
+      height={box}
+      loop={!once}
+      onReady={setController}
+      onComplete={once ? replay : undefined}
+      data-testid={`sheet-${name}`}
+    />
+  );
+}
+
+function StillImage({ path, box }: { path: string; box: number }) {
+  const image = useImage(path);
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D) => {
+      if (image) ctx.drawImage(image as CanvasImageSource, 0, 0, box, box);
+    },
+    [image, box],
+  );
+  return (
+    <CanvasView
+      width={box}
+      height={box}
+      paint={paint}
+      deps={[paint]}
+      style={{ position: 'absolute', inset: 0 }}
+    />
+  );
+}
+
+export function SpriteSheetGallery({ box = 96 }: { box?: number }) {
+  const [sheets, setSheets] = useState<Loaded[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const paths = (await platform.assets.manifest()).filter((p) => SHEET.test(p));
+      const loaded = await Promise.all(
+        paths.map(async (path): Promise<Loaded> => {
+          try {
+            return { path, sprite: await Sprite.load(path) };
+          } catch (e) {
+            return { path, error: String(e) };
+          }
+        }),
+      );
+      if (live) setSheets(loaded);
+    })().catch(logError);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!sheets) return <p>Loading sprite sheets…</p>;
+  const byName = new Map(sheets.map((s) => [nameOf(s.path), s.sprite]));
+  const tile = { display: 'inline-block', margin: 4, textAlign: 'center' as const, font: '10px sans-serif' };
+
+  return (
+    <section data-testid="sprite-sheet-gallery">
+      <h3 style={{ font: 'bold 13px sans-serif', margin: '4px' }}>Angler in the boat</h3>
+      <div>
+        {LOOKS.map((look) => {
+          const body = byName.get(`fishing_${look}`);
+          const rodName = ROD[look];
+          const rod = rodName ? byName.get(rodName) : undefined;
+          return (
+            <figure key={look} style={tile} data-testid={`look-${look}`}>
+              <div style={{ position: 'relative', width: box, height: box, background: '#8fd3f4' }}>
+                {body && (
+                  <div
+                    style={{ position: 'absolute', left: 0, top: look === 'sleeping' ? (box / 100) * 7 : 0 }}
+                  >
+                    <GallerySprite name={`fishing_${look}`} sprite={body} box={box} />
+                  </div>
+                )}
+                <div style={{ position: 'absolute', inset: 0, top: (box / 100) * 15 }}>
+                  <StillImage path="assets/sprites/images/boat.png" box={box} />
+                </div>
+                {rod && rodName && (
+                  <div style={{ position: 'absolute', inset: 0 }}>
+                    <GallerySprite name={rodName} sprite={rod} box={box} />
+                  </div>
+                )}
+              </div>
+              <figcaption>{look}</figcaption>
+            </figure>
+          );
+        })}
+      </div>
+      <h3 style={{ font: 'bold 13px sans-serif', margin: '4px' }}>Every sheet</h3>
+      <div>
+        {sheets.map(({ path, sprite, error }) => {
+          const name = nameOf(path);
+          return (
+            <figure key={path} style={tile}>
+              <div style={{ width: box, height: box, background: '#d9f4f2' }}>
+                {sprite ? <GallerySprite name={name} sprite={sprite} box={box} /> : <span>{error}</span>}
+              </div>
+              <figcaption>
+                {name}
+                {sprite ? ` · ${sprite.frames.length}f` : ''}
+                {ONE_SHOT.has(name) ? ' · once' : ''}
+              </figcaption>
+            </figure>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
