@@ -9,6 +9,8 @@ import type { SpriteController } from './sprite-controller';
 import { SpriteWidget } from './sprite-widget';
 
 const SHEET = /^assets\/sprites\/[^/]+\.json$/;
+/** Pictures drawn as they are, beside the sheets: the boat and the reel button at rest. */
+const STILLS = ['assets/sprites/images/boat.png', 'assets/sprites/images/button_idle.png'];
 /** Sheets the game plays once, holding the last frame. */
 const ONE_SHOT = new Set(['fishing_cast', 'fishing_grab', 'rod_cast']);
 const LOOKS = ['sleeping', 'idle', 'cast', 'fishing', 'jerking', 'grab'] as const;
@@ -46,7 +48,7 @@ function GallerySprite({ name, sprite, box }: { name: string; sprite: Sprite; bo
   );
 }
 
-function StillImage({ path, box }: { path: string; box: number }) {
+function StillImage({ path, box, testId }: { path: string; box: number; testId?: string }) {
   const image = useImage(path);
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D) => {
@@ -61,6 +63,7 @@ function StillImage({ path, box }: { path: string; box: number }) {
       paint={paint}
       deps={[paint]}
       style={{ position: 'absolute', inset: 0 }}
+      data-testid={testId}
     />
   );
 }
@@ -93,7 +96,7 @@ export function SpriteSheetGallery({ box = 96 }: { box?: number }) {
   const tile = { display: 'inline-block', margin: 4, textAlign: 'center' as const, font: '10px sans-serif' };
 
   return (
-    <section data-testid="sprite-sheet-gallery">
+    <section data-testid="sprite-sheet-gallery" data-sheets={sheets.length}>
       <h3 style={{ font: 'bold 13px sans-serif', margin: '4px' }}>Angler in the boat</h3>
       <div>
         {LOOKS.map((look) => {
@@ -129,9 +132,13 @@ export function SpriteSheetGallery({ box = 96 }: { box?: number }) {
         {sheets.map(({ path, sprite, error }) => {
           const name = nameOf(path);
           return (
-            <figure key={path} style={tile}>
+            <figure key={path} style={tile} data-testid={`tile-${name}`}>
               <div style={{ width: box, height: box, background: '#d9f4f2' }}>
-                {sprite ? <GallerySprite name={name} sprite={sprite} box={box} /> : <span>{error}</span>}
+                {sprite ? (
+                  <GallerySprite name={name} sprite={sprite} box={box} />
+                ) : (
+                  <span data-testid="sheet-error">{error}</span>
+                )}
               </div>
               <figcaption>
                 {name}
@@ -141,6 +148,17 @@ export function SpriteSheetGallery({ box = 96 }: { box?: number }) {
             </figure>
           );
         })}
+      </div>
+      <h3 style={{ font: 'bold 13px sans-serif', margin: '4px' }}>Stills</h3>
+      <div>
+        {STILLS.map((path) => (
+          <figure key={path} style={tile}>
+            <div style={{ position: 'relative', width: box, height: box, background: '#d9f4f2' }}>
+              <StillImage path={path} box={box} testId={`still-${path.split('/').pop()}`} />
+            </div>
+            <figcaption>{path.split('/').pop()}</figcaption>
+          </figure>
+        ))}
       </div>
     </section>
   );
