@@ -334,13 +334,13 @@ export function anglerSleeping(): { art: PixelCanvas; interval?: number }[] {
 export function anglerIdle(): { art: PixelCanvas; interval?: number }[] {
   // Looks out to sea, over the shoulder, back at us, blinks, and out to sea again.
   const frames: { look: -1 | 0 | 1; eyes?: Eyes; lean?: number; interval?: number }[] = [
-    { look: 1, interval: 900 },
-    { look: 1, eyes: 'closed', interval: 120 },
-    { look: 1, interval: 500 },
+    { look: 1, lean: 1, interval: 900 },
+    { look: 1, lean: 1, eyes: 'closed', interval: 120 },
+    { look: 1, lean: 1, interval: 500 },
     { look: 0, lean: 0 },
-    { look: -1, lean: -1, interval: 700 },
-    { look: -1, lean: -1, eyes: 'closed', interval: 120 },
-    { look: -1, lean: -1, interval: 400 },
+    { look: -1, lean: -2, interval: 700 },
+    { look: -1, lean: -2, eyes: 'closed', interval: 120 },
+    { look: -1, lean: -2, interval: 400 },
     { look: 0, interval: 600 },
   ];
   return frames.map((f) => ({
