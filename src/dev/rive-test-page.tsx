@@ -74,7 +74,7 @@ function makeRive(
   });
 }
 
-export default function RiveTestPage() {
+export function RiveTestPage() {
   const embedded = useRef<HTMLCanvasElement>(null);
   const swappedIdle = useRef<HTMLCanvasElement>(null);
   const swappedTurn = useRef<HTMLCanvasElement>(null);

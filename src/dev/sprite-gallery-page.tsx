@@ -1,6 +1,6 @@
 import { SpriteSheetGallery } from '../fishing/sprite/sprite-sheet-gallery';
 
-export default function SpriteGalleryPage() {
+export function SpriteGalleryPage() {
   // The app's page does not scroll; this one holds more than a screen.
   return (
     <div

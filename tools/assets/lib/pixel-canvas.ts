@@ -92,6 +92,22 @@ export class PixelCanvas {
     for (let j = y; j < y + h; j++) for (let i = x; i < x + w; i++) this.set(i, j, c);
   }
 
+  /**
+   * Filled rectangle with pixel-rounded corners of radius r (r = 2 cuts the three corner pixels of a
+   * classic pixel-art box).
+   */
+  fillRoundRect(x: number, y: number, w: number, h: number, r: number, c: Rgba): void {
+    const cut = (d: number, e: number) => (r - d - 0.5) ** 2 + (r - e - 0.5) ** 2 > (r - 0.5) ** 2;
+    for (let j = 0; j < h; j++) {
+      for (let i = 0; i < w; i++) {
+        const dx = Math.min(i, w - 1 - i);
+        const dy = Math.min(j, h - 1 - j);
+        if (dx < r && dy < r && cut(dx, dy)) continue;
+        this.set(x + i, y + j, c);
+      }
+    }
+  }
+
   /** Filled ellipse centred at (cx, cy) with radii rx, ry, sampled at pixel centres. */
   fillEllipse(cx: number, cy: number, rx: number, ry: number, c: Rgba): void {
     for (let y = Math.floor(cy - ry); y <= Math.ceil(cy + ry); y++) {
