@@ -1,9 +1,10 @@
 // Every committed sheet playing side by side, plus the angler's looks stacked with the boat and rod
 // as the fishing scene stacks them: for checking the pack by eye.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError, platform } from '../../platform/index';
 import { CanvasView } from '../../toolkit/canvas-view';
 import { useImage } from '../../toolkit/image-cache';
+import { useTicker } from '../../toolkit/ticker';
 import { Sprite } from './sprite';
 import type { SpriteController } from './sprite-controller';
 import { SpriteWidget } from './sprite-widget';
@@ -19,6 +20,11 @@ const ROD: Partial<Record<(typeof LOOKS)[number], string>> = {
   fishing: 'rod_cast',
   jerking: 'rod_jerking',
 };
+
+/** The scene's motion: the boat rocks at most 1.5 degrees every 5.2 s, the group sways every 4 s. */
+const BOAT_ROLL_MS = 5200;
+const BOAT_ROLL_MAX_RAD = (1.5 * Math.PI) / 180;
+const SWAY_MS = 4000;
 
 const nameOf = (path: string) => path.slice('assets/sprites/'.length, -'.json'.length);
 
@@ -68,6 +74,55 @@ function StillImage({ path, box, testId }: { path: string; box: number; testId?:
   );
 }
 
+/**
+ * One look stacked as the fishing scene stacks it: the angler (lower while asleep), the boat moved down
+ * 15 % of the box and rocking about the box centre, the rod over both, the whole group swaying.
+ */
+function AnglerInBoat({
+  look,
+  body,
+  rod,
+  rodName,
+  box,
+}: {
+  look: (typeof LOOKS)[number];
+  body?: Sprite;
+  rod?: Sprite;
+  rodName?: string;
+  box: number;
+}) {
+  const group = useRef<HTMLDivElement>(null);
+  const boat = useRef<HTMLDivElement>(null);
+  // Moves the layers straight through their styles: nothing per frame goes through React.
+  useTicker((ms) => {
+    const sway = Math.sin((2 * Math.PI * ms) / SWAY_MS) * (box / 100) * 3;
+    const roll = Math.sin((2 * Math.PI * ms) / BOAT_ROLL_MS) * BOAT_ROLL_MAX_RAD;
+    if (group.current) group.current.style.transform = `translateX(${sway.toFixed(2)}px)`;
+    if (boat.current) boat.current.style.transform = `rotate(${roll.toFixed(4)}rad)`;
+  });
+  return (
+    <div style={{ position: 'relative', width: box, height: box, background: '#8fd3f4' }}>
+      <div ref={group} style={{ position: 'absolute', inset: 0 }}>
+        {body && (
+          <div style={{ position: 'absolute', left: 0, top: look === 'sleeping' ? (box / 100) * 7 : 0 }}>
+            <GallerySprite name={`fishing_${look}`} sprite={body} box={box} />
+          </div>
+        )}
+        <div ref={boat} style={{ position: 'absolute', inset: 0 }}>
+          <div style={{ position: 'absolute', inset: 0, top: (box / 100) * 15 }}>
+            <StillImage path="assets/sprites/images/boat.png" box={box} />
+          </div>
+        </div>
+        {rod && rodName && (
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <GallerySprite name={rodName} sprite={rod} box={box} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
 export function SpriteSheetGallery({ box = 96 }: { box?: number }) {
   const [sheets, setSheets] = useState<Loaded[] | null>(null);
 
@@ -100,28 +155,16 @@ export function SpriteSheetGallery({ box = 96 }: { box?: number }) {
       <h3 style={{ font: 'bold 13px sans-serif', margin: '4px' }}>Angler in the boat</h3>
       <div>
         {LOOKS.map((look) => {
-          const body = byName.get(`fishing_${look}`);
           const rodName = ROD[look];
-          const rod = rodName ? byName.get(rodName) : undefined;
           return (
             <figure key={look} style={tile} data-testid={`look-${look}`}>
-              <div style={{ position: 'relative', width: box, height: box, background: '#8fd3f4' }}>
-                {body && (
-                  <div
-                    style={{ position: 'absolute', left: 0, top: look === 'sleeping' ? (box / 100) * 7 : 0 }}
-                  >
-                    <GallerySprite name={`fishing_${look}`} sprite={body} box={box} />
-                  </div>
-                )}
-                <div style={{ position: 'absolute', inset: 0, top: (box / 100) * 15 }}>
-                  <StillImage path="assets/sprites/images/boat.png" box={box} />
-                </div>
-                {rod && rodName && (
-                  <div style={{ position: 'absolute', inset: 0 }}>
-                    <GallerySprite name={rodName} sprite={rod} box={box} />
-                  </div>
-                )}
-              </div>
+              <AnglerInBoat
+                look={look}
+                body={byName.get(`fishing_${look}`)}
+                rodName={rodName}
+                rod={rodName ? byName.get(rodName) : undefined}
+                box={box}
+              />
               <figcaption>{look}</figcaption>
             </figure>
           );
