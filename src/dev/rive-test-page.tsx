@@ -93,7 +93,8 @@ export function RiveTestPage() {
         return false;
       });
       made.push(first);
-      if (!live) return;
+      // Unmounted while loading: the clean-up has run, so release what came in late here.
+      if (!live) return first.cleanup();
       setStatus((s) => ({
         ...s,
         animations: first.animationNames,
@@ -106,8 +107,17 @@ export function RiveTestPage() {
         a.setRenderImage(picture);
         return true;
       };
-      made.push(await makeRive(swappedIdle.current!, buffer(), 'idle', swap));
-      made.push(await makeRive(swappedTurn.current!, buffer(), 'turn', swap));
+      for (const [canvas, animation] of [
+        [swappedIdle.current!, 'idle'],
+        [swappedTurn.current!, 'turn'],
+      ] as const) {
+        const rive = await makeRive(canvas, buffer(), animation, swap);
+        if (!live) {
+          rive.cleanup();
+          break;
+        }
+        made.push(rive);
+      }
       picture.unref();
       if (live) setStatus((s) => ({ ...s, loaded: [...s.loaded, 'swapped-idle', 'swapped-turn'] }));
     })().catch((e: unknown) => {
