@@ -1,6 +1,9 @@
 // The pack's pictures: what the screens draw, at which size, on what. One table for the generators
 // (which refuse to write a picture that disagrees with it), the validation test and the contact sheet.
 // No Node imports here: the contact sheet reads this file in the browser.
+import { FALLBACK_FISH } from '../source/fallback-fish';
+import { SPECIES, speciesImagePath } from '../source/species';
+import { FISH_CANVAS } from './fish-canvas';
 
 /** Where the picture is seen, so the contact sheet can show it on a like background. */
 export type Backdrop = 'dialog' | 'sky' | 'sea' | 'paper' | 'light' | 'dark' | 'tank';
@@ -54,6 +57,11 @@ const entries: PictureEntry[] = [
     backdrop: 'sea',
   },
 ];
+
+// Fish pictures: one canvas for every species and the fallback fish (contained in a square box).
+for (const path of [...SPECIES.map(speciesImagePath), ...FALLBACK_FISH.map((f) => f.path)]) {
+  entries.push({ path, file: FISH_CANVAS, drawn: [100, 60], backdrop: 'sea' });
+}
 
 export const PICTURES: readonly PictureEntry[] = entries;
 
