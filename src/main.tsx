@@ -2,8 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { devPageFor } from './dev/dev-page';
 import { SoundManager } from './game/sound-manager';
+import { TankManager } from './game/tank-manager';
 import { BrowserAppProcess } from './platform/app-process';
 import { BrowserAudio } from './platform/browser-audio';
+import { logError } from './platform/debug-print';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
 import { BrowserFrameScheduler } from './platform/frame-scheduler';
 import { IdbDocumentsStore } from './platform/idb-documents-store';
@@ -81,6 +83,8 @@ async function start(): Promise<void> {
     return;
   }
   if (devPage) return root.render(devPage.element);
+  // The tanks are read before the first screen so the aquarium never shows an empty glass first.
+  await TankManager.instance.ensureLoaded().catch(logError);
   root.render(
     <StrictMode>
       <AppRoot />

@@ -6,12 +6,7 @@ import { MemoryStore } from '../platform/memory-store';
 import { CaughtFish } from './caught-fish';
 import { FishSpecies } from './fish-species';
 import type { Pet } from './pet';
-import {
-  formatOfflineCoins,
-  type OfflineEarningsDialogArgs,
-  type OfflineEarningsDialogChoice,
-  PetManager,
-} from './pet-manager';
+import { type OfflineEarningsDialogArgs, type OfflineEarningsDialogChoice, PetManager } from './pet-manager';
 import { PetService } from './pet-service';
 import { FakeWallet, petAssets, petCatalogue } from './pet-test-fixtures';
 
@@ -398,13 +393,4 @@ describe('feedPet', () => {
     expect([m.levelOf('dog'), m.levelOf('cat'), m.levelOf('otter')]).toEqual([2, 0, 1]);
     expect(await store.getString('pet_mgr_levels_backup')).toContain('many');
   });
-});
-
-it.each([
-  [999, '999'],
-  [1000, '1,000'],
-  [12345, '12,345'],
-  [1234567, '1,234,567'],
-])('formatOfflineCoins(%d) is %s', (n, text) => {
-  expect(formatOfflineCoins(n)).toBe(text);
 });

@@ -58,14 +58,6 @@ export interface OfflineEarnings {
   readonly minutes: number;
 }
 
-/** 12345 -> "12,345"; below 1000 plain digits. */
-export function formatOfflineCoins(n: number): string {
-  const whole = Math.trunc(n);
-  const digits = String(Math.abs(whole));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-${grouped}` : grouped;
-}
-
 function unwiredWallet(): CoinWallet {
   throw new Error('PetManager.wallet is not wired to the shop');
 }

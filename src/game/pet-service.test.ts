@@ -111,6 +111,11 @@ describe('PetService', () => {
     expect((await started()).offlineEarningsBaseSeconds).toBe(base);
   });
 
+  it('a catalogue with a broken pet keeps the cap base it had', async () => {
+    installPlatform({ assets: petAssets({ offlineEarningsCapBase: 60, pets: [{ id: 'x' }] }) });
+    expect((await started()).offlineEarningsBaseSeconds).toBe(500);
+  });
+
   it('feed mode is its own observable; the service does not notify for it', async () => {
     const service = await started();
     const onService = vi.fn();

@@ -107,10 +107,11 @@ export class PetService extends ChangeNotifier {
       const json = await loadJsonAsset(platform.assets, PETS_ASSET);
       if (!isJsonMap(json)) throw new Error(`${PETS_ASSET}: expected an object`);
       const base = numberOrText(json.offlineEarningsCapBase) ?? numberOrText(json.offlineEarningsBaseSeconds);
+      // Parse every pet before touching anything, so a bad entry leaves the cap base as it was.
+      const pets =
+        Array.isArray(json.pets) && json.pets.length > 0 ? json.pets.map((p) => Pet.fromJson(p)) : null;
       this.offlineEarningsBaseSeconds = base === null ? DEFAULT_OFFLINE_CAP_BASE : Math.trunc(base);
-      if (Array.isArray(json.pets) && json.pets.length > 0) {
-        this.pets = json.pets.map((p) => Pet.fromJson(p));
-      }
+      if (pets) this.pets = pets;
     } catch (error) {
       this.pets = [];
       debugPrint(`[PetService] 宠物目录读取失败: ${errorText(error)}`);

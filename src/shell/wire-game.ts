@@ -1,3 +1,4 @@
+import { GameCenterManager } from '../game/game-center-manager';
 import { GameManager } from '../game/game-manager';
 import { PetManager } from '../game/pet-manager';
 import { ShopService } from '../game/shop-service';
@@ -16,10 +17,18 @@ export function wireGame(): void {
   setClickSoundPlayer(() => void SoundManager.shared.playSound('click.wav').catch(logError));
   PetManager.offlineEarningsDialog = (args) =>
     showOfflineEarningsDialog(navigatorKey.context, { coins: args.coins, watchAd: args.watchAd });
-  setGameInitializer(async () => {
-    await SoundManager.initAudioSession().catch(logError);
+  setGameInitializer(bootstrapGame);
+}
+
+export async function bootstrapGame(): Promise<void> {
+  await SoundManager.initAudioSession().catch(logError);
+  await GameCenterManager.loadAchievementsFromAssets().catch(logError);
+  try {
     await GameManager.instance.initialize();
-    // The dialog waits for the player; the game behind it goes on loading.
-    void PetManager.instance.maybeShowOfflineEarningsDialog().catch(logError);
-  });
+  } finally {
+    // Pets that loaded still owe the absence, even when a later start-up step failed; the
+    // dialog waits for the player while the game behind it goes on loading.
+    if (PetManager.instance.isInitialized)
+      void PetManager.instance.maybeShowOfflineEarningsDialog().catch(logError);
+  }
 }
