@@ -1,0 +1,124 @@
+// The pack's pictures against their list: present, decodable, the listed size and shape, mono pictures
+// white, ocean pictures opaque, every picture a catalogue names present, and regeneration byte-identical.
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { generateAll } from './generate';
+import { readGifInfo } from './lib/gif-info';
+import { ACHIEVEMENT_BADGES, OCEAN_NAMES, PICTURES, type PictureEntry } from './lib/picture-list';
+
+const PUBLIC = resolve(import.meta.dirname, '../../public');
+const read = (path: string) => readFileSync(join(PUBLIC, path));
+
+function decode(entry: PictureEntry): { width: number; height: number; data?: Buffer } {
+  const bytes = read(entry.path);
+  if (entry.animated) return readGifInfo(new Uint8Array(bytes));
+  return PNG.sync.read(bytes);
+}
+
+function pixels(png: { width: number; height: number; data?: Buffer }) {
+  const data = png.data!;
+  let translucent = 0;
+  let transparent = 0;
+  let notWhite = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] < 255) translucent++;
+    if (data[i + 3] === 0) transparent++;
+    else if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) notWhite++;
+  }
+  return { total: png.width * png.height, translucent, transparent, notWhite };
+}
+
+describe.each(PICTURES.map((p) => [p.path, p] as const))('%s', (_path, entry) => {
+  it('exists, decodes and has the listed size and shape', () => {
+    expect(existsSync(join(PUBLIC, entry.path)), 'missing').toBe(true);
+    const img = decode(entry);
+    expect([img.width, img.height]).toEqual([...entry.file]);
+    const ratio = img.width / img.height;
+    if (entry.aspect) expect(Math.abs(ratio / entry.aspect - 1)).toBeLessThan(0.02);
+    if (entry.minAspect) expect(ratio).toBeGreaterThanOrEqual(entry.minAspect);
+    if (!entry.stretched && !entry.nineSlice) {
+      // Drawn at its own shape: file and drawn size agree in aspect.
+      expect(Math.abs(ratio / (entry.drawn[0] / entry.drawn[1]) - 1)).toBeLessThan(0.03);
+    }
+    if (entry.nineSlice) {
+      const [l, t, r, b] = entry.nineSlice.centre;
+      expect(l).toBeGreaterThan(0);
+      expect(t).toBeGreaterThan(0);
+      expect(r).toBeLessThan(img.width);
+      expect(b).toBeLessThan(img.height);
+      expect(r).toBeGreaterThan(l);
+      expect(b).toBeGreaterThan(t);
+    }
+    if (entry.animated) {
+      const gif = readGifInfo(new Uint8Array(read(entry.path)));
+      expect(gif.frames).toBeGreaterThan(1);
+      expect(gif.loops).toBe(true);
+      expect(gif.delays.every((d) => d > 0)).toBe(true);
+      return;
+    }
+    const px = pixels(img);
+    if (entry.mono) {
+      expect(px.notWhite, 'mono pictures are white where they are not transparent').toBe(0);
+      expect(px.transparent).toBeGreaterThan(0);
+      expect(px.transparent).toBeLessThan(px.total);
+    }
+    // The bands are drawn by a shader that takes the picture as it is: no holes.
+    if (entry.bands || (entry.stretched && !entry.overlay)) expect(px.translucent).toBe(0);
+    if (entry.overlay) expect(px.translucent / px.total).toBeGreaterThan(0.9);
+  });
+});
+
+describe('catalogues', () => {
+  const catalogue = (path: string) =>
+    existsSync(join(PUBLIC, path)) ? JSON.parse(String(read(path))) : null;
+
+  it.skipIf(!catalogue('assets/data/fishing_china.json'))(
+    'every province names an ocean with pictures',
+    () => {
+      const { provinces } = catalogue('assets/data/fishing_china.json');
+      for (const p of provinces as { id: string; ocean?: string }[]) {
+        const ocean = p.ocean ?? 'ocean';
+        expect(OCEAN_NAMES as readonly string[], p.id).toContain(ocean);
+      }
+    },
+  );
+
+  it.skipIf(!catalogue('assets/data/tank_decorations.json'))(
+    'every decoration picture is in the list',
+    () => {
+      const { tank_decorations } = catalogue('assets/data/tank_decorations.json');
+      const paths = PICTURES.map((p) => p.path);
+      for (const d of tank_decorations as { id: string; asset_path?: string }[]) {
+        if (d.asset_path) expect(paths, d.id).toContain(d.asset_path);
+      }
+    },
+  );
+
+  it.skipIf(!catalogue('assets/data/achievements.json'))('badges follow the achievements in order', () => {
+    const list = catalogue('assets/data/achievements.json') as { id: string; order: number }[];
+    const ids = [...list].sort((a, b) => a.order - b.order).map((a) => (typeof a === 'string' ? a : a.id));
+    expect(ids).toEqual([...ACHIEVEMENT_BADGES]);
+  });
+});
+
+describe('regeneration', () => {
+  it('writes every listed picture, byte for byte as committed', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'pictures-'));
+    try {
+      const written = await generateAll(dir, 'gen-pictures');
+      expect([...written].sort()).toEqual(PICTURES.map((p) => p.path).sort());
+      const differing: string[] = [];
+      for (const path of written) {
+        const fresh = await readFile(join(dir, path));
+        if (!existsSync(join(PUBLIC, path)) || Buffer.compare(fresh, read(path)) !== 0) differing.push(path);
+      }
+      expect(differing, 'run "npm run assets -- --only gen-pictures" and commit public/').toEqual([]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
