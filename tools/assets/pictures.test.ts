@@ -8,7 +8,14 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { generateAll } from './generate';
 import { readGifInfo } from './lib/gif-info';
-import { ACHIEVEMENT_BADGES, OCEAN_NAMES, PICTURES, type PictureEntry } from './lib/picture-list';
+import {
+  ACHIEVEMENT_BADGES,
+  DECORATION_IDS,
+  decorationPicture,
+  OCEAN_NAMES,
+  PICTURES,
+  type PictureEntry,
+} from './lib/picture-list';
 
 const PUBLIC = resolve(import.meta.dirname, '../../public');
 const read = (path: string) => readFileSync(join(PUBLIC, path));
@@ -31,6 +38,22 @@ function pixels(png: { width: number; height: number; data?: Buffer }) {
   }
   return { total: png.width * png.height, translucent, transparent, notWhite };
 }
+
+describe('the picture list', () => {
+  it('names each path once, one badge per achievement and the fixed pictures of the pack', () => {
+    const paths = PICTURES.map((p) => p.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(ACHIEVEMENT_BADGES).toHaveLength(17);
+    for (let n = 1; n <= 17; n++) expect(paths).toContain(`assets/images/achi/${n}.png`);
+    for (let n = 0; n <= 5; n++) expect(paths).toContain(`assets/images/city/level_${n}.png`);
+    for (const id of DECORATION_IDS) expect(paths).toContain(decorationPicture(id));
+    for (const name of OCEAN_NAMES) {
+      for (const part of ['top_day', 'top_night', 'bottom_day', 'bottom_night']) {
+        expect(paths).toContain(`assets/ocean/${name}_${part}.png`);
+      }
+    }
+  });
+});
 
 describe.each(PICTURES.map((p) => [p.path, p] as const))('%s', (_path, entry) => {
   it('exists, decodes and has the listed size and shape', () => {

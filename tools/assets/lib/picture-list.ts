@@ -103,6 +103,7 @@ function pic(
 
 const img = (name: string) => `assets/images/${name}.png`;
 const ui = (name: string) => `assets/images/ui/${name}.png`;
+const ocean = (name: string) => `assets/ocean/${name}.png`;
 
 const entries: PictureEntry[] = [
   pic(img('coin'), sq(32), sq(24), 'light'),
@@ -126,6 +127,8 @@ const entries: PictureEntry[] = [
   pic(img('jerking_progress_bg'), [226, 18], [200, (200 * 9) / 113], 'sea', { aspect: 113 / 9 }),
   pic(img('jerking_fish'), [44, 24], [22, 12], 'sea'),
   pic(img('fishing_nesting'), sq(32), sq(16), 'light'),
+  ...[1, 2, 3].map((n) => pic(img(`lighter_fish_${n}`), sq(60), sq(30), 'sky')),
+  pic(img('lighter_background_decorations'), [480, 144], [480, 144], 'light', { mono: true, tiles: true }),
   pic(img('fish_barrel_icon'), sq(80), sq(40), 'tank'),
   pic(img('fish_grass_icon'), sq(80), sq(40), 'tank'),
   pic(img('tank_worm_icon'), sq(80), sq(40), 'tank'),
@@ -135,6 +138,14 @@ const entries: PictureEntry[] = [
   pic(img('tomato'), sq(48), sq(24), 'light'),
   pic(img('weathers/sun'), sq(60), sq(30), 'sky', { mono: true }),
   pic(img('weathers/moon'), sq(60), sq(30), 'sky', { mono: true }),
+  ...[0, 1, 2, 3, 4, 5].map((n) => pic(img(`city/level_${n}`), sq(96), sq(48), 'light')),
+  ...ACHIEVEMENT_BADGES.map((_, i) => pic(img(`achi/${i + 1}`), sq(240), sq(120), 'paper')),
+  pic(img('tutorial/countdown'), [320, 180], [300, 168.75], 'light', { aspect: 16 / 9 }),
+  pic(img('tutorial/deco'), [320, 180], [300, 168.75], 'light', { aspect: 16 / 9 }),
+  pic('assets/images/tutorial/touch.gif', [320, 180], [300, 168.75], 'light', {
+    aspect: 16 / 9,
+    animated: true,
+  }),
   ...(
     [
       ['achi', 60, 30],
@@ -157,6 +168,36 @@ const entries: PictureEntry[] = [
   ).map(([name, file, drawn]) => pic(ui(name), sq(file), sq(drawn), 'dark', { mono: true })),
   pic(ui('bar_unit_green'), [12, 20], [6, 10], 'light'),
   pic(ui('bar_unit_grey'), [12, 20], [6, 10], 'light'),
+  ...DECORATION_IDS.map((id) => pic(decorationPicture(id), sq(160), sq(114), 'tank')),
+  ...OCEAN_NAMES.flatMap((name) =>
+    (['day', 'night'] as const).flatMap((time) => [
+      pic(ocean(`${name}_top_${time}`), SURFACE_SIZE, [SURFACE_SIZE[0] / 2, SURFACE_SIZE[1] / 2], 'sky', {
+        bands: { weights: SURFACE_WEIGHTS, anchor: 'top' },
+        minAspect: 5 / 3,
+        tiles: true,
+      }),
+      pic(
+        ocean(`${name}_bottom_${time}`),
+        UNDERWATER_SIZE,
+        [UNDERWATER_SIZE[0] / 2, UNDERWATER_SIZE[1] / 2],
+        'sea',
+        {
+          bands: { weights: UNDERWATER_WEIGHTS, anchor: 'bottom' },
+          minAspect: 5 / 2,
+          tiles: true,
+        },
+      ),
+    ]),
+  ),
+  pic(ocean('ocean_top_bg'), [32, 208], [390, 253], 'sea', { tiles: true, stretched: true }),
+  pic(ocean('ocean_night_bg'), [32, 208], [390, 253], 'sea', { tiles: true, stretched: true }),
+  pic(ocean('beam'), UNDERWATER_SIZE, [UNDERWATER_SIZE[0] / 2, UNDERWATER_SIZE[1] / 2], 'sea', {
+    overlay: true,
+    tiles: true,
+  }),
+  ...['top_day', 'top_night', 'bottom_day', 'bottom_night'].map((n) =>
+    pic(ocean(`ocean_${n}_color`), [180, 390], [390, 844], 'dark', { stretched: true }),
+  ),
 ];
 
 export const PICTURES: readonly PictureEntry[] = entries;
