@@ -31,7 +31,14 @@ function makerStandIn(): Plugin {
   return {
     name: 'maker-stand-in',
     configureServer(server) {
-      server.middlewares.use(standInMiddleware());
+      // The same secret the page is built with, .env files included.
+      const env = server.config.env as Record<string, string | undefined>;
+      server.middlewares.use(
+        standInMiddleware({
+          tokenPassphrase: env.VITE_TOKEN_PASSPHRASE?.trim() || undefined,
+          tokenIv: env.VITE_TOKEN_IV?.trim() || undefined,
+        }),
+      );
     },
   };
 }
