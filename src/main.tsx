@@ -16,6 +16,7 @@ import { BrowserVibrator } from './platform/vibration';
 import { WebNativeSide } from './platform/web-native-side';
 import { WorkerPictureEnlarger } from './platform/worker-picture-enlarger';
 import { AppRoot, SecondInstanceNotice } from './shell/app-root';
+import './ui/fonts.css';
 import './shell/app.css';
 import { wireGame } from './shell/wire-game';
 
@@ -76,6 +77,11 @@ async function start(): Promise<void> {
   if (new URLSearchParams(window.location.search).has('enlarge-test')) {
     const { EnlargeTestPage } = await import('./dev/enlarge-test-page');
     root.render(<EnlargeTestPage />);
+    return;
+  }
+  if (new URLSearchParams(window.location.search).has('contact-sheet')) {
+    const { ContactSheetPage } = await import('./dev/contact-sheet-page');
+    root.render(<ContactSheetPage />);
     return;
   }
   if (!(await platform.instanceLock.acquire())) {
