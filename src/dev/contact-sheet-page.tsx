@@ -83,8 +83,9 @@ async function speciesPictures(): Promise<SpeciesPicture[] | null> {
     const res = await fetch('assets/data/fishes.json');
     if (!res.ok) return null;
     const data = (await res.json()) as { fishes?: { name?: string; image?: string }[] };
+    const listed = new Set(PICTURES.map((p) => p.path));
     return (data.fishes ?? [])
-      .filter((f) => typeof f.image === 'string')
+      .filter((f) => typeof f.image === 'string' && !listed.has(f.image))
       .map((f) => ({ path: f.image!, name: f.name ?? '' }));
   } catch {
     return null;
@@ -301,6 +302,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function groupOf(path: string): string {
   if (path.startsWith('assets/ocean/')) return 'Ocean';
+  if (!path.startsWith('assets/images/')) return 'Fish';
   const rest = path.replace('assets/images/', '');
   const folder = rest.includes('/') ? rest.slice(0, rest.indexOf('/')) : '';
   return (
@@ -376,9 +378,11 @@ export function ContactSheetPage() {
           )),
         )}
       </Section>
-      <Section title="Species pictures (from the fish catalogue)">
+      <Section title="Species pictures the fish catalogue names beyond the list">
         {sheet.species === null ? (
           <p>No fish catalogue in this build.</p>
+        ) : sheet.species.length === 0 ? (
+          <p>None: the list holds every species picture.</p>
         ) : (
           sheet.species.map((s) => {
             const got = sheet.loaded.get(s.path);

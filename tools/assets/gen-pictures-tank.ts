@@ -253,62 +253,6 @@ const DECORATIONS: Record<DecorationId, () => PixelCanvas> = {
   treasure_chest: treasureChest,
 };
 
-// ---------- the fallback fish (30 x 30 art, two file pixels each) ----------
-
-/** Clownfish: orange with white bands. */
-function clownfish(): PixelCanvas {
-  const c = new PixelCanvas(30, 30);
-  fish(c, 16, 15, 24, tones(hex('#ff8a2a'), hex('#ffb870')), hex('#ff8a2a'));
-  for (const x of [10, 16, 21]) {
-    for (let y = 9; y < 22; y++)
-      if (c.get(x, y)[3] > 0 && c.get(x + 1, y)[3] > 0) {
-        c.set(x, y, WHITE);
-        c.set(x + 1, y, WHITE);
-      }
-  }
-  c.outline(1, hex('#5a2408'));
-  return c.scaled(2);
-}
-
-/** Blue tang: royal blue with a yellow tail. */
-function blueTang(): PixelCanvas {
-  const c = new PixelCanvas(30, 30);
-  fish(c, 15, 15, 25, tones(hex('#3a6ce6'), hex('#8fb0ff')), hex('#f7c53b'));
-  c.line(9, 13, 17, 11, hex('#1d2a6e'));
-  c.line(17, 11, 20, 14, hex('#1d2a6e'));
-  c.outline(1, hex('#141e4a'));
-  return c.scaled(2);
-}
-
-/** Angelfish: a tall body with long fins, striped. */
-function angelfish(): PixelCanvas {
-  const c = new PixelCanvas(30, 30);
-  const body = tones(hex('#f7e07a'), hex('#fff4c0'));
-  c.fillPolygon(
-    [
-      [14, 3],
-      [20, 12],
-      [14, 27],
-      [9, 15],
-    ],
-    hex('#f7c53b'),
-  );
-  c.fillPolygon(
-    [
-      [20, 15],
-      [27, 9],
-      [26, 21],
-    ],
-    hex('#f7c53b'),
-  );
-  shadedEllipse(c, 14, 15, 7, 8, body);
-  for (const x of [12, 16]) for (let y = 6; y < 25; y++) if (c.get(x, y)[3] > 0) c.set(x, y, hex('#3c4a57'));
-  c.set(9, 13, WHITE);
-  c.set(10, 13, INK);
-  c.outline(1, hex('#6a4a0a'));
-  return c.scaled(2);
-}
-
 // ---------- the settings backdrop ----------
 
 /** Sea things in outline, scattered along the bottom of the settings page; the game tints them. */
@@ -532,9 +476,6 @@ function opaque(c: PixelCanvas): PixelCanvas {
 
 export async function generate(ctx: GenerateContext): Promise<void> {
   for (const id of DECORATION_IDS) await writePicture(ctx, decorationPicture(id), DECORATIONS[id]());
-  await writePicture(ctx, 'assets/images/lighter_fish_1.png', clownfish());
-  await writePicture(ctx, 'assets/images/lighter_fish_2.png', blueTang());
-  await writePicture(ctx, 'assets/images/lighter_fish_3.png', angelfish());
   await writePicture(ctx, 'assets/images/lighter_background_decorations.png', settingsBackdrop());
   await writePicture(ctx, 'assets/images/tutorial/countdown.png', countdown());
   await writePicture(ctx, 'assets/images/tutorial/deco.png', decoPicture());

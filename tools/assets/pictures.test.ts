@@ -1,6 +1,6 @@
 // The pack's pictures against their list: present, decodable, the listed size and shape, mono pictures
 // white, ocean pictures opaque, every picture a catalogue names present, and regeneration byte-identical.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -75,6 +75,10 @@ describe.each(PICTURES.map((p) => [p.path, p] as const))('%s', (_path, entry) =>
       expect(b).toBeLessThan(img.height);
       expect(r).toBeGreaterThan(l);
       expect(b).toBeGreaterThan(t);
+      // The screens draw the frame at least as large as its fixed borders, or the corners overlap.
+      const css = entry.nineSlice.cssPerPixel;
+      expect(entry.drawn[0]).toBeGreaterThanOrEqual((l + img.width - r) * css);
+      expect(entry.drawn[1]).toBeGreaterThanOrEqual((t + img.height - b) * css);
     }
     if (entry.animated) {
       const gif = readGifInfo(new Uint8Array(read(entry.path)));
@@ -128,12 +132,94 @@ describe('catalogues', () => {
   });
 });
 
+/** Every string of a parsed catalogue, wherever it sits. */
+function strings(value: unknown, out: string[] = []): string[] {
+  if (typeof value === 'string') out.push(value);
+  else if (Array.isArray(value)) for (const v of value) strings(v, out);
+  else if (value && typeof value === 'object') for (const v of Object.values(value)) strings(v, out);
+  return out;
+}
+
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && keep(e.name))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+const LISTED = new Set(PICTURES.map((p) => p.path));
+// The pack's own pictures; species pictures and sprite strips have checks of their own.
+const isPackPicture = (path: string) =>
+  /^assets\/(images|ocean)\//.test(path) && !path.includes('/city/china/');
+
+describe('pictures named outside the list', () => {
+  const catalogues = filesUnder(join(PUBLIC, 'assets'), (n) => n.endsWith('.json')).filter(
+    (f) => !f.includes(`${join(PUBLIC, 'assets/sprites')}`),
+  );
+  const named = catalogues.flatMap((file) =>
+    strings(JSON.parse(readFileSync(file, 'utf8')))
+      .filter((v) => /^assets\/.*\.(png|gif)$/.test(v))
+      .map((path) => ({ path, file: file.slice(PUBLIC.length + 1) })),
+  );
+
+  it.skipIf(named.length === 0)('every picture a catalogue names exists, decodes and is in the list', () => {
+    const problems: string[] = [];
+    for (const { path, file } of named) {
+      if (!existsSync(join(PUBLIC, path))) {
+        problems.push(`${file}: ${path} is missing`);
+        continue;
+      }
+      try {
+        if (path.endsWith('.gif')) readGifInfo(new Uint8Array(read(path)));
+        else PNG.sync.read(read(path));
+      } catch {
+        problems.push(`${file}: ${path} does not decode`);
+      }
+      if (isPackPicture(path) && !LISTED.has(path))
+        problems.push(`${file}: ${path} is not in the picture list`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.skipIf(!existsSync(join(PUBLIC, 'assets/data/fishes.json')))('species pictures share one canvas', () => {
+    const { fishes } = JSON.parse(String(read('assets/data/fishes.json'))) as { fishes: { image: string }[] };
+    const sizes = new Set(
+      fishes
+        .filter((f) => existsSync(join(PUBLIC, f.image)))
+        .map((f) => {
+          const png = PNG.sync.read(read(f.image));
+          return `${png.width} x ${png.height}`;
+        }),
+    );
+    expect(sizes.size).toBeLessThanOrEqual(1);
+  });
+
+  it("every fixed picture path in the game's code is in the list", () => {
+    const sources = filesUnder(
+      resolve(import.meta.dirname, '../../src'),
+      (n) => /\.tsx?$/.test(n) && !/\.test\./.test(n),
+    );
+    const unknown: string[] = [];
+    for (const file of sources) {
+      const text = readFileSync(file, 'utf8');
+      // Whole literals only: paths built from parts (badges by number) are covered by the list's own test.
+      for (const m of text.matchAll(/['"`](assets\/[^'"`$]+\.(?:png|gif))['"`]/g)) {
+        if (isPackPicture(m[1]) && !LISTED.has(m[1]))
+          unknown.push(`${file.slice(file.indexOf('src/'))}: ${m[1]}`);
+      }
+    }
+    expect(unknown).toEqual([]);
+  });
+});
+
 describe('regeneration', () => {
   it('writes every listed picture, byte for byte as committed', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'pictures-'));
     try {
       const written = await generateAll(dir, 'gen-pictures');
-      expect([...written].sort()).toEqual(PICTURES.map((p) => p.path).sort());
+      // Other generators (species pictures) write listed pictures too; these write nothing unlisted.
+      expect(written.filter((p) => !LISTED.has(p))).toEqual([]);
+      expect(new Set(written).size).toBe(written.length);
       const differing: string[] = [];
       for (const path of written) {
         const fresh = await readFile(join(dir, path));

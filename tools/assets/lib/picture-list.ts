@@ -127,7 +127,6 @@ const entries: PictureEntry[] = [
   pic(img('jerking_progress_bg'), [226, 18], [200, (200 * 9) / 113], 'sea', { aspect: 113 / 9 }),
   pic(img('jerking_fish'), [44, 24], [22, 12], 'sea'),
   pic(img('fishing_nesting'), sq(32), sq(16), 'light'),
-  ...[1, 2, 3].map((n) => pic(img(`lighter_fish_${n}`), sq(60), sq(30), 'sky')),
   pic(img('lighter_background_decorations'), [480, 144], [480, 144], 'light', { mono: true, tiles: true }),
   pic(img('fish_barrel_icon'), sq(80), sq(40), 'tank'),
   pic(img('fish_grass_icon'), sq(80), sq(40), 'tank'),
