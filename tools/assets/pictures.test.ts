@@ -125,11 +125,15 @@ describe('catalogues', () => {
     },
   );
 
-  it.skipIf(!catalogue('assets/data/achievements.json'))('badges follow the achievements in order', () => {
-    const list = catalogue('assets/data/achievements.json') as { id: string; order: number }[];
-    const ids = [...list].sort((a, b) => a.order - b.order).map((a) => (typeof a === 'string' ? a : a.id));
-    expect(ids).toEqual([...ACHIEVEMENT_BADGES]);
-  });
+  // Badges go by place in the file (achi/1.png is the first entry); "order" only sorts the page.
+  it.skipIf(!catalogue('assets/data/achievements.json'))(
+    'badges follow the achievements in file order',
+    () => {
+      const list = catalogue('assets/data/achievements.json') as ({ id: string } | string)[];
+      const ids = list.map((a) => (typeof a === 'string' ? a : a.id));
+      expect(ids).toEqual([...ACHIEVEMENT_BADGES]);
+    },
+  );
 });
 
 /** Every string of a parsed catalogue, wherever it sits. */
