@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { devPageFor } from './dev/dev-page';
 import { SoundManager } from './game/sound-manager';
 import { BrowserAppProcess } from './platform/app-process';
 import { BrowserAudio } from './platform/browser-audio';
@@ -74,29 +75,13 @@ async function start(): Promise<void> {
     },
   };
   const root = createRoot(document.getElementById('root')!);
-  if (new URLSearchParams(window.location.search).has('enlarge-test')) {
-    const { EnlargeTestPage } = await import('./dev/enlarge-test-page');
-    root.render(<EnlargeTestPage />);
-    return;
-  }
-  if (new URLSearchParams(window.location.search).has('contact-sheet')) {
-    const { ContactSheetPage } = await import('./dev/contact-sheet-page');
-    root.render(<ContactSheetPage />);
-    return;
-  }
+  const devPage = devPageFor(window.location.search);
+  if (devPage && !devPage.ownsGame) return root.render(devPage.element);
   if (!(await platform.instanceLock.acquire())) {
     root.render(<SecondInstanceNotice />);
     return;
   }
-  if (new URLSearchParams(window.location.search).has('dialog-demo')) {
-    const { DialogDemo } = await import('./shell/dialog-demo');
-    root.render(
-      <StrictMode>
-        <DialogDemo />
-      </StrictMode>,
-    );
-    return;
-  }
+  if (devPage) return root.render(devPage.element);
   root.render(
     <StrictMode>
       <AppRoot />

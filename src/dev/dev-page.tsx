@@ -1,0 +1,48 @@
+// Developer pages reached by a URL query (?rive-test, ?sprite-gallery, ?enlarge-test, ?dialog-demo,
+// ?contact-sheet):
+// one table, each page loaded only when asked for.
+import { type ComponentType, lazy, type ReactNode, StrictMode, Suspense } from 'react';
+
+interface DevPageEntry {
+  load: () => Promise<ComponentType>;
+  /** Drives the game's own managers and saves: runs only in the tab that holds the game. */
+  ownsGame?: boolean;
+  strict?: boolean;
+}
+
+const PAGES: Record<string, DevPageEntry> = {
+  'rive-test': { load: () => import('./rive-test-page').then((m) => m.RiveTestPage) },
+  'sprite-gallery': { load: () => import('./sprite-gallery-page').then((m) => m.SpriteGalleryPage) },
+  'contact-sheet': { load: () => import('./contact-sheet-page').then((m) => m.ContactSheetPage) },
+  'enlarge-test': { load: () => import('./enlarge-test-page').then((m) => m.EnlargeTestPage) },
+  'dialog-demo': {
+    load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
+    ownsGame: true,
+    strict: true,
+  },
+};
+
+export interface DevPage {
+  name: string;
+  ownsGame: boolean;
+  element: ReactNode;
+}
+
+/** The page the query asks for, or null for the game itself. */
+export function devPageFor(search: string): DevPage | null {
+  const params = new URLSearchParams(search);
+  const name = Object.keys(PAGES).find((k) => params.has(k));
+  if (!name) return null;
+  const entry = PAGES[name];
+  const Page = lazy(() => entry.load().then((component) => ({ default: component })));
+  const page = (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+  return {
+    name,
+    ownsGame: entry.ownsGame ?? false,
+    element: entry.strict ? <StrictMode>{page}</StrictMode> : page,
+  };
+}
