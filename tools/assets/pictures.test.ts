@@ -157,9 +157,7 @@ const isPackPicture = (path: string) =>
   /^assets\/(images|ocean)\//.test(path) && !path.includes('/city/china/');
 
 describe('pictures named outside the list', () => {
-  const catalogues = filesUnder(join(PUBLIC, 'assets'), (n) => n.endsWith('.json')).filter(
-    (f) => !f.includes(`${join(PUBLIC, 'assets/sprites')}`),
-  );
+  const catalogues = filesUnder(join(PUBLIC, 'assets'), (n) => n.endsWith('.json'));
   const named = catalogues.flatMap((file) =>
     strings(JSON.parse(readFileSync(file, 'utf8')))
       .filter((v) => /^assets\/.*\.(png|gif)$/.test(v))
