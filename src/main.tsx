@@ -19,6 +19,7 @@ import { BrowserVibrator } from './platform/vibration';
 import { WebNativeSide } from './platform/web-native-side';
 import { WorkerPictureEnlarger } from './platform/worker-picture-enlarger';
 import { AppRoot, SecondInstanceNotice } from './shell/app-root';
+import './ui/fonts.css';
 import './shell/app.css';
 import { wireGame } from './shell/wire-game';
 

@@ -1,0 +1,235 @@
+// The pack's pictures against their list: present, decodable, the listed size and shape, mono pictures
+// white, ocean pictures opaque, every picture a catalogue names present, and regeneration byte-identical.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { generateAll } from './generate';
+import { readGifInfo } from './lib/gif-info';
+import {
+  ACHIEVEMENT_BADGES,
+  DECORATION_IDS,
+  decorationPicture,
+  OCEAN_NAMES,
+  PICTURES,
+  type PictureEntry,
+} from './lib/picture-list';
+
+const PUBLIC = resolve(import.meta.dirname, '../../public');
+const read = (path: string) => readFileSync(join(PUBLIC, path));
+
+function decode(entry: PictureEntry): { width: number; height: number; data?: Buffer } {
+  const bytes = read(entry.path);
+  if (entry.animated) return readGifInfo(new Uint8Array(bytes));
+  return PNG.sync.read(bytes);
+}
+
+function pixels(png: { width: number; height: number; data?: Buffer }) {
+  const data = png.data!;
+  let translucent = 0;
+  let transparent = 0;
+  let notWhite = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] < 255) translucent++;
+    if (data[i + 3] === 0) transparent++;
+    else if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) notWhite++;
+  }
+  return { total: png.width * png.height, translucent, transparent, notWhite };
+}
+
+describe('the picture list', () => {
+  it('names each path once, one badge per achievement and the fixed pictures of the pack', () => {
+    const paths = PICTURES.map((p) => p.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(ACHIEVEMENT_BADGES).toHaveLength(17);
+    for (let n = 1; n <= 17; n++) expect(paths).toContain(`assets/images/achi/${n}.png`);
+    for (let n = 0; n <= 5; n++) expect(paths).toContain(`assets/images/city/level_${n}.png`);
+    for (const id of DECORATION_IDS) expect(paths).toContain(decorationPicture(id));
+    for (const name of OCEAN_NAMES) {
+      for (const part of ['top_day', 'top_night', 'bottom_day', 'bottom_night']) {
+        expect(paths).toContain(`assets/ocean/${name}_${part}.png`);
+      }
+    }
+  });
+});
+
+describe.each(PICTURES.map((p) => [p.path, p] as const))('%s', (_path, entry) => {
+  it('exists, decodes and has the listed size and shape', () => {
+    expect(existsSync(join(PUBLIC, entry.path)), 'missing').toBe(true);
+    const img = decode(entry);
+    expect([img.width, img.height]).toEqual([...entry.file]);
+    const ratio = img.width / img.height;
+    if (entry.aspect) expect(Math.abs(ratio / entry.aspect - 1)).toBeLessThan(0.02);
+    if (entry.minAspect) expect(ratio).toBeGreaterThanOrEqual(entry.minAspect);
+    if (!entry.stretched && !entry.nineSlice) {
+      // Drawn at its own shape: file and drawn size agree in aspect.
+      expect(Math.abs(ratio / (entry.drawn[0] / entry.drawn[1]) - 1)).toBeLessThan(0.03);
+    }
+    if (entry.nineSlice) {
+      const [l, t, r, b] = entry.nineSlice.centre;
+      expect(l).toBeGreaterThan(0);
+      expect(t).toBeGreaterThan(0);
+      expect(r).toBeLessThan(img.width);
+      expect(b).toBeLessThan(img.height);
+      expect(r).toBeGreaterThan(l);
+      expect(b).toBeGreaterThan(t);
+      // The screens draw the frame at least as large as its fixed borders, or the corners overlap.
+      const css = entry.nineSlice.cssPerPixel;
+      expect(entry.drawn[0]).toBeGreaterThanOrEqual((l + img.width - r) * css);
+      expect(entry.drawn[1]).toBeGreaterThanOrEqual((t + img.height - b) * css);
+    }
+    if (entry.animated) {
+      const gif = readGifInfo(new Uint8Array(read(entry.path)));
+      expect(gif.frames).toBeGreaterThan(1);
+      expect(gif.loops).toBe(true);
+      expect(gif.delays.every((d) => d > 0)).toBe(true);
+      return;
+    }
+    const px = pixels(img);
+    if (entry.mono) {
+      expect(px.notWhite, 'mono pictures are white where they are not transparent').toBe(0);
+      expect(px.transparent).toBeGreaterThan(0);
+      expect(px.transparent).toBeLessThan(px.total);
+    }
+    // The bands are drawn by a shader that takes the picture as it is: no holes.
+    if (entry.bands || (entry.stretched && !entry.overlay)) expect(px.translucent).toBe(0);
+    if (entry.overlay) expect(px.translucent / px.total).toBeGreaterThan(0.9);
+  });
+});
+
+describe('catalogues', () => {
+  const catalogue = (path: string) =>
+    existsSync(join(PUBLIC, path)) ? JSON.parse(String(read(path))) : null;
+
+  it.skipIf(!catalogue('assets/data/fishing_china.json'))(
+    'every province names an ocean with pictures',
+    () => {
+      const { provinces } = catalogue('assets/data/fishing_china.json');
+      for (const p of provinces as { id: string; ocean?: string }[]) {
+        const ocean = p.ocean ?? 'ocean';
+        expect(OCEAN_NAMES as readonly string[], p.id).toContain(ocean);
+      }
+    },
+  );
+
+  it.skipIf(!catalogue('assets/data/tank_decorations.json'))(
+    'every decoration picture is in the list',
+    () => {
+      const { tank_decorations } = catalogue('assets/data/tank_decorations.json');
+      const paths = PICTURES.map((p) => p.path);
+      for (const d of tank_decorations as { id: string; asset_path?: string }[]) {
+        if (d.asset_path) expect(paths, d.id).toContain(d.asset_path);
+      }
+    },
+  );
+
+  // Badges go by place in the file (achi/1.png is the first entry); "order" only sorts the page.
+  it.skipIf(!catalogue('assets/data/achievements.json'))(
+    'badges follow the achievements in file order',
+    () => {
+      const list = catalogue('assets/data/achievements.json') as ({ id: string } | string)[];
+      const ids = list.map((a) => (typeof a === 'string' ? a : a.id));
+      expect(ids).toEqual([...ACHIEVEMENT_BADGES]);
+    },
+  );
+});
+
+/** Every string of a parsed catalogue, wherever it sits. */
+function strings(value: unknown, out: string[] = []): string[] {
+  if (typeof value === 'string') out.push(value);
+  else if (Array.isArray(value)) for (const v of value) strings(v, out);
+  else if (value && typeof value === 'object') for (const v of Object.values(value)) strings(v, out);
+  return out;
+}
+
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && keep(e.name))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+const LISTED = new Set(PICTURES.map((p) => p.path));
+// The pack's own pictures; species pictures and sprite strips have checks of their own.
+const isPackPicture = (path: string) =>
+  /^assets\/(images|ocean)\//.test(path) && !path.includes('/city/china/');
+
+describe('pictures named outside the list', () => {
+  const catalogues = filesUnder(join(PUBLIC, 'assets'), (n) => n.endsWith('.json'));
+  const named = catalogues.flatMap((file) =>
+    strings(JSON.parse(readFileSync(file, 'utf8')))
+      .filter((v) => /^assets\/.*\.(png|gif)$/.test(v))
+      .map((path) => ({ path, file: file.slice(PUBLIC.length + 1) })),
+  );
+
+  it.skipIf(named.length === 0)('every picture a catalogue names exists, decodes and is in the list', () => {
+    const problems: string[] = [];
+    for (const { path, file } of named) {
+      if (!existsSync(join(PUBLIC, path))) {
+        problems.push(`${file}: ${path} is missing`);
+        continue;
+      }
+      try {
+        if (path.endsWith('.gif')) readGifInfo(new Uint8Array(read(path)));
+        else PNG.sync.read(read(path));
+      } catch {
+        problems.push(`${file}: ${path} does not decode`);
+      }
+      if (isPackPicture(path) && !LISTED.has(path))
+        problems.push(`${file}: ${path} is not in the picture list`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.skipIf(!existsSync(join(PUBLIC, 'assets/data/fishes.json')))('species pictures share one canvas', () => {
+    const { fishes } = JSON.parse(String(read('assets/data/fishes.json'))) as { fishes: { image: string }[] };
+    const sizes = new Set(
+      fishes
+        .filter((f) => existsSync(join(PUBLIC, f.image)))
+        .map((f) => {
+          const png = PNG.sync.read(read(f.image));
+          return `${png.width} x ${png.height}`;
+        }),
+    );
+    expect(sizes.size).toBeLessThanOrEqual(1);
+  });
+
+  it("every fixed picture path in the game's code is in the list", () => {
+    const sources = filesUnder(
+      resolve(import.meta.dirname, '../../src'),
+      (n) => /\.tsx?$/.test(n) && !/\.test\./.test(n),
+    );
+    const unknown: string[] = [];
+    for (const file of sources) {
+      const text = readFileSync(file, 'utf8');
+      // Whole literals only: paths built from parts (badges by number) are covered by the list's own test.
+      for (const m of text.matchAll(/['"`](assets\/[^'"`$]+\.(?:png|gif))['"`]/g)) {
+        if (isPackPicture(m[1]) && !LISTED.has(m[1]))
+          unknown.push(`${file.slice(file.indexOf('src/'))}: ${m[1]}`);
+      }
+    }
+    expect(unknown).toEqual([]);
+  });
+});
+
+describe('regeneration', () => {
+  it('writes every listed picture, byte for byte as committed', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'pictures-'));
+    try {
+      const written = await generateAll(dir, 'gen-pictures');
+      // Other generators (species pictures) write listed pictures too; these write nothing unlisted.
+      expect(written.filter((p) => !LISTED.has(p))).toEqual([]);
+      expect(new Set(written).size).toBe(written.length);
+      const differing: string[] = [];
+      for (const path of written) {
+        const fresh = await readFile(join(dir, path));
+        if (!existsSync(join(PUBLIC, path)) || Buffer.compare(fresh, read(path)) !== 0) differing.push(path);
+      }
+      expect(differing, 'run "npm run assets -- --only gen-pictures" and commit public/').toEqual([]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
