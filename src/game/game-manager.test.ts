@@ -339,6 +339,7 @@ describe('bootstrap on the real asset pack', () => {
     installPlatform({ assets });
     await GameManager.instance.initialize();
     const pictures = (await assets.manifest()).filter(isFishPictureAsset);
+    expect(pictures.length).toBeGreaterThan(0);
     expect(await documents.list('fishes/')).toEqual(pictures.map(enlargedFishPicturePath).sort());
     for (const asset of pictures) {
       const source = decodePng(await assets.loadBytes(asset));
