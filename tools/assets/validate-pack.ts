@@ -250,6 +250,23 @@ function decodePng(bytes: Uint8Array): PNG {
   return PNG.sync.read(Buffer.from(bytes));
 }
 
+/**
+ * Pictures other parts of the pack draw (scenes, decorations, badges): once any of a family is in the
+ * picture list, every one the catalogues name must be, so the list's own check then covers the files.
+ */
+function checkFamily(prefix: string, needed: Iterable<string>, file: string, report: Report): void {
+  const listed = new Set(PICTURES.map((p) => p.path));
+  if (![...listed].some((p) => p.startsWith(prefix))) return;
+  for (const path of needed)
+    if (!listed.has(path)) report.add(file, `picture "${path}"`, 'is not in the picture list');
+}
+
+function oceanPictures(ocean: string): string[] {
+  return ['top_day', 'top_night', 'bottom_day', 'bottom_night'].map(
+    (part) => `assets/ocean/${ocean}_${part}.png`,
+  );
+}
+
 async function checkPictures(bundle: AssetBundle, report: Report): Promise<void> {
   for (const entry of PICTURES) {
     let bytes: Uint8Array;
@@ -437,6 +454,12 @@ async function checkProvinces(
     if (p.level === 0 && p.id !== TUTORIAL_POND)
       report.add(path, `entry "${p.id}"`, 'only the tutorial pond is level 0');
   }
+  checkFamily(
+    'assets/ocean/',
+    [...new Set(provinces.map((p) => p.ocean))].flatMap(oceanPictures),
+    path,
+    report,
+  );
   const levels = [...new Set(provinces.map((p) => p.level))].sort((a, b) => a - b);
   if (levels.length < 2 || levels.some((l, i) => l !== i)) {
     report.add(path, 'levels', `must run 0, 1, 2, ... without gaps; found ${levels.join(', ')}`);
@@ -575,6 +598,12 @@ async function checkDecorations(bundle: AssetBundle, report: Report): Promise<vo
   for (const id of duplicates(decorations.map((d) => d.id)))
     report.add(path, `entry "${id}"`, 'id is used twice');
 
+  checkFamily(
+    'assets/images/decorations/',
+    decorations.map((d) => d.imagePath).filter(Boolean),
+    path,
+    report,
+  );
   const atLevels = (level: (id: string) => number) => TankDecoEffects.resolve(decorations, level);
   const locked = atLevels(() => 0);
   for (const [effect, wanted] of Object.entries(DECORATION_DEFAULTS)) {
@@ -622,6 +651,13 @@ async function checkAchievements(
       'file',
       `must list the ${wanted.length} achievements once each, in order: ${wanted.join(', ')}`,
     );
+  // The page numbers the badges by file position.
+  checkFamily(
+    'assets/images/achi/',
+    doc.map((_, i) => `assets/images/achi/${i + 1}.png`),
+    path,
+    report,
+  );
   const keys: { titleKey: string; descKey: string }[] = [];
   doc.forEach((e, i) => {
     const label = labelOf(e, i);
