@@ -520,6 +520,14 @@ async function checkShop(bundle: AssetBundle, report: Report): Promise<void> {
   baits.forEach(({ item: b, raw, label }, i) => {
     if (i === 0 && !(b.price === 0 && b.unlocked))
       report.add(baitPath, label, 'the first bait must be owned and free');
+    // A new player has the first bait equipped but not switched on (only choosing a bait does that),
+    // so it must be the plain one: nothing is lost while it is off.
+    if (i === 0 && Object.values(b.effects.toJson()).some((v) => typeof v === 'number' && v !== 0)) {
+      report.add(baitPath, label, 'the first bait must have no bonuses');
+    }
+    if (b.isActive || b.usedAt !== null) {
+      report.add(baitPath, label, 'a bait is switched on by choosing it, not by the catalogue');
+    }
     if (i > 0 && b.unlocked) report.add(baitPath, label, 'only the first bait is owned from the start');
     if (b.consumable) report.add(baitPath, label, 'baits are not consumable');
     if (!(RARITY_ORDER as readonly string[]).includes(raw.rarity as string))
