@@ -24,7 +24,10 @@ interface Status {
 async function serveFixtures(page: Page): Promise<string[]> {
   const fetched: string[] = [];
   await page.route('**/AssetManifest.json', async (route) => {
-    const real = (await (await route.fetch()).json()) as string[];
+    // The pack's own species pictures make way for the fixtures, so the page sees only these.
+    const real = ((await (await route.fetch()).json()) as string[]).filter(
+      (p) => !p.startsWith('assets/fishes/'),
+    );
     await route.fulfill({ json: [...real, ...Object.keys(FIXTURES), 'assets/fishes/fish.riv'] });
   });
   await page.route('**/assets/fishes/*.png', async (route) => {
