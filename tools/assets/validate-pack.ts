@@ -431,6 +431,13 @@ async function checkProvinces(
     for (const id of p.fishIds)
       if (!speciesIds.has(id)) report.add(path, label, `fish id ${id} is not a species`);
     for (const id of duplicates(p.fishIds)) report.add(path, label, `fish id ${id} is listed twice`);
+    // With none of its own species awake the picker would draw from the whole country.
+    const own = species.filter((s) => p.fishIds.includes(s.id));
+    for (const day of [true, false]) {
+      if (own.length > 0 && !own.some((s) => activeAt(s, day))) {
+        report.add(path, label, `none of its species bites ${day ? 'by day' : 'at night'}`);
+      }
+    }
     const rawIds = Array.isArray(raw.fish_ids) ? raw.fish_ids : [];
     if (rawIds.some((id) => !Number.isInteger(id)))
       report.add(path, label, '"fish_ids" must hold whole numbers');
