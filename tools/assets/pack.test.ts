@@ -14,14 +14,14 @@ import { validatePack } from './validate-pack';
 class PatchedBundle implements AssetBundle {
   constructor(
     private readonly base: AssetBundle,
-    private readonly patches: Record<string, string | null>,
+    private readonly patches: Record<string, string | Uint8Array | null>,
   ) {}
 
   async loadBytes(path: string): Promise<Uint8Array> {
     if (path in this.patches) {
       const patch = this.patches[path];
       if (patch === null) throw new AssetNotFoundError(path);
-      return new TextEncoder().encode(patch);
+      return typeof patch === 'string' ? new TextEncoder().encode(patch) : patch;
     }
     return this.base.loadBytes(path);
   }
@@ -105,6 +105,14 @@ describe('a broken pack is reported by file and entry', () => {
       'a species picture is no PNG',
       async () => new PatchedBundle(pack, { 'assets/fishes/common_carp.png': 'not a picture' }),
       'assets/fishes/common_carp.png: entry "8": is not a valid PNG',
+    ],
+    [
+      'two species look the same',
+      async () =>
+        new PatchedBundle(pack, {
+          'assets/fishes/common_carp.png': await pack.loadBytes('assets/fishes/crucian_carp.png'),
+        }),
+      `${fishes}: entry "8": is drawn exactly like assets/fishes/crucian_carp.png`,
     ],
     [
       'an achievement is listed twice',

@@ -347,6 +347,7 @@ async function checkFishes(bundle: AssetBundle, report: Report): Promise<FishSpe
     report,
     (s) => s.toJson(),
   );
+  const drawn = new Map<string, string>();
   for (const { item: s, raw, label } of parsed) {
     if (!(RARITY_ORDER as readonly string[]).includes(s.rarity))
       report.add(path, label, `rarity "${s.rarity}" is none of the four`);
@@ -367,6 +368,11 @@ async function checkFishes(bundle: AssetBundle, report: Report): Promise<FishSpe
       continue;
     }
     checkFishPicture(s.image, bytes, label, report);
+    // Each species is told apart by its picture.
+    const key = Buffer.from(bytes).toString('base64');
+    const twin = drawn.get(key);
+    if (twin !== undefined && twin !== s.image) report.add(path, label, `is drawn exactly like ${twin}`);
+    drawn.set(key, s.image);
   }
   const species = parsed.map((p) => p.item);
   for (const id of duplicates(species.map((s) => s.id)))
