@@ -24,9 +24,9 @@ interface Status {
 async function serveFixtures(page: Page): Promise<string[]> {
   const fetched: string[] = [];
   await page.route('**/AssetManifest.json', async (route) => {
-    // The pack's own fish pictures are swapped for the fixtures, so the outcome is known exactly.
+    // The pack's own species pictures make way for the fixtures, so the page sees only these.
     const real = ((await (await route.fetch()).json()) as string[]).filter(
-      (path) => !/^assets\/fishes\/[^/]+\.png$/.test(path),
+      (p) => !p.startsWith('assets/fishes/'),
     );
     await route.fulfill({ json: [...real, ...Object.keys(FIXTURES), 'assets/fishes/fish.riv'] });
   });

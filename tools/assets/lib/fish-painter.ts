@@ -173,85 +173,52 @@ function paintTail(
   depth: number,
   fin: Rgba,
 ): void {
-  const s0 = root.top + 0.5;
-  const s1 = root.bottom - 0.5;
-  const reach = Math.max(depth * 0.5, (s1 - s0) / 2 + 2);
-  const end = x0 - tl;
-  const pts: [number, number][] = (() => {
+  // Column by column from the tail stock backwards: the fin's outer half-height, and the half-height
+  // of the notch between its lobes, so that every lobe stays joined to the body.
+  const stock = (root.bottom - root.top) / 2;
+  const reach = Math.max(depth * 0.5, stock + 2);
+  const lobe = 1.6;
+  const shape = (t: number): [number, number] => {
+    const grow = stock + (reach - stock) * t;
     switch (tail) {
       case 'fork':
-        return [
-          [x0 + 1, s0],
-          [end, cy - reach],
-          [end + tl * 0.5, cy],
-          [end, cy + reach],
-          [x0 + 1, s1],
-        ];
+        return [grow, t < 0.45 ? 0 : ((t - 0.45) / 0.55) * (grow - lobe)];
       case 'deepfork':
-        return [
-          [x0 + 1, s0],
-          [end, cy - reach - 1],
-          [end + 1, cy - reach - 1],
-          [x0 - tl * 0.3, cy],
-          [end + 1, cy + reach + 1],
-          [end, cy + reach + 1],
-          [x0 + 1, s1],
-        ];
-      case 'lunate':
-        return [
-          [x0 + 1, s0 + 0.5],
-          [end + 1, cy - reach - 1],
-          [end, cy - reach - 1],
-          [x0 - tl * 0.35, cy],
-          [end, cy + reach + 1],
-          [end + 1, cy + reach + 1],
-          [x0 + 1, s1 - 0.5],
-        ];
+        return [grow + t, t < 0.15 ? 0 : ((t - 0.15) / 0.85) * (grow + t - lobe)];
+      case 'lunate': {
+        const h = stock + (reach + 1 - stock) * Math.sqrt(t);
+        return [h, t < 0.2 ? 0 : Math.max(0, h - lobe - (1 - t) * 2.5)];
+      }
       case 'square':
-        return [
-          [x0 + 1, s0],
-          [end, cy - reach + 0.5],
-          [end, cy + reach - 0.5],
-          [x0 + 1, s1],
-        ];
+        return [stock + (Math.min(reach, stock + 3) - stock) * t - 0.5, 0];
       case 'round':
-        return [];
+        return [Math.min(reach - 0.5, stock + 2) * Math.sqrt(Math.max(0, 1 - ((t - 0.35) / 0.75) ** 2)), 0];
       case 'point':
-        return [
-          [x0 + 1, s0 - 0.5],
-          [end, cy],
-          [x0 + 1, s1 + 0.5],
-        ];
+        return [stock * (1 - t * 0.8), 0];
       case 'wedge':
         return [
-          [x0 + 1, s0],
-          [end + tl * 0.45, cy - reach + 0.5],
-          [end, cy],
-          [end + tl * 0.45, cy + reach - 0.5],
-          [x0 + 1, s1],
+          t < 0.45
+            ? stock + (reach - 0.5 - stock) * (t / 0.45)
+            : (reach - 0.5) * (1 - (t - 0.45) / 0.55) + 0.5,
+          0,
         ];
     }
-  })();
-  if (tail === 'round') {
-    // A paddle no taller than the stock it grows from plus a little.
-    const r = Math.min(reach - 0.5, (s1 - s0) / 2 + 2);
-    c.fillPolygon(
-      [
-        [x0 + 1, s0],
-        [x0 - tl * 0.6, cy - r],
-        [end + 0.5, cy - r * 0.5],
-        [end + 0.5, cy + r * 0.5],
-        [x0 - tl * 0.6, cy + r],
-        [x0 + 1, s1],
-      ],
-      fin,
-    );
-  } else {
-    c.fillPolygon(pts, fin);
+  };
+  for (let k = 0; k <= tl; k++) {
+    const t = k / tl;
+    const [h, g] = shape(t);
+    const x = x0 - k;
+    const top = Math.round(cy - h);
+    const bottom = Math.round(cy + h);
+    if (g < 0.5) {
+      c.fillRect(x, top, 1, Math.max(1, bottom - top), fin);
+      continue;
+    }
+    const gapTop = Math.max(top + 1, Math.round(cy - g));
+    const gapBottom = Math.min(bottom - 1, Math.round(cy + g));
+    c.fillRect(x, top, 1, gapTop - top, fin);
+    c.fillRect(x, gapBottom, 1, bottom - gapBottom, fin);
   }
-  // Rays: a darker line through the middle of the tail.
-  const ray = shade(fin, 0.85);
-  for (let x = end + 1; x < x0; x += 2) c.set(x, Math.floor(cy), ray);
 }
 
 function paintDorsal(

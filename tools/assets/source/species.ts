@@ -1,5 +1,6 @@
 // The species of the pack: one row per fish, the single source of fishes.json, its translations and pictures.
-// Weights are what an angler plausibly lands (kg); rarity is the game's, not the wild's.
+// Weights are what an angler plausibly lands (kg); rarity is the game's, not the wild's. Most species bite
+// day and night: each level asks for most of the level before, so a few strict night or day fish only.
 import type { FishArt } from './fish-art';
 
 export type Rarity = 'common' | 'uncommon' | 'rare' | 'legendary';
@@ -106,8 +107,8 @@ export const SPECIES: readonly SpeciesRow[] = [
     '棒花鱼',
     'Chinese false gudgeon',
     'common',
-    0.005,
-    0.06,
+    0.004,
+    0.04,
     'both',
     '贴着沙底找吃的，身上有一块块深色斑。',
     {
@@ -131,8 +132,8 @@ export const SPECIES: readonly SpeciesRow[] = [
     '泥鳅',
     'Pond loach',
     'common',
-    0.01,
-    0.12,
+    0.005,
+    0.06,
     'both',
     '滑溜溜的泥里钻客，下雨前特别活跃。',
     {
@@ -152,7 +153,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     },
   ),
   // Rivers and lakes.
-  row(6, 'sharpbelly', '白条', 'Sharpbelly', 'common', 0.01, 0.08, 'day', '水面上一道银光，最爱抢饵。', {
+  row(6, 'sharpbelly', '白条', 'Sharpbelly', 'common', 0.01, 0.08, 'both', '水面上一道银光，最爱抢饵。', {
     shape: 'slim',
     length: 20,
     depth: 6,
@@ -210,7 +211,7 @@ export const SPECIES: readonly SpeciesRow[] = [
       mouth: 'down',
     },
   ),
-  row(9, 'grass_carp', '草鱼', 'Grass carp', 'common', 0.5, 12, 'day', '吃水草长大的大个子，拉力十足。', {
+  row(9, 'grass_carp', '草鱼', 'Grass carp', 'common', 0.5, 12, 'both', '吃水草长大的大个子，拉力十足。', {
     shape: 'spindle',
     length: 26,
     depth: 8,
@@ -221,7 +222,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     tail: 'fork',
     dorsal: 'low',
   }),
-  row(10, 'silver_carp', '鲢鱼', 'Silver carp', 'common', 0.5, 10, 'day', '一受惊就跃出水面，银白一片。', {
+  row(10, 'silver_carp', '鲢鱼', 'Silver carp', 'common', 0.5, 10, 'both', '一受惊就跃出水面，银白一片。', {
     shape: 'spindle',
     length: 24,
     depth: 9,
@@ -242,7 +243,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     1,
     20,
-    'day',
+    'both',
     '大头大嘴，靠滤食浮游生物长成胖子。',
     {
       shape: 'bighead',
@@ -278,7 +279,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.2,
     2,
-    'day',
+    'both',
     '菱形的身子，鳞片整齐得像刻出来的。',
     {
       shape: 'deep',
@@ -328,7 +329,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.03,
     0.4,
-    'night',
+    'both',
     '被钓上来会“嘎嘎”叫，背鳍带刺要小心。',
     {
       shape: 'catfish',
@@ -353,7 +354,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.3,
     6,
-    'day',
+    'both',
     '能在浅水里憋气的猛鱼，护崽特别凶。',
     {
       shape: 'eel',
@@ -378,7 +379,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.2,
     3,
-    'night',
+    'both',
     '“桃花流水鳜鱼肥”，伏在石缝里伏击小鱼。',
     {
       shape: 'bighead',
@@ -402,7 +403,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.3,
     6,
-    'day',
+    'both',
     '嘴巴朝天、追着饵冲刺的银色箭。',
     {
       shape: 'slim',
@@ -425,7 +426,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.1,
     2,
-    'day',
+    'both',
     '眼睛上有一抹红，喜欢在水流里打转。',
     {
       shape: 'spindle',
@@ -464,7 +465,7 @@ export const SPECIES: readonly SpeciesRow[] = [
       patterns: [{ kind: 'speckles', color: '#3a2810' }],
     },
   ),
-  row(21, 'tilapia', '罗非鱼', 'Nile tilapia', 'common', 0.2, 2, 'day', '南方池塘的常客，长得快、不挑食。', {
+  row(21, 'tilapia', '罗非鱼', 'Nile tilapia', 'common', 0.2, 2, 'both', '南方池塘的常客，长得快、不挑食。', {
     shape: 'deep',
     length: 20,
     depth: 11,
@@ -484,7 +485,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.02,
     0.25,
-    'day',
+    'both',
     '山溪里的小霸王，雄鱼身上泛着蓝紫色。',
     {
       shape: 'slim',
@@ -508,7 +509,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.02,
     0.15,
-    'day',
+    'both',
     '鳍又宽又亮，清澈溪流里最漂亮的小鱼之一。',
     {
       shape: 'slim',
@@ -531,7 +532,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.2,
     3,
-    'night',
+    'both',
     '浑身橄榄绿、眼睛发红的“医生鱼”，性子温吞。',
     {
       shape: 'spindle',
@@ -556,7 +557,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.05,
     0.5,
-    'day',
+    'both',
     '尾巴黄黄的刮食者，专啃石头上的藻。',
     {
       shape: 'spindle',
@@ -579,7 +580,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.3,
     4,
-    'day',
+    'both',
     '路亚钓手的最爱，一口能吞下半个饵。',
     {
       shape: 'bighead',
@@ -627,7 +628,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'rare',
     0.2,
     1.5,
-    'day',
+    'both',
     '一生气就鼓成球，千万别随便尝。',
     {
       shape: 'round',
@@ -689,7 +690,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.3,
     4,
-    'day',
+    'both',
     '侧线上一道粉红彩虹，爱冷水。',
     {
       shape: 'spindle',
@@ -715,7 +716,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.1,
     1.5,
-    'day',
+    'both',
     '北疆河里的条纹猎手，背鳍高高竖起。',
     {
       shape: 'deep',
@@ -738,7 +739,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'rare',
     1,
     10,
-    'day',
+    'both',
     '鸭嘴一样的长嘴里全是利牙，伏击高手。',
     {
       shape: 'slim',
@@ -762,7 +763,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'rare',
     0.5,
     6,
-    'night',
+    'both',
     '黑龙江的斑点猎手，冬天冰下也不休息。',
     {
       shape: 'slim',
@@ -786,7 +787,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'legendary',
     2,
     30,
-    'day',
+    'both',
     '江湖里游得最快的猎手，一冲能把渔线拉断。',
     {
       shape: 'torpedo',
@@ -810,7 +811,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.5,
     8,
-    'night',
+    'both',
     '河口和礁石边的夜猎者，背上撒满黑点。',
     {
       shape: 'spindle',
@@ -834,7 +835,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.2,
     2.5,
-    'day',
+    'both',
     '礁石边的老熟人，嘴硬牙利，啃得动贝壳。',
     {
       shape: 'deep',
@@ -857,7 +858,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'rare',
     0.5,
     6,
-    'day',
+    'both',
     '喜庆的粉红鱼，身上点缀着蓝色亮点。',
     {
       shape: 'deep',
@@ -904,7 +905,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.05,
     0.5,
-    'night',
+    'both',
     '金黄小巧，成群时会发出“咕咕”声。',
     {
       shape: 'spindle',
@@ -927,7 +928,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.3,
     3,
-    'night',
+    'both',
     '东海的金色名鱼，耳石像一对小白玉。',
     {
       shape: 'spindle',
@@ -949,7 +950,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.1,
     1,
-    'day',
+    'both',
     '圆圆的银盘子，游起来像在飘。',
     {
       shape: 'disc',
@@ -973,7 +974,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.5,
     5,
-    'day',
+    'both',
     '春天成群北上，包饺子的好材料。',
     {
       shape: 'torpedo',
@@ -997,7 +998,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.1,
     1,
-    'day',
+    'both',
     '背上青绿色的波纹，成群追着小鱼跑。',
     {
       shape: 'torpedo',
@@ -1046,7 +1047,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.3,
     5,
-    'night',
+    'both',
     '扁扁地贴在海底，两只眼睛都在左边。',
     {
       shape: 'flat',
@@ -1072,7 +1073,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'rare',
     0.5,
     5,
-    'night',
+    'both',
     '藏在礁洞里的红点贵族，守着自己的地盘。',
     {
       shape: 'bighead',
@@ -1160,7 +1161,7 @@ export const SPECIES: readonly SpeciesRow[] = [
       patterns: [{ kind: 'bars', color: '#8ac0f0', count: 7 }],
     },
   ),
-  row(51, 'cobia', '军曹鱼', 'Cobia', 'legendary', 3, 40, 'day', '身披深色条纹的大家伙，常跟着大鱼巡游。', {
+  row(51, 'cobia', '军曹鱼', 'Cobia', 'legendary', 3, 40, 'both', '身披深色条纹的大家伙，常跟着大鱼巡游。', {
     shape: 'torpedo',
     length: 30,
     depth: 8,
@@ -1193,7 +1194,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.05,
     0.5,
-    'day',
+    'both',
     '身上撒满圆点，像一枚枚铜钱。',
     {
       shape: 'disc',
@@ -1217,7 +1218,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.2,
     3,
-    'day',
+    'both',
     '成群在河口跳跃，吃泥里的有机碎屑。',
     {
       shape: 'spindle',
@@ -1240,7 +1241,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.1,
     1,
-    'day',
+    'both',
     '腹鳍和尾鳍下缘黄澄澄，红树林的常客。',
     {
       shape: 'deep',
@@ -1262,7 +1263,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.03,
     0.2,
-    'day',
+    'both',
     '肩后一颗大黑点，秋天最肥。',
     {
       shape: 'deep',
@@ -1285,7 +1286,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'common',
     0.05,
     0.6,
-    'day',
+    'both',
     '一张兔子似的小嘴，鳍棘带毒别乱摸。',
     {
       shape: 'deep',
@@ -1308,7 +1309,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     1,
     8,
-    'night',
+    'both',
     '黄海深处的冷水鱼，下巴上挂着一根须。',
     {
       shape: 'bighead',
@@ -1332,7 +1333,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'rare',
     0.3,
     3,
-    'day',
+    'both',
     '牙齿长成鸟喙，能咬碎海胆，钓友眼里的宝。',
     {
       shape: 'deep',
@@ -1380,7 +1381,7 @@ export const SPECIES: readonly SpeciesRow[] = [
     'uncommon',
     0.5,
     5,
-    'night',
+    'both',
     '个头大、鳔珍贵，东海渔民的老朋友。',
     {
       shape: 'spindle',

@@ -16,8 +16,8 @@ export const UI_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
     '新鱼种或破纪录的大鱼！赢下收线小游戏才能钓上来。',
   ],
   tutorial_fishing_mechanism: [
-    'Keep the fish inside the green bar: hold to lift it, let go to drop.',
-    '让鱼待在绿色区域里：按住上浮，松开下沉。',
+    'Hold to push the slider right; let go and it slides back. Keep it over the fish to reel it in.',
+    '按住让滑块向右走，松手它就滑回去。让滑块罩住小鱼，就能把它拉上来。',
   ],
   tutorial_backpack_full_sleep: [
     'Your backpack is full, so the angler takes a nap. Sell or move fish to go on.',
