@@ -457,7 +457,7 @@ export class FishPickerManager {
     );
   }
 
-  /** Ruling of this game: a re-timed bite's old notification is cancelled, never left to fire. */
+  /** A re-timed bite's old notification is cancelled, never left to fire at the old moment. */
   private releaseSlot(index: number, to: number): void {
     const id = this.slots[index];
     if (id >= FIRST_NOTIFICATION_ID)

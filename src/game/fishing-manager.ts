@@ -5,18 +5,37 @@ import { ChangeNotifier, ValueNotifier } from '../toolkit/change-notifier';
 import { AchiType } from './achi';
 import { Boat } from './boat';
 import { CaughtFish } from './caught-fish';
+import {
+  type CollectionRate,
+  collectionRateOf,
+  LEVEL_UNLOCK_PERCENT,
+  type LevelUnlockCheck,
+  mapCityIdsForProvinceIds,
+} from './collection-rate';
 import { FishActiveTime } from './fish-active-time';
 import { FishPickerManager, isActiveNow, type PlanTests } from './fish-picker-manager';
 import { FishSpecies } from './fish-species';
 import { type FishTraits, givenFishTraits, randomFishTraits } from './fish-traits';
 import { FishingChinaProvince } from './fishing-china-province';
 import { FishingConfig } from './fishing-config';
-import { DEFAULT_BACKPACK_SIZE, encodeFishingDocument, FISHING_SAVE_KEY } from './fishing-save-format';
+import {
+  DEFAULT_BACKPACK_SIZE,
+  type DecodedFishingDocument,
+  decodeFishingDocument,
+  encodeFishingDocument,
+  FISHING_BACKUP_KEY,
+  FISHING_SAVE_KEY,
+} from './fishing-save-format';
 import { fishingServices } from './fishing-services';
 import { FishingState } from './fishing-state';
 import { GameCenterManager } from './game-center-manager';
 import { isJsonMap } from './json-read';
-import type { PlannedCatch } from './planned-catch';
+import {
+  type PlannedCatch,
+  plannedCatchFromSaved,
+  readSavedPlannedEntry,
+  type SavedPlannedEntry,
+} from './planned-catch';
 import { SyncManager } from './sync-manager';
 import { TankDecoration } from './tank-decoration';
 import { TutorialStep } from './tutorial-step';
@@ -24,6 +43,7 @@ import { TutorialStep } from './tutorial-step';
 export const CAST_DELAY_MS = 750;
 export const AUTO_LAND_DELAY_MS = 1500;
 export const TUTORIAL_POND_ID = 'xiaoyucun';
+export const NESTING_BOOST_SECONDS = 10800;
 
 export const FISHES_ASSET = 'assets/data/fishes.json';
 export const RODS_ASSET = 'assets/shop/fishing_rods.json';
@@ -35,6 +55,18 @@ export const PROVINCES_ASSET = 'assets/data/fishing_china.json';
 
 function parseEach(list: readonly unknown[], parse: (json: unknown) => unknown): void {
   for (const e of list) parse(e);
+}
+
+/** A stored value of any type as text, for the backup of a value the game cannot read. */
+async function readAnyValue(store: KeyValueStore, key: string): Promise<string | null> {
+  const values = [
+    await store.getInt(key),
+    await store.getDouble(key),
+    await store.getBool(key),
+    await store.getStringList(key),
+  ];
+  const found = values.find((v) => v !== null);
+  return found === undefined ? null : JSON.stringify(found);
 }
 
 /** One catalogue file's named list. */
@@ -492,6 +524,209 @@ export class FishingManager extends ChangeNotifier {
     this.changed();
   }
 
+  // --- collection and levels -------------------------------------------------------------------
+
+  hasEverCaughtShiny(speciesId: number): boolean {
+    return this.everShiny.has(speciesId);
+  }
+
+  hasEverCaughtAlbino(speciesId: number): boolean {
+    return this.everAlbino.has(speciesId);
+  }
+
+  private provincesOfLevel(level: number): FishingChinaProvince[] {
+    return this._chinaProvinces.filter((p) => p.level === level);
+  }
+
+  isLevelUnlocked(level: number): boolean {
+    if (level === 0) return true;
+    return this.provincesOfLevel(level).every((p) => this.unlockedProvinceIds.has(p.id));
+  }
+
+  getLevelCollectionRate(level: number): CollectionRate {
+    const ids = [...new Set(this.provincesOfLevel(level).flatMap((p) => p.fishIds))];
+    return collectionRateOf(ids, this.collected);
+  }
+
+  getProvinceCollectionRate(province: FishingChinaProvince): CollectionRate {
+    return collectionRateOf(province.fishIds, this.collected);
+  }
+
+  getMapCityIdsForProvinceIds(provinceIds: Iterable<string>): Set<string> {
+    return mapCityIdsForProvinceIds(provinceIds);
+  }
+
+  canUnlockLevel(level: number): LevelUnlockCheck {
+    if (level === 0)
+      return { canUnlock: true, goldCost: 0, goldSufficient: true, message: '', percentOk: true };
+    if (this.provincesOfLevel(level).length === 0) {
+      return {
+        canUnlock: false,
+        goldCost: 0,
+        goldSufficient: false,
+        message: '该等级暂无解锁规则',
+        percentOk: false,
+      };
+    }
+    const cost = FishingConfig.mapLevelUnlockGoldCost(level);
+    const sufficient = cost === 0 || fishingServices.shop().coins >= cost;
+    if (this.isLevelUnlocked(level)) {
+      return {
+        canUnlock: false,
+        goldCost: cost,
+        goldSufficient: sufficient,
+        message: '已解锁',
+        percentOk: true,
+      };
+    }
+    const previous = this.getLevelCollectionRate(level - 1);
+    // Whole numbers, so 29 of 100 reads as 29 % and 4 of 5 counts as 80 %.
+    if (previous.total > 0 && previous.collected * 100 < LEVEL_UNLOCK_PERCENT * previous.total) {
+      const percent = Math.trunc((previous.collected * 100) / previous.total);
+      const message = sufficient
+        ? `需上一等级收集率 ${LEVEL_UNLOCK_PERCENT}%（当前 ${percent}%）`
+        : `需上一等级收集率 ${LEVEL_UNLOCK_PERCENT}% 且 ${cost} 金币`;
+      return { canUnlock: false, goldCost: cost, goldSufficient: sufficient, message, percentOk: false };
+    }
+    if (sufficient) {
+      const message = cost < 1 ? '可免费解锁本等级' : `消耗 ${cost} 金币解锁本等级`;
+      return { canUnlock: true, goldCost: cost, goldSufficient: true, message, percentOk: true };
+    }
+    return {
+      canUnlock: false,
+      goldCost: cost,
+      goldSufficient: false,
+      message: `金币不足，需要 ${cost} 金币`,
+      percentOk: true,
+    };
+  }
+
+  private unlockInFlight = false;
+
+  /** Opens every province of a level for its price. A second call while one pays does nothing. */
+  async unlockLevel(level: number): Promise<boolean> {
+    if (level === 0) return true;
+    const provinces = this.provincesOfLevel(level);
+    if (provinces.length === 0) return false;
+    if (this.isLevelUnlocked(level)) return true;
+    if (this.unlockInFlight) return false;
+    if (!this.canUnlockLevel(level).canUnlock) return false;
+    this.unlockInFlight = true;
+    try {
+      const cost = FishingConfig.mapLevelUnlockGoldCost(level);
+      if (cost >= 1) {
+        const shop = fishingServices.shop();
+        if (shop.coins < cost || !(await shop.spendCoins(cost))) return false;
+      }
+      for (const p of provinces) this.unlockedProvinceIds.add(p.id);
+      this.notifyListeners();
+      await this._saveData();
+      return true;
+    } finally {
+      this.unlockInFlight = false;
+    }
+  }
+
+  acknowledgeTutorialMapUnlockPrompt(): void {
+    if (!this._pendingTutorialMapUnlockPrompt) return;
+    this._pendingTutorialMapUnlockPrompt = false;
+    this._tutorialMapUnlockPromptShown = true;
+    this.changed();
+  }
+
+  // --- backpack, tanks and the nesting boost ---------------------------------------------------
+
+  /** Coins for the next backpack slot: 100 for the sixth, doubling after. */
+  get nextBackpackSlotCost(): number {
+    return 100 * 2 ** (this._maxBackpackSize - DEFAULT_BACKPACK_SIZE);
+  }
+
+  private expandInFlight = false;
+
+  async expandBackpack(): Promise<boolean> {
+    if (this.expandInFlight) return false;
+    this.expandInFlight = true;
+    try {
+      if (!(await fishingServices.shop().spendCoins(this.nextBackpackSlotCost))) return false;
+      this._maxBackpackSize += 1;
+      await this.roomMade();
+      return true;
+    } finally {
+      this.expandInFlight = false;
+    }
+  }
+
+  /** Plans the new room, wakes a sleeping angler, notifies and saves. */
+  private roomMade(): Promise<void> {
+    this._supplementFishPicker();
+    if (this._currentState === FishingState.sleeping && !this.isBackpackFull)
+      this._currentState = FishingState.idle;
+    this.notifyListeners();
+    return this._saveData();
+  }
+
+  toggleBackpackFishLock(index: number): void {
+    const fish = this.backpack[index];
+    if (!Number.isInteger(index) || !fish) return;
+    this.backpack[index] = fish.copyWith({ isLocked: !fish.isLocked });
+    this.changed();
+  }
+
+  takeFishFromBackpackByIndex(index: number): CaughtFish | null {
+    if (!Number.isInteger(index) || index < 0 || index >= this.backpack.length) return null;
+    const [fish] = this.backpack.splice(index, 1);
+    void this.roomMade();
+    return fish;
+  }
+
+  /** Takes every unlocked fish out; the caller credits their price. */
+  sellUnlockedFromBackpack(): CaughtFish[] {
+    if (this.backpack.length === 0) return [];
+    const sold = this.backpack.filter((f) => !f.isLocked);
+    this.backpack = this.backpack.filter((f) => f.isLocked);
+    void this.roomMade();
+    return sold;
+  }
+
+  /** A copy of both tanks' fish by tank id. */
+  get tankFishMap(): Map<string, CaughtFish[]> {
+    return new Map([...this.tanks].map(([id, fish]) => [id, [...fish]]));
+  }
+
+  get tankFishIdsMap(): Map<string, number[]> {
+    return new Map([...this.tanks].map(([id, fish]) => [id, fish.map((f) => f.speciesId)]));
+  }
+
+  addFishToTank(tankId: string, fish: CaughtFish): void {
+    const list = this.tanks.get(tankId) ?? [];
+    list.push(fish);
+    this.tanks.set(tankId, list);
+    this.changed();
+  }
+
+  removeFishFromTankByIndex(tankId: string, index: number): CaughtFish | null {
+    const list = this.tanks.get(tankId);
+    if (!list || !Number.isInteger(index) || index < 0 || index >= list.length) return null;
+    const [fish] = list.splice(index, 1);
+    if (list.length === 0) this.tanks.delete(tankId);
+    this.changed();
+    return fish;
+  }
+
+  /** Three hours of bites twice as fast; a running boost restarts from now. */
+  activateNestingBoost(): void {
+    const end = new Date(Date.now() + NESTING_BOOST_SECONDS * 1000);
+    this._nestingBoostEndsAt = end;
+    this.nestingBoostTrigger.value += 1;
+    const picker = FishPickerManager.instance;
+    picker.applyNestingBoost(end, this.planTests);
+    if (this._currentState === FishingState.fishing) {
+      const wait = picker.getEffectiveWaitSecondsForNext(end);
+      if (wait !== null && wait > 0) this.armBiteTimer(wait);
+    }
+    this.changed();
+  }
+
   // --- tutorial pond ---------------------------------------------------------------------------
 
   /** Raises the map prompt when this landing completed the tutorial pond. */
@@ -577,11 +812,169 @@ export class FishingManager extends ChangeNotifier {
 
   async _loadData(): Promise<void> {
     await this._loadCatalogsFromAssets();
-    const text = await this.store?.getString(FISHING_SAVE_KEY);
+    const store = this.store;
+    if (!store) return;
+    const text = await store.getString(FISHING_SAVE_KEY);
     if (text == null) {
+      // A value of another type is no first start: keep what it held before it is written over.
+      if (await store.containsKey(FISHING_SAVE_KEY))
+        await this.backUpUnreadable(await readAnyValue(store, FISHING_SAVE_KEY));
       this.firstStart();
       return;
     }
+    let doc: DecodedFishingDocument;
+    try {
+      doc = decodeFishingDocument(text, this._allSpecies);
+    } catch (error) {
+      debugPrint(`钓鱼存档无法读取，已备份: ${String(error)}`);
+      await this.backUpUnreadable(text);
+      this.firstStart();
+      return;
+    }
+    if (doc.problems.length > 0) {
+      for (const problem of doc.problems) debugPrint(`钓鱼存档条目已跳过: ${problem}`);
+      await this.backUpUnreadable(text);
+    }
+    try {
+      this.applyDocument(doc);
+      if (doc.plannedQueue && this._allSpecies.length > 0) await this.replayPlannedQueue(doc.plannedQueue);
+      if (this._mergeVariantCatchFlagsFromInventory()) await this._saveData();
+      this.checkTutorialPondOnLoad();
+    } catch (error) {
+      // The defaults that follow will be saved over the document: keep it first.
+      await this.backUpUnreadable(text);
+      throw error;
+    }
+  }
+
+  private async backUpUnreadable(raw: string | null): Promise<void> {
+    if (raw == null || !this.store) return;
+    await this.store.setString(FISHING_BACKUP_KEY, raw);
+  }
+
+  private applyDocument(doc: DecodedFishingDocument): void {
+    this.backpack = doc.backpackFish;
+    this.tanks = doc.tankFishMap;
+    this.collected = new Set(doc.collectedSpeciesIds);
+    this.weightRecords = doc.speciesWeightRecords;
+    this.everShiny = new Set(doc.speciesEverShinyIds);
+    this.everAlbino = new Set(doc.speciesEverAlbinoIds);
+    this.selectedProvinceId = doc.selectedProvinceId;
+    this.unlockedProvinceIds = new Set(doc.unlockedProvinceIds);
+    if (this.unlockedProvinceIds.size === 0) {
+      for (const p of this._chinaProvinces) if (p.level === 0) this.unlockedProvinceIds.add(p.id);
+    }
+    if (this.selectedProvinceId === null && this.getProvinceById(TUTORIAL_POND_ID)) {
+      this.selectedProvinceId = TUTORIAL_POND_ID;
+    }
+    this.claimedProvinceFullCollectRewardIds = new Set(doc.claimedProvinceFullCollectRewardIds);
+    this._tutorialMapUnlockPromptShown = doc.tutorialMapUnlockPromptShown;
+    this._pendingTutorialMapUnlockPrompt = false;
+    this._maxBackpackSize = Math.max(doc.maxBackpackSize ?? DEFAULT_BACKPACK_SIZE, this.backpack.length);
+    const boost = doc.nestingBoostEndsAtMs;
+    this._nestingBoostEndsAt = boost !== null && Date.now() < boost ? new Date(boost) : null;
+    this.clearBite();
+    this._currentState = this.restingState();
+  }
+
+  /**
+   * Settles the planned bites that fell due while the game was closed: the ones that would have
+   * landed by themselves go into the backpack, the first that needs the mini-game becomes the bite
+   * in progress, and the rest of the plan goes back to the planner.
+   */
+  private async replayPlannedQueue(saved: readonly unknown[]): Promise<void> {
+    const now = Date.now();
+    const always = SyncManager.instance.alwaysMinigame;
+    const keptBefore: unknown[] = [];
+    const keptAfter: unknown[] = [];
+    let landed = false;
+    let stopped = false;
+    let restored = false;
+    for (let i = 0; i < saved.length; i++) {
+      const raw = saved[i];
+      let entry: SavedPlannedEntry;
+      try {
+        entry = readSavedPlannedEntry(raw);
+      } catch (error) {
+        debugPrint(`计划鱼获第 ${i} 条无法读取，已跳过: ${String(error)}`);
+        continue;
+      }
+      if (entry.scheduledAtMs === null) continue;
+      if (entry.scheduledAtMs > now) {
+        (stopped ? keptAfter : keptBefore).push(raw);
+        continue;
+      }
+      const id = entry.speciesId;
+      if (id === null) continue;
+      const record = this.weightRecords.get(id);
+      const landsByItself =
+        !always && this.collected.has(id) && record !== undefined && entry.weightKg <= record;
+      // Once the backpack is full the angler was asleep: later bites never happened.
+      if (this.isBackpackFull) continue;
+      if (landsByItself) {
+        const before = new Set(this.collected);
+        this.backpack.push(
+          new CaughtFish(id, entry.weightKg, entry.isShiny, entry.isAlbino, entry.age, entry.gender, false),
+        );
+        this._maybeSetPendingTutorialMapUnlockPrompt(before);
+        if (entry.isShiny) this.everShiny.add(id);
+        if (entry.isAlbino) this.everAlbino.add(id);
+        landed = true;
+        continue;
+      }
+      const species = this._allSpecies.find((s) => s.id === id);
+      if (!species) {
+        stopped = true;
+        continue;
+      }
+      this._currentState = FishingState.jerking;
+      this._currentFish = species;
+      this._currentWeightKg = entry.weightKg;
+      this._currentPlannedCatch = plannedCatchFromSaved(entry, species);
+      keptAfter.push(...saved.slice(i + 1));
+      stopped = true;
+      restored = true;
+      break;
+    }
+    if (!restored && this.isBackpackFull) this._currentState = FishingState.sleeping;
+    const keep = stopped ? keptAfter : keptBefore;
+    if (keep.length > 0) {
+      FishPickerManager.instance.loadFromPersisted(
+        keep,
+        this._allSpecies,
+        this.backpack.length,
+        this._maxBackpackSize,
+        this.planTests,
+      );
+    }
+    if (stopped || landed) await this._saveData();
+  }
+
+  /** Every shiny or albino fish held marks its species as ever caught so. True when a set grew. */
+  _mergeVariantCatchFlagsFromInventory(): boolean {
+    const shiny = this.everShiny.size;
+    const albino = this.everAlbino.size;
+    for (const fish of [...this.backpack, ...[...this.tanks.values()].flat()]) {
+      if (fish.isShiny) this.everShiny.add(fish.speciesId);
+      if (fish.isAlbino) this.everAlbino.add(fish.speciesId);
+    }
+    return this.everShiny.size > shiny || this.everAlbino.size > albino;
+  }
+
+  private checkTutorialPondOnLoad(): void {
+    if (this._tutorialMapUnlockPromptShown) return;
+    const ids = this.getProvinceById(TUTORIAL_POND_ID)?.fishIds ?? [];
+    if (FishPickerManager.isTutorialPondSpeciesFullyCollected(this.collected, ids)) {
+      this._pendingTutorialMapUnlockPrompt = true;
+    }
+  }
+
+  /** Back from the background: a plan whose time ran out is re-timed. No fish lands here. */
+  syncOnAppOpen(): void {
+    if (this._currentState !== FishingState.jerking && this._currentState !== FishingState.grab) {
+      FishPickerManager.instance.rescheduleIfExpired(this.planTests, this.activeBoostEnd());
+    }
+    this.notifyListeners();
   }
 
   private firstStart(): void {

@@ -137,3 +137,38 @@ export function tearDownFishingWorld(): void {
   vi.restoreAllMocks();
   setDebugSink(null);
 }
+
+/** A shop with a balance; `hold` makes the next payment wait until released. */
+export class FakeShop {
+  coins: number;
+  spent: number[] = [];
+  private gate: Promise<void> | null = null;
+  private open: () => void = () => {};
+
+  constructor(coins = 0) {
+    this.coins = coins;
+  }
+
+  getCurrentEffects() {
+    return {};
+  }
+
+  hold(): void {
+    this.gate = new Promise((resolve) => {
+      this.open = resolve;
+    });
+  }
+
+  release(): void {
+    this.open();
+    this.gate = null;
+  }
+
+  async spendCoins(amount: number): Promise<boolean> {
+    if (this.gate) await this.gate;
+    if (amount <= 0 || amount > this.coins) return false;
+    this.coins -= amount;
+    this.spent.push(amount);
+    return true;
+  }
+}
