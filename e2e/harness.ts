@@ -62,7 +62,8 @@ export async function openHarness(): Promise<Harness> {
     },
     async screenshot(page, name) {
       const path = resolve(SCREENSHOT_DIR, `${name}.png`);
-      await page.screenshot({ path });
+      // Finite animations (fades, slides) are shown finished, so no test waits for them.
+      await page.screenshot({ path, animations: 'disabled' });
       return path;
     },
     async close() {

@@ -1,12 +1,18 @@
 import { type AppChannel, RecordingAppChannel } from './app-channel';
+import { type AppProcess, RecordingAppProcess } from './app-process';
 import type { AssetBundle } from './asset-bundle';
+import { type AudioEngine, FakeAudio } from './audio';
+import { type DocumentsStore, MemoryDocumentsStore } from './documents-store';
 import { type FrameScheduler, TimerFrameScheduler } from './frame-scheduler';
 import type { KeyValueStore } from './key-value-store';
 import { FakeLifecycle, type Lifecycle } from './lifecycle';
+import { FakeLocalNotifications, type LocalNotifications } from './local-notifications';
 import { MemoryAssetBundle } from './memory-asset-bundle';
 import { MemoryStore } from './memory-store';
+import { type FishPictureEnlarger, NoPictureEnlarger } from './picture-enlarger';
 import { defaultRandomFactory, type RandomFactory } from './random';
 import { MemoryInstanceLock, type SingleInstanceLock } from './single-instance-lock';
+import { FakeVibrator, type Vibrator } from './vibration';
 
 /**
  * The active device implementations. `main.tsx` installs the browser ones; tests install fakes.
@@ -20,6 +26,12 @@ export interface Platform {
   instanceLock: SingleInstanceLock;
   channel: AppChannel;
   frames: FrameScheduler;
+  documents: DocumentsStore;
+  pictureEnlarger: FishPictureEnlarger;
+  appProcess: AppProcess;
+  audio: AudioEngine;
+  vibration: Vibrator;
+  notifications: LocalNotifications;
 }
 
 function memoryPlatform(): Platform {
@@ -31,6 +43,12 @@ function memoryPlatform(): Platform {
     instanceLock: new MemoryInstanceLock(),
     channel: new RecordingAppChannel(),
     frames: new TimerFrameScheduler(),
+    documents: new MemoryDocumentsStore(),
+    pictureEnlarger: new NoPictureEnlarger(),
+    appProcess: new RecordingAppProcess(),
+    audio: new FakeAudio(),
+    vibration: new FakeVibrator(),
+    notifications: new FakeLocalNotifications(),
   };
 }
 

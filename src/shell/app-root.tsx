@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { onStoreWriteFailure } from '../platform/key-value-store';
+import { NavigatorHost } from '../toolkit/navigator-host';
 import { RootScreen } from './root-screen';
 
 /** The portrait column with the root screen, and the one notice shown if saving stops working. */
@@ -8,7 +9,9 @@ export function AppRoot() {
   useEffect(() => onStoreWriteFailure(() => setSaveFailed(true)), []);
   return (
     <div className="app-column" data-testid="app-column">
-      <RootScreen />
+      <NavigatorHost>
+        <RootScreen />
+      </NavigatorHost>
       {saveFailed && (
         <div className="store-failure-banner" role="status">
           无法保存游戏进度（存储空间不足或处于隐私模式），本次游戏的进度在关闭页面后会丢失。

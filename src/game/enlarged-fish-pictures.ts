@@ -1,0 +1,57 @@
+import { debugPrint } from '../platform/debug-print';
+import { platform } from '../platform/index';
+
+/** The folder of the documents store that holds the enlarged fish pictures. */
+export const ENLARGED_FISH_FOLDER = 'fishes';
+const FISH_PICTURE_PREFIX = 'assets/fishes/';
+
+/** Where the enlarged copy of a fish picture lives: "fishes/" and the picture's file name. */
+export function enlargedFishPicturePath(picturePath: string): string {
+  const name = picturePath.slice(picturePath.lastIndexOf('/') + 1);
+  return `${ENLARGED_FISH_FOLDER}/${name}`;
+}
+
+export function isFishPictureAsset(path: string): boolean {
+  return path.startsWith(FISH_PICTURE_PREFIX) && path.endsWith('.png');
+}
+
+export interface EnlargeOutcome {
+  /** Pictures enlarged and written in this run. */
+  readonly written: readonly string[];
+  /** Pictures whose copy was already there. */
+  readonly kept: readonly string[];
+  /** Pictures that could not be decoded; tried again at the next start. */
+  readonly undecodable: readonly string[];
+}
+
+/**
+ * Enlarges every fish picture of the pack once per installation. A failure to read an asset or
+ * write a file ends the step with that error, so the caller's start-up can run it again.
+ */
+export async function prepareEnlargedFishPictures(): Promise<EnlargeOutcome> {
+  const { assets, documents, pictureEnlarger } = platform;
+  const written: string[] = [];
+  const kept: string[] = [];
+  const undecodable: string[] = [];
+  const pictures = (await assets.manifest()).filter(isFishPictureAsset);
+  try {
+    for (const asset of pictures) {
+      const target = enlargedFishPicturePath(asset);
+      if (await documents.exists(target)) {
+        kept.push(asset);
+        continue;
+      }
+      const enlarged = await pictureEnlarger.enlarge(await assets.loadBytes(asset));
+      if (enlarged.length === 0) {
+        undecodable.push(asset);
+        continue;
+      }
+      await documents.write(target, enlarged);
+      written.push(asset);
+    }
+  } finally {
+    pictureEnlarger.release();
+  }
+  debugPrint(`Fish images saved to: ${documents.location}/${ENLARGED_FISH_FOLDER}`);
+  return { written, kept, undecodable };
+}

@@ -1,0 +1,314 @@
+import type { AppChannel, MethodCallHandler } from './app-channel';
+import { buildSettings } from './build-settings';
+import { debugPrint, errorText } from './debug-print';
+
+/** A scripted reply: a value, a thrown error, or a function of the call's arguments. */
+export type ScriptedReply = unknown | Error | ((args: unknown) => unknown);
+
+export interface WebNativeSideOptions {
+  document?: Document;
+  /** Where the stand-in keeps its signed-in account (the phone's own storage, not the game's). */
+  storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
+  /** The page's query ("?flavor=taptap"). */
+  search?: string;
+  /** The build's flavour; wins over the query. */
+  buildFlavor?: string | null;
+  /** Length of the stand-in advertisement. */
+  adSeconds?: number;
+  /** Time the stand-in takes to "load" an advertisement before it calls "adLoaded". */
+  adLoadMs?: number;
+}
+
+export type LocalAccount = { openId: string; name: string; avatarUrl: string };
+
+export const ACCOUNT_KEY = 'web_native_side.account';
+export const OPEN_ID_KEY = 'web_native_side.open_id';
+
+const STYLE_ID = 'web-native-side-style';
+const STYLE = `
+.wns-layer{position:fixed;inset:0;z-index:100000;font-family:system-ui,"PingFang SC","Noto Sans CJK SC",sans-serif}
+.wns-backdrop{background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center}
+.wns-sheet{width:100%;max-width:480px;background:#fff;color:#222;border-radius:16px 16px 0 0;padding:20px 20px 28px;box-sizing:border-box}
+.wns-title{font-size:18px;font-weight:700;margin-bottom:6px}
+.wns-note{font-size:13px;color:#666;margin-bottom:14px}
+.wns-sheet label{display:block;font-size:14px;margin-bottom:16px}
+.wns-sheet input{display:block;width:100%;box-sizing:border-box;margin-top:6px;padding:10px;font-size:16px;border:1px solid #ccc;border-radius:8px}
+.wns-buttons{display:flex;gap:12px}
+.wns-buttons button{flex:1;padding:12px;font-size:16px;border:0;border-radius:10px;cursor:pointer}
+.wns-primary{background:#15c5ce;color:#fff;font-weight:700}
+.wns-secondary{background:#eee;color:#333}
+.wns-ad{background:linear-gradient(160deg,#3a1c71,#d76d77 55%,#ffaf7b);color:#fff;display:flex;flex-direction:column}
+.wns-ad-top{display:flex;justify-content:space-between;align-items:center;padding:16px}
+.wns-ad-count{background:rgba(0,0,0,.35);padding:6px 12px;border-radius:16px;font-size:14px}
+.wns-ad-close{background:rgba(0,0,0,.45);color:#fff;border:1px solid rgba(255,255,255,.6);border-radius:16px;padding:6px 14px;font-size:14px;cursor:pointer}
+.wns-ad-body{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;text-align:center;padding:24px}
+.wns-ad-title{font-size:28px;font-weight:800}
+.wns-ad-text{font-size:15px;opacity:.85}
+`;
+
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function randomId(): string {
+  const c = globalThis.crypto;
+  if (c && 'randomUUID' in c) return c.randomUUID().replace(/-/g, '');
+  return `${Date.now().toString(16)}${Math.floor(Math.random() * 2 ** 32).toString(16)}`;
+}
+
+/**
+ * The phone's native side, played by the browser: flavour, a local sign-in, a stand-in rewarded
+ * advertisement and the achievement unlock. Any method's reply can be scripted for tests.
+ */
+export class WebNativeSide implements AppChannel {
+  private handler: MethodCallHandler | null = null;
+  private readonly scripted = new Map<string, ScriptedReply>();
+  private pendingLogin: Promise<LocalAccount | null> | null = null;
+  private adShowing = false;
+  private readonly doc: Document | null;
+  private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
+  private readonly search: string;
+  private readonly buildFlavor: string | null;
+  private readonly adLoadMs: number;
+  readonly adSeconds: number;
+  /** Every call the game made, in order. */
+  readonly calls: { method: string; args: unknown }[] = [];
+
+  constructor(options: WebNativeSideOptions = {}) {
+    this.doc = options.document ?? (typeof document === 'undefined' ? null : document);
+    this.storage = options.storage !== undefined ? options.storage : safeLocalStorage();
+    this.search = options.search ?? (typeof location === 'undefined' ? '' : location.search);
+    this.buildFlavor = options.buildFlavor !== undefined ? options.buildFlavor : buildSettings.flavor;
+    const query = new URLSearchParams(this.search);
+    const seconds = Number(query.get('ad-seconds'));
+    this.adSeconds = options.adSeconds ?? (Number.isFinite(seconds) && seconds > 0 ? seconds : 5);
+    this.adLoadMs = options.adLoadMs ?? 800;
+  }
+
+  /** Makes `method` answer with `reply` from now on (an Error is thrown). */
+  script(method: string, reply: ScriptedReply): void {
+    this.scripted.set(method, reply);
+  }
+
+  unscript(method: string): void {
+    this.scripted.delete(method);
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  /** A call from the native side into the game; nothing happens before the game installs its handler. */
+  async callGame(method: string, args?: unknown): Promise<unknown> {
+    return this.handler ? this.handler(method, args ?? null) : null;
+  }
+
+  async invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    this.calls.push({ method, args: args ?? null });
+    if (this.scripted.has(method)) {
+      const reply = this.scripted.get(method);
+      if (reply instanceof Error) throw reply;
+      return typeof reply === 'function' ? await (reply as (a: unknown) => unknown)(args ?? null) : reply;
+    }
+    switch (method) {
+      case 'flavor':
+        return this.flavor;
+      case 'start':
+      case 'initTapSDK':
+        return null;
+      case 'login':
+        return this.login();
+      case 'getCurrentAccount':
+        return this.currentAccount();
+      case 'logout':
+        this.storage?.removeItem(ACCOUNT_KEY);
+        return true;
+      case 'showRewardedVideo':
+        return this.showRewardedVideo();
+      case 'unlock': {
+        const a = isPlainMap(args) ? args : {};
+        debugPrint(`unlock: ${String(a.id)} ${String(a.percent)}%`);
+        return null;
+      }
+      default:
+        throw new Error(`MissingPluginException(No implementation found for method ${method})`);
+    }
+  }
+
+  get flavor(): string {
+    if (this.buildFlavor) return this.buildFlavor;
+    const q = new URLSearchParams(this.search).get('flavor')?.trim();
+    return q ? q : 'cn';
+  }
+
+  currentAccount(): LocalAccount | null {
+    const raw = this.storage?.getItem(ACCOUNT_KEY);
+    if (!raw) return null;
+    try {
+      const v = JSON.parse(raw) as unknown;
+      if (isPlainMap(v) && typeof v.openId === 'string') {
+        return { openId: v.openId, name: String(v.name ?? ''), avatarUrl: String(v.avatarUrl ?? '') };
+      }
+    } catch {
+      // fall through: a damaged entry is no account
+    }
+    this.storage?.removeItem(ACCOUNT_KEY);
+    return null;
+  }
+
+  /** The same open id for every sign-in on this browser, even after a logout. */
+  private deviceOpenId(): string {
+    let id = this.storage?.getItem(OPEN_ID_KEY) ?? null;
+    if (!id) {
+      id = randomId();
+      try {
+        this.storage?.setItem(OPEN_ID_KEY, id);
+      } catch (error) {
+        debugPrint(`web native side: cannot keep the account: ${errorText(error)}`);
+      }
+    }
+    return id;
+  }
+
+  private login(): Promise<LocalAccount | null> {
+    this.pendingLogin ??= this.showLoginSheet().finally(() => {
+      this.pendingLogin = null;
+    });
+    return this.pendingLogin;
+  }
+
+  private showLoginSheet(): Promise<LocalAccount | null> {
+    const doc = this.doc;
+    if (!doc) return Promise.resolve(null);
+    installStyle(doc);
+    const openId = this.deviceOpenId();
+    const layer = doc.createElement('div');
+    layer.className = 'wns-layer wns-backdrop';
+    layer.setAttribute('data-testid', 'native-login');
+    const sheet = el(doc, 'div', 'wns-sheet');
+    const title = el(doc, 'div', 'wns-title', 'TapTap 登录');
+    const note = el(doc, 'div', 'wns-note', '浏览器中模拟的平台登录，账号只保存在本机。');
+    const label = el(doc, 'label', '', '昵称');
+    const input = doc.createElement('input');
+    input.value = this.currentAccount()?.name || `玩家${openId.slice(0, 4).toUpperCase()}`;
+    input.maxLength = 20;
+    input.setAttribute('data-testid', 'native-login-name');
+    label.append(input);
+    const buttons = el(doc, 'div', 'wns-buttons');
+    const cancel = el(doc, 'button', 'wns-secondary', '取消');
+    const ok = el(doc, 'button', 'wns-primary', '登录');
+    cancel.setAttribute('data-testid', 'native-login-cancel');
+    ok.setAttribute('data-testid', 'native-login-ok');
+    buttons.append(cancel, ok);
+    sheet.append(title, note, label, buttons);
+    layer.append(sheet);
+    doc.body.append(layer);
+    return new Promise((resolve) => {
+      const finish = (account: LocalAccount | null) => {
+        layer.remove();
+        resolve(account);
+      };
+      cancel.addEventListener('click', () => finish(null));
+      layer.addEventListener('click', (e) => {
+        if (e.target === layer) finish(null);
+      });
+      ok.addEventListener('click', () => {
+        const account: LocalAccount = {
+          openId,
+          name: input.value.trim() || `玩家${openId.slice(0, 4).toUpperCase()}`,
+          avatarUrl: '',
+        };
+        try {
+          this.storage?.setItem(ACCOUNT_KEY, JSON.stringify(account));
+        } catch (error) {
+          debugPrint(`web native side: cannot keep the account: ${errorText(error)}`);
+        }
+        finish(account);
+      });
+    });
+  }
+
+  private async showRewardedVideo(): Promise<string> {
+    const doc = this.doc;
+    if (this.adShowing || !doc) {
+      await this.callGame('adLoaded', this.adShowing ? 'an advertisement is already showing' : 'no display');
+      return 'closed';
+    }
+    this.adShowing = true;
+    try {
+      await new Promise((r) => setTimeout(r, this.adLoadMs));
+      await this.callGame('adLoaded', null);
+      return await this.playAd(doc);
+    } finally {
+      this.adShowing = false;
+    }
+  }
+
+  private playAd(doc: Document): Promise<string> {
+    installStyle(doc);
+    const layer = el(doc, 'div', 'wns-layer wns-ad');
+    layer.setAttribute('data-testid', 'native-ad');
+    const top = el(doc, 'div', 'wns-ad-top');
+    const count = el(doc, 'span', 'wns-ad-count');
+    count.setAttribute('data-testid', 'native-ad-count');
+    const close = el(doc, 'button', 'wns-ad-close', '跳过');
+    close.setAttribute('data-testid', 'native-ad-close');
+    top.append(count, close);
+    const body = el(doc, 'div', 'wns-ad-body');
+    body.append(
+      el(doc, 'div', 'wns-ad-title', '模拟广告'),
+      el(doc, 'div', 'wns-ad-text', '看完广告即可获得奖励。中途跳过则没有奖励。'),
+    );
+    layer.append(top, body);
+    doc.body.append(layer);
+
+    let left = Math.ceil(this.adSeconds);
+    const show = () => {
+      count.textContent = left > 0 ? `${left} 秒后可领取奖励` : '奖励已获得';
+      close.textContent = left > 0 ? '跳过' : '关闭';
+    };
+    show();
+    return new Promise((resolve) => {
+      const timer = setInterval(() => {
+        left -= 1;
+        if (left <= 0) clearInterval(timer);
+        show();
+      }, 1000);
+      close.addEventListener('click', () => {
+        clearInterval(timer);
+        layer.remove();
+        resolve(left <= 0 ? 'rewarded' : 'closed');
+      });
+    });
+  }
+}
+
+function safeLocalStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function installStyle(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = STYLE;
+  doc.head.append(style);
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  if (className) e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
