@@ -1,4 +1,7 @@
+import { FishingBait } from './fishing-bait';
 import type { EffectsMap } from './fishing-config';
+import { FishingRod } from './fishing-rod';
+import { Pet } from './pet';
 
 /** What the fishing state needs of the shop: the balance, its spending and the effects map. */
 export interface FishingShop {
@@ -38,30 +41,22 @@ const noShop: FishingShop = {
 };
 const silent: FishingSound = { playSound: () => undefined };
 
-function requireObject(what: string): (json: unknown) => unknown {
-  return (json) => {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new Error(`${what}: expected an object`);
-    }
-    return json;
-  };
-}
-const objectParsers: FishingCatalogueParsers = {
-  rod: requireObject('fishing rod'),
-  bait: requireObject('fishing bait'),
-  pet: requireObject('pet'),
+const recordParsers: FishingCatalogueParsers = {
+  rod: (json) => FishingRod.fromJson(json),
+  bait: (json) => FishingBait.fromJson(json),
+  pet: (json) => Pet.fromJson(json),
 };
 
 function defaults(): FishingServices {
   return {
     shop: () => noShop,
     sound: () => silent,
-    catalogueParsers: () => objectParsers,
+    catalogueParsers: () => recordParsers,
     decodeJson: async (text) => JSON.parse(text),
   };
 }
 
-/** The active neighbours; bootstrap installs the real shop, sound manager and parsers. */
+/** The active neighbours; the start-up installs the real shop and sound manager. */
 export const fishingServices: FishingServices = defaults();
 
 export function installFishingServices(parts: Partial<FishingServices>): void {
