@@ -157,7 +157,7 @@ describe('catch cycle', () => {
   it('rolls its own bite from the catalogue when the queue is empty', async () => {
     const m = await ready({ species: FOUR_RARITIES, provinces: null });
     FishPickerManager.instance.clear();
-    vi.spyOn(m, '_supplementFishPicker').mockImplementation(() => {});
+    vi.spyOn(FishPickerManager.instance, 'supplement').mockImplementation(() => {});
     expect(await m.startFishing()).toBe(true);
     await advance(750);
     expect(m.currentState).toBe(FishingState.fishing);

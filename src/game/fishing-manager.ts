@@ -319,8 +319,9 @@ export class FishingManager extends ChangeNotifier {
   enterFishingState(): void {
     if (this._currentState !== FishingState.cast) return;
     this.cancelTimer('castTimer');
-    this.setState(FishingState.fishing);
-    this._supplementFishPicker({ skipScheduleNotifs: true });
+    this._currentState = FishingState.fishing;
+    this.notifyListeners();
+    this.topUpPlan({ skipScheduleNotifs: true });
     const picker = FishPickerManager.instance;
     const wait =
       picker.getEffectiveWaitSecondsForNext(this.activeBoostEnd()) ??
@@ -332,6 +333,8 @@ export class FishingManager extends ChangeNotifier {
       this._maxBackpackSize,
     );
     this.armBiteTimer(wait);
+    // Saved once the plan is aligned, so the stored moments are the ones the notifications announce.
+    void this._saveData();
   }
 
   _onFishBite(): void {
@@ -468,12 +471,21 @@ export class FishingManager extends ChangeNotifier {
       this.planTests,
       this.activeBoostEnd(),
     );
+    void this._saveData();
   }
 
-  /** Tops the planned queue up to the free backpack slots. */
+  /**
+   * Tops the planned queue up to the free backpack slots and saves it: a plan that notifications
+   * announce must be on disk, or the next start would not land the bites they promised.
+   */
   _supplementFishPicker({ skipScheduleNotifs = false }: { skipScheduleNotifs?: boolean } = {}): void {
+    if (this.topUpPlan({ skipScheduleNotifs })) void this._saveData();
+  }
+
+  /** The top-up without the save, for steps that save anyway. True when the planner was asked. */
+  private topUpPlan({ skipScheduleNotifs = false }: { skipScheduleNotifs?: boolean } = {}): boolean {
     const room = this._maxBackpackSize - this.backpack.length;
-    if (room <= 0) return;
+    if (room <= 0) return false;
     const busy =
       this._currentState === FishingState.fishing ||
       this._currentState === FishingState.jerking ||
@@ -491,6 +503,7 @@ export class FishingManager extends ChangeNotifier {
       skipScheduleNotifs: skipScheduleNotifs || busy,
       freeSlots: room,
     });
+    return true;
   }
 
   /** The province or the species pool changed: the bite in progress and the plan are dropped. */
@@ -508,7 +521,7 @@ export class FishingManager extends ChangeNotifier {
       this._currentState = this.restingState();
     }
     FishPickerManager.instance.clear();
-    this._supplementFishPicker();
+    this.topUpPlan();
   }
 
   // --- provinces -------------------------------------------------------------------------------
@@ -658,7 +671,7 @@ export class FishingManager extends ChangeNotifier {
 
   /** Plans the new room, wakes a sleeping angler, notifies and saves. */
   private roomMade(): Promise<void> {
-    this._supplementFishPicker();
+    this.topUpPlan();
     if (this._currentState === FishingState.sleeping && !this.isBackpackFull)
       this._currentState = FishingState.idle;
     this.notifyListeners();
@@ -973,6 +986,7 @@ export class FishingManager extends ChangeNotifier {
   syncOnAppOpen(): void {
     if (this._currentState !== FishingState.jerking && this._currentState !== FishingState.grab) {
       FishPickerManager.instance.rescheduleIfExpired(this.planTests, this.activeBoostEnd());
+      void this._saveData();
     }
     this.notifyListeners();
   }
