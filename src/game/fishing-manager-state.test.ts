@@ -335,6 +335,16 @@ describe('backpack', () => {
     expect(m.takeFishFromBackpackByIndex(2)).toBeNull();
     expect(m.takeFishFromBackpackByIndex(-1)).toBeNull();
   });
+
+  it('takes out the very fish a pet ate, even when the list moved in between', async () => {
+    const m = await ready(0, stateWith([1, 2, 3], [fish(1), fish(2), fish(3), fish(2)]));
+    const [, two, , twoAgain] = m.backpackFish;
+    m.takeFishFromBackpackByIndex(0);
+    expect(m.takeFishFromBackpack([twoAgain, new CaughtFish(2, 0.5)])).toEqual([twoAgain]);
+    expect(m.backpackFish[0]).toBe(two);
+    expect(m.backpackFish.map((f) => f.speciesId)).toEqual([2, 3]);
+    expect(m.takeFishFromBackpack([])).toEqual([]);
+  });
 });
 
 describe('tanks', () => {
@@ -356,6 +366,9 @@ describe('tanks', () => {
     expect(m.removeFishFromTankByIndex('1', 0)).toBe(a);
     expect(m.removeFishFromTankByIndex('1', 0)).toBe(b);
     expect([...m.tankFishMap.keys()]).toEqual(['0']);
+    m.addFishToTank('0', a);
+    expect(m.removeFishFromTank('0', new CaughtFish(1, 0.4))).toBeNull();
+    expect(m.removeFishFromTank('0', a)).toBe(a);
     // The copy handed out does not reach into the manager.
     m.tankFishMap.get('0')?.push(a);
     expect(m.tankFishMap.get('0')).toHaveLength(1);

@@ -692,6 +692,19 @@ export class FishingManager extends ChangeNotifier {
     return fish;
   }
 
+  /**
+   * Takes out exactly these fish (by identity, so a list that moved meanwhile takes no other fish),
+   * as after a pet ate them; returns the ones that were still there.
+   */
+  takeFishFromBackpack(fish: readonly CaughtFish[]): CaughtFish[] {
+    const wanted = new Set(fish);
+    const taken = this.backpack.filter((f) => wanted.has(f));
+    if (taken.length === 0) return [];
+    this.backpack = this.backpack.filter((f) => !wanted.has(f));
+    void this.roomMade();
+    return taken;
+  }
+
   /** Takes every unlocked fish out; the caller credits their price. */
   sellUnlockedFromBackpack(): CaughtFish[] {
     if (this.backpack.length === 0) return [];
@@ -724,6 +737,12 @@ export class FishingManager extends ChangeNotifier {
     if (list.length === 0) this.tanks.delete(tankId);
     this.changed();
     return fish;
+  }
+
+  /** Removes this very fish from a tank (a sale by identity, never by a computed index). */
+  removeFishFromTank(tankId: string, fish: CaughtFish): CaughtFish | null {
+    const index = this.tanks.get(tankId)?.indexOf(fish) ?? -1;
+    return index < 0 ? null : this.removeFishFromTankByIndex(tankId, index);
   }
 
   /** Three hours of bites twice as fast; a running boost restarts from now. */
