@@ -380,7 +380,7 @@ describe('save fuzz', () => {
 
   it('never throws, keeps every untouched entry and keeps unreadable text in the backup', async () => {
     const r = new SeededRandom(20261231);
-    const cases = 2000;
+    const cases = 3000;
     let textCases = 0;
     let lossCases = 0;
     for (let n = 0; n < cases; n++) {
