@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
 import { devPageFor } from './dev/dev-page';
+import { Localization } from './game/localization';
 import { SoundManager } from './game/sound-manager';
 import { TankManager } from './game/tank-manager';
 import { BrowserAppProcess } from './platform/app-process';
@@ -17,6 +19,7 @@ import { defaultRandomFactory } from './platform/random';
 import { WebLocksInstanceLock } from './platform/single-instance-lock';
 import { BrowserVibrator } from './platform/vibration';
 import { WebNativeSide } from './platform/web-native-side';
+import { WorkerJsonDecoder } from './platform/worker-json-decoder';
 import { WorkerPictureEnlarger } from './platform/worker-picture-enlarger';
 import { AppRoot, SecondInstanceNotice } from './shell/app-root';
 import './ui/fonts.css';
@@ -68,7 +71,7 @@ async function start(): Promise<void> {
     vibration: new BrowserVibrator(),
     notifications: new BrowserLocalNotifications(store),
   });
-  wireGame();
+  wireGame({ decodeJson: new WorkerJsonDecoder().decode });
   // A console and browser-test handle on the sound path: play a named sound, count voices that started.
   (window as { gameAudio?: unknown }).gameAudio = {
     play: (name: string) => SoundManager.shared.playSound(name),
@@ -86,9 +89,12 @@ async function start(): Promise<void> {
   if (devPage) return root.render(devPage.element);
   // The tanks are read before the first screen so the aquarium never shows an empty glass first.
   await TankManager.instance.ensureLoaded().catch(logError);
+  await Localization.instance.initialize().catch(logError);
   root.render(
     <StrictMode>
-      <AppRoot />
+      <I18nextProvider i18n={Localization.instance.i18n}>
+        <AppRoot />
+      </I18nextProvider>
     </StrictMode>,
   );
 }

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FishingManager } from '../game/fishing-manager';
 import { GameCenterManager } from '../game/game-center-manager';
 import { GameManager } from '../game/game-manager';
 import { PetManager } from '../game/pet-manager';
 import { SoundManager } from '../game/sound-manager';
+import { installPlatform } from '../platform/index';
+import { FakeLifecycle } from '../platform/lifecycle';
 import { bootstrapGame } from './wire-game';
 
 describe('the game bootstrap', () => {
@@ -16,13 +19,24 @@ describe('the game bootstrap', () => {
     const dialog = vi
       .spyOn(PetManager.instance, 'maybeShowOfflineEarningsDialog')
       .mockResolvedValue(undefined as never);
-    return { achievements, dialog };
+    const fishing = FishingManager.instance;
+    const plan = vi.spyOn(fishing, '_supplementFishPicker').mockImplementation(() => {});
+    const gate = vi.spyOn(fishing, 'markNotificationSetupDone').mockImplementation(() => {});
+    const sync = vi.spyOn(fishing, 'syncOnAppOpen').mockImplementation(() => {});
+    return { achievements, dialog, plan, gate, sync };
   }
 
-  it('loads the achievement catalogue and offers the offline earnings', async () => {
-    const { achievements, dialog } = stubbed(async () => {}, true);
+  it('loads the achievements, offers the offline earnings, plans bites, and syncs on each return', async () => {
+    const lifecycle = new FakeLifecycle();
+    installPlatform({ lifecycle });
+    const { achievements, dialog, plan, gate, sync } = stubbed(async () => {}, true);
     await bootstrapGame();
-    expect([achievements.mock.calls.length, dialog.mock.calls.length]).toEqual([1, 1]);
+    await bootstrapGame();
+    expect([achievements, dialog, plan, gate].map((s) => s.mock.calls.length)).toEqual([2, 2, 2, 2]);
+    lifecycle.set('hidden');
+    lifecycle.set('resumed');
+    // A second bootstrap replaces the listener rather than adding one.
+    expect(sync).toHaveBeenCalledTimes(1);
   });
 
   it('still offers the offline earnings when a later start-up step fails', async () => {
