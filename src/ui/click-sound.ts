@@ -1,16 +1,14 @@
+import { SoundManager } from '../game/sound-manager';
 import { logError } from '../platform/debug-print';
 
 type ClickPlayer = () => void | Promise<void>;
 
-const silent: ClickPlayer = () => {};
-let player: ClickPlayer = silent;
+const soundManagerClick: ClickPlayer = () => SoundManager.shared.playSound('click.wav');
+let player: ClickPlayer = soundManagerClick;
 
-/**
- * The raised button's "click.wav". The sound manager plugs itself in at start-up
- * (`setClickSoundPlayer(() => SoundManager.shared.playSound('click.wav'))`); tests put a spy here.
- */
+/** Replaces the raised button's "click.wav" player (tests put a spy here); null restores the sound manager. */
 export function setClickSoundPlayer(next: ClickPlayer | null): void {
-  player = next ?? silent;
+  player = next ?? soundManagerClick;
 }
 
 /** Plays the click; a failing player never stops the button's action. */

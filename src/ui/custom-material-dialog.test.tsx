@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
 import { setClickSoundPlayer } from './click-sound';
-import { type ButtonConfig, CustomMaterialDialog } from './custom-material-dialog';
+import { ButtonConfig, CustomMaterialDialog } from './custom-material-dialog';
 
 const ctx = navigatorKey.context;
 
@@ -106,8 +106,8 @@ describe('CustomMaterialDialog.showCustom', () => {
   it('three records give three equal shares in list order; a cancel record keeps its colour and text colour', () => {
     const configs: ButtonConfig[] = [
       { label: 'a', isCancel: true, color: '#2196f3', textColor: '#ffffff', onPressed() {} },
-      { label: 'b', onPressed() {} },
-      { label: 'c', enabled: false, onPressed: vi.fn() },
+      new ButtonConfig({ label: 'b', onPressed() {} }),
+      new ButtonConfig({ label: 'c', enabled: false, onPressed: vi.fn() }),
     ];
     act(() => CustomMaterialDialog.showCustom(ctx, { title: 'T', message: 'M', buttons: configs }));
     const cells = [...screen.getByTestId('dialog-actions').children] as HTMLElement[];

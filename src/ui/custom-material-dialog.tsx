@@ -10,22 +10,43 @@ export const DIALOG_FRAME_PATH = 'assets/images/dialogue.png';
 /** The stretchable middle of the frame picture. */
 export const DIALOG_FRAME_CENTER = { left: 15, top: 15, right: 303, bottom: 63 } as const;
 
-/** One button of a framed dialog. */
-export interface ButtonConfig {
-  label: string;
+/** One button of a framed dialog; an object literal of the same shape serves as well. */
+export class ButtonConfig {
+  readonly label: string;
   /** Runs on press, after the dialog has closed when `closeOnPress`. */
-  onPressed: () => void;
-  color?: string;
+  readonly onPressed: () => void;
+  readonly color?: string;
   /** Any value marks the label as light (white, bold) text. */
-  textColor?: string;
+  readonly textColor?: string;
   /** Cancel styling. Default false. */
-  isCancel?: boolean;
+  readonly isCancel?: boolean;
   /** Shown left of the label. */
-  icon?: ReactNode;
+  readonly icon?: ReactNode;
   /** Default true. */
-  closeOnPress?: boolean;
+  readonly closeOnPress?: boolean;
   /** Default true; false gives a disabled button. */
-  enabled?: boolean;
+  readonly enabled?: boolean;
+
+  constructor(args: {
+    label: string;
+    onPressed: () => void;
+    color?: string;
+    textColor?: string;
+    isCancel?: boolean;
+    icon?: ReactNode;
+    closeOnPress?: boolean;
+    enabled?: boolean;
+  }) {
+    if (typeof args.onPressed !== 'function') throw new TypeError('ButtonConfig needs an onPressed');
+    this.label = args.label;
+    this.onPressed = args.onPressed;
+    this.color = args.color;
+    this.textColor = args.textColor;
+    this.isCancel = args.isCancel ?? false;
+    this.icon = args.icon;
+    this.closeOnPress = args.closeOnPress ?? true;
+    this.enabled = args.enabled ?? true;
+  }
 }
 
 export type DialogRebuild = () => void;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SoundManager } from '../game/sound-manager';
 import { setDebugSink } from '../platform/debug-print';
 import { setClickSoundPlayer } from './click-sound';
 import { ShadowButton } from './shadow-button';
@@ -101,5 +102,17 @@ describe('ShadowButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(lines.join()).toContain('audio locked');
     setDebugSink(null);
+  });
+
+  it('plays its click through the sound manager unless told otherwise', () => {
+    setClickSoundPlayer(null);
+    const play = vi.spyOn(SoundManager.shared, 'playSound').mockResolvedValue();
+    const { face, onPressed } = renderButton();
+    fireEvent.pointerDown(face, at(0, 0));
+    fireEvent.pointerUp(face, at(0, 0));
+    expect(play).toHaveBeenCalledWith('click.wav');
+    expect(play.mock.invocationCallOrder[0]).toBeLessThan(onPressed.mock.invocationCallOrder[0]);
+    play.mockRestore();
+    SoundManager.resetForTesting();
   });
 });
