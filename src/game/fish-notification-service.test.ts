@@ -125,9 +125,12 @@ describe('bite notifications', () => {
     expect(device.cancelled).toEqual([9001, 9003]);
     await service().cancelAllFishNotifications();
     expect(device.cancelled).toEqual([9001, 9003]);
-    // a cancelled id scheduled again for the same moment is scheduled anew
+    // every id is forgotten, so scheduling it again for the same moment goes through
+    device.failCancel.clear();
+    const before = device.scheduleLog.length;
     await service().schedule(bite({ id: 9001 }));
-    expect(device.scheduled.has(9001)).toBe(true);
+    await service().schedule(bite({ id: 9002 }));
+    expect(device.scheduleLog.length - before).toBe(2);
   });
 });
 

@@ -224,7 +224,7 @@ export class FishNotificationService {
       try {
         await platform.notifications.cancel(id);
       } catch {
-        continue;
+        // skipped; the next schedule of this id replaces it anyway
       }
       this.scheduledAt.delete(id);
     }

@@ -1,5 +1,5 @@
 import {
-  type FishingRodRarity,
+  FishingRodRarity,
   intOr,
   optionalText,
   rarityFromName,
@@ -9,6 +9,8 @@ import {
 } from './fishing-rod';
 import { asJsonMap, isJsonMap, type JsonMap, requireInt, requireString } from './json-read';
 
+/** A bait's rarity, kept and written back by its name. */
+export const FishingBaitRarity = FishingRodRarity;
 export type FishingBaitRarity = FishingRodRarity;
 
 const MINUTE_MS = 60_000;

@@ -1,6 +1,14 @@
 import { asJsonMap, JsonFormatError, type JsonMap, requireInt, requireString } from './json-read';
 
 export const RARITIES = ['common', 'uncommon', 'rare', 'legendary'] as const;
+
+/** A rod's rarity, kept and written back by its name. */
+export const FishingRodRarity = {
+  common: 'common',
+  uncommon: 'uncommon',
+  rare: 'rare',
+  legendary: 'legendary',
+} as const;
 export type FishingRodRarity = (typeof RARITIES)[number];
 
 /** Any other text reads as common. */

@@ -310,23 +310,26 @@ describe('unreadable data is never saved over', () => {
     expect(await store.getString('fishing_baits')).toBe('{"worm":{"unlocked":true}}');
   });
 
-  it('unreadable saved gear is copied to a backup key; the catalogue values stand in', async () => {
-    await store.setString('fishing_rods', '{"carbon": {"unlocked": tru');
-    const s = await shop();
-    expect(await store.getString('fishing_rods_backup')).toBe('{"carbon": {"unlocked": tru');
-    expect(s.fishingRods[1].unlocked).toBe(false);
-    expect(lines).toHaveLength(1);
-  });
-
-  it('a bad saved entry costs only that item its saved state, and the save text is backed up', async () => {
-    const text = JSON.stringify({
-      carbon: { unlocked: 'yes' },
-      broken: { unlocked: true, current_durability: 3 },
-    });
+  it.each([
+    ['bad JSON', '{"carbon": {"unlocked": tru'],
+    ['not an object', '[1, 2]'],
+    [
+      'an entry of the wrong type',
+      JSON.stringify({ carbon: { unlocked: 'yes' }, broken: { unlocked: true } }),
+    ],
+    ['an entry that is no object', JSON.stringify({ carbon: 5 })],
+  ])('saved rods with %s empty the list, are backed up and never saved over', async (_name, text) => {
     await store.setString('fishing_rods', text);
+    await store.setString('equipped_rod', 'carbon');
     const s = await shop();
-    expect(s.fishingRods.map((r) => r.unlocked)).toEqual([true, false, true]);
+    expect(s.fishingRods).toEqual([]);
+    expect(s.equippedRod).toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/^加载鱼竿数据失败: /)]);
     expect(await store.getString('fishing_rods_backup')).toBe(text);
+    await s.addCoins(5);
+    expect(await store.getString('fishing_rods')).toBe(text);
+    expect(await store.getString('equipped_rod')).toBe('carbon');
+    expect(s.fishingBaits).toHaveLength(3);
   });
 
   it('saved entries of ids the catalogue lost are kept; catalogue entries without a save keep their values', async () => {

@@ -124,45 +124,33 @@ export class ShopService extends ChangeNotifier {
     await this.loadPlayerData();
   }
 
+  /**
+   * A catalogue or saved state that cannot be read leaves the list empty and the saved gear untouched
+   * (the shelf is not writable); unreadable saved text is also copied under a backup key.
+   */
   private async loadShelf<T extends { id: string }>(kind: GearKind<T>): Promise<Shelf<T>> {
+    let raw: string | null = null;
     try {
       const doc = asJsonMap(await loadJsonAsset(platform.assets, kind.asset), kind.asset);
       const list = doc[kind.key];
       if (!Array.isArray(list)) throw new JsonFormatError(`"${kind.key}" must be a list`);
       const catalogue = list.map((entry) => asJsonMap(entry, kind.key));
-      const baseItems = catalogue.map((entry) => kind.parse(entry));
+      for (const entry of catalogue) kind.parse(entry);
 
-      const raw = await rawSaved(kind.key);
-      let saved: JsonMap = {};
-      let damaged = false;
-      if (raw !== null) {
-        try {
-          saved = asJsonMap(JSON.parse(raw), kind.key);
-        } catch (error) {
-          damaged = true;
-          debugPrint(`${kind.errorLine}${errorText(error)}`);
-        }
-      }
-      const items = catalogue.map((entry, i) => {
-        const base = baseItems[i];
-        const mine = saved[base.id];
-        if (mine === undefined) return base;
-        try {
-          return kind.parse({ ...entry, ...asJsonMap(mine, base.id) });
-        } catch (error) {
-          // One bad saved entry costs that item its saved state, not the whole shelf.
-          damaged = true;
-          debugPrint(`${kind.errorLine}${base.id}: ${errorText(error)}`);
-          return base;
-        }
+      raw = await rawSaved(kind.key);
+      const saved: JsonMap = raw === null ? {} : asJsonMap(JSON.parse(raw), kind.key);
+      const items = catalogue.map((entry) => {
+        const id = String(entry.id);
+        if (!Object.hasOwn(saved, id)) return kind.parse(entry);
+        return kind.parse({ ...entry, ...asJsonMap(saved[id], id) });
       });
-      if (damaged && raw !== null) await platform.store.setString(backupKeyOf(kind.key), raw);
       const known = new Set(items.map((item) => item.id));
       const extras: JsonMap = {};
       for (const [id, entry] of Object.entries(saved)) if (!known.has(id)) extras[id] = entry;
       return { items, writable: true, extras };
     } catch (error) {
       debugPrint(`${kind.errorLine}${errorText(error)}`);
+      if (raw !== null) await platform.store.setString(backupKeyOf(kind.key), raw);
       return emptyShelf();
     }
   }

@@ -20,6 +20,12 @@ export function aesEncode(text: string, key: string): string {
   return bytesToBase64(cbc(keyBytes, iv).encrypt(utf8ToBytes(text)));
 }
 
+/** The two text operations of the request token, as methods on a text. */
+export const StringExtension = {
+  md5,
+  aesEncode,
+} as const;
+
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {

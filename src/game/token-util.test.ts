@@ -1,16 +1,19 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../platform/build-settings';
-import { aesEncode, md5 } from './string-extension';
+import { aesEncode, md5, StringExtension } from './string-extension';
 import { TokenUtil } from './token-util';
 
 const saved = { ...buildSettings };
 
-function decrypt(token: string, passphrase: string, iv: string): unknown {
+function decryptText(token: string, passphrase = 'k9Zq', iv = 'Vector-16-bytes!'): string {
   const key = createHash('md5').update(passphrase, 'utf8').digest('hex').slice(0, 16);
   const d = createDecipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
-  return JSON.parse(Buffer.concat([d.update(Buffer.from(token, 'base64')), d.final()]).toString('utf8'));
+  return Buffer.concat([d.update(Buffer.from(token, 'base64')), d.final()]).toString('utf8');
 }
+
+const decrypt = (token: string, passphrase: string, iv: string): unknown =>
+  JSON.parse(decryptText(token, passphrase, iv));
 
 describe('request token', () => {
   beforeEach(() => {
@@ -36,6 +39,21 @@ describe('request token', () => {
 
     const overridden = decrypt(TokenUtil.generateToken({ a: 1, timestamp: '5' }), 'k9Zq', 'Vector-16-bytes!');
     expect(JSON.stringify(overridden)).toBe('{"timestamp":"5","a":1}');
+
+    // integer-like keys would jump ahead of "timestamp" in a plain object
+    expect(decryptText(TokenUtil.generateToken({ b: 1, 7: 'x' }))).toBe(
+      '{"timestamp":"29000000","7":"x","b":1}',
+    );
+    expect(
+      decryptText(
+        TokenUtil.generateToken(
+          new Map<string, unknown>([
+            ['b', 1],
+            ['7', 'x'],
+          ]),
+        ),
+      ),
+    ).toBe('{"timestamp":"29000000","b":1,"7":"x"}');
   });
 
   it('is the same within a minute and changes with the next one', () => {
@@ -49,6 +67,7 @@ describe('request token', () => {
 
   it('digests and encrypts UTF-8 text', () => {
     expect(md5('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    expect(StringExtension.md5('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
     expect(md5('成就')).toBe(createHash('md5').update('成就', 'utf8').digest('hex'));
     const key = 'abcdefghijklmnop';
     const d = createDecipheriv('aes-128-cbc', Buffer.from(key), Buffer.from('Vector-16-bytes!'));
