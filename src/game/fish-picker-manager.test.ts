@@ -354,6 +354,25 @@ describe('saved form', () => {
     });
   });
 
+  it('hands out ids on load even for a bite already due, which the service then declines', async () => {
+    const picker = FishPickerManager.instance;
+    const game: PlanTests = { needsGame: () => true, isWeightRecordMiniGame: () => false };
+    const at = (ms: number) => new Date(NOON + ms).toISOString();
+    picker.loadFromPersisted(
+      [
+        { speciesId: 1, scheduledAt: at(-5000) },
+        { speciesId: 2, scheduledAt: at(20_000) },
+      ],
+      catalogue,
+      0,
+      5,
+      game,
+    );
+    await picker.whenNotificationsSettled();
+    expect(picker.notificationIds).toEqual([9001, null]);
+    expect(tracker.live.size).toBe(0);
+  });
+
   it.each([
     [[], [1, 2], false],
     [[1], [1, 2], false],
