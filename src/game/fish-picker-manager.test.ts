@@ -295,6 +295,9 @@ describe('nesting boost', () => {
       return Math.round(acc / 2);
     });
     expect(remaining).toEqual(expected);
+    // The bite that fills the backpack is announced again, at its new moment only.
+    await picker.whenNotificationsSettled();
+    expect(tracker.moments()).toEqual([picker.plannedQueue[3].scheduledAtMs]);
 
     picker.rescheduleAfterGame(1, 5, noGame, end);
     const after = steps(picker.plannedQueue);
