@@ -295,6 +295,9 @@ describe('nesting boost', () => {
       return Math.round(acc / 2);
     });
     expect(remaining).toEqual(expected);
+    // The bite that fills the backpack is announced again, at its new moment only.
+    await picker.whenNotificationsSettled();
+    expect(tracker.moments()).toEqual([picker.plannedQueue[3].scheduledAtMs]);
 
     picker.rescheduleAfterGame(1, 5, noGame, end);
     const after = steps(picker.plannedQueue);
@@ -352,6 +355,25 @@ describe('saved form', () => {
       isAlbino: true,
       isShiny: false,
     });
+  });
+
+  it('hands out ids on load even for a bite already due, which the service then declines', async () => {
+    const picker = FishPickerManager.instance;
+    const game: PlanTests = { needsGame: () => true, isWeightRecordMiniGame: () => false };
+    const at = (ms: number) => new Date(NOON + ms).toISOString();
+    picker.loadFromPersisted(
+      [
+        { speciesId: 1, scheduledAt: at(-5000) },
+        { speciesId: 2, scheduledAt: at(20_000) },
+      ],
+      catalogue,
+      0,
+      5,
+      game,
+    );
+    await picker.whenNotificationsSettled();
+    expect(picker.notificationIds).toEqual([9001, null]);
+    expect(tracker.live.size).toBe(0);
   });
 
   it.each([

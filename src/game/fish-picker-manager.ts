@@ -150,7 +150,7 @@ export class FishPickerManager {
   }
 
   clear(): void {
-    this.clearAllScheduledNotifs();
+    this._clearAllScheduledNotifs();
     this.queue = [];
     this.slots = [];
     this.firstPlanAnchorMs = null;
@@ -167,10 +167,11 @@ export class FishPickerManager {
     this.backpackSize = request.backpackSize;
     if (this.queue.length > 0 && (countChanged || sizeChanged)) {
       // The "backpack full" texts depend on the count, so every notification is planned again.
-      this.clearAllScheduledNotifs();
+      this._clearAllScheduledNotifs();
       this.slots.fill(UNSCHEDULED);
     }
-    if (this.queue.some((e) => e.scheduledAtMs < now)) this.retimeFromNow(new Set());
+    // The pass at the end announces the re-timed bites (or, when skipped, the cast's alignment does).
+    if (this.queue.some((e) => e.scheduledAtMs < now)) this._rescheduleQueueFromNow();
 
     const toAdd = request.freeSlots - this.queue.length;
     if (toAdd > 0) {
@@ -188,7 +189,7 @@ export class FishPickerManager {
         this.slots.push(UNSCHEDULED);
       }
     }
-    if (!request.skipScheduleNotifs) this.schedulePass(request.tests);
+    if (!request.skipScheduleNotifs) this._scheduleNotifsUpToFirstGame(request.tests);
   }
 
   private drawEntry(
@@ -202,7 +203,7 @@ export class FishPickerManager {
     const speed = bonusOf(request.effects, 'bite_speed_bonus');
     if (speed > 0) wait = clamp(roundHalfAwayFromZero(wait / (1 + speed)), 1, cap);
     if (boostRunning) wait = clamp(roundHalfAwayFromZero(wait * 0.5), 1, cap);
-    const species = this.pickFish(request);
+    const species = this._pickFish(request);
     const weightKg = species.randomWeightKgBias(
       this.random,
       clamp(bonusOf(request.effects, 'heavy_fish_bonus'), 0, 1),
@@ -237,8 +238,12 @@ export class FishPickerManager {
     );
   }
 
-  private pickFish(request: SupplementRequest): FishSpecies {
-    const candidates = candidatesForProvinceAndDay(request.species, request.province, request.isDay);
+  private _candidatesForProvinceAndDay(request: SupplementRequest): readonly FishSpecies[] {
+    return candidatesForProvinceAndDay(request.species, request.province, request.isDay);
+  }
+
+  private _pickFish(request: SupplementRequest): FishSpecies {
+    const candidates = this._candidatesForProvinceAndDay(request);
     const roll = applyRareFishBonus(this.random.nextInt(1000), bonusOf(request.effects, 'rare_fish_bonus'));
     const band = rarityBandForRoll(roll);
     const inBand = candidates.filter((s) => s.rarity === band);
@@ -300,7 +305,7 @@ export class FishPickerManager {
       moment = this.queue[i].scheduledAtMs;
       if (this.slots[i] !== LEFT_OUT) this.releaseSlot(i, UNSCHEDULED);
     }
-    this.schedulePass(tests);
+    this._scheduleNotifsUpToFirstGame(tests);
   }
 
   /** On app open: a plan whose time ran out is re-timed from now; the bites already due are not announced. */
@@ -313,8 +318,7 @@ export class FishPickerManager {
       if (e.scheduledAtMs < now) past.add(i);
     });
     if (past.size === 0) return;
-    this.retimeFromNow(past);
-    this.schedulePass(tests);
+    this._rescheduleQueueFromNow(past, tests);
   }
 
   /** The boost halves what is left of every wait that falls inside it. */
@@ -332,7 +336,7 @@ export class FishPickerManager {
       // The old notification would come too late; the pass below announces the new moment.
       this.releaseSlot(i, this.slots[i] === LEFT_OUT ? LEFT_OUT : UNSCHEDULED);
     }
-    this.schedulePass(tests);
+    this._scheduleNotifsUpToFirstGame(tests);
   }
 
   toPersistableList(): unknown[] {
@@ -368,7 +372,7 @@ export class FishPickerManager {
       this.queue.push(plannedCatchFromSaved(entry, s));
       this.slots.push(UNSCHEDULED);
     });
-    if (this.queue.length > 0) this.schedulePass(tests);
+    if (this.queue.length > 0) this._scheduleNotifsUpToFirstGame(tests);
   }
 
   static isTutorialPondSpeciesFullyCollected(
@@ -402,13 +406,18 @@ export class FishPickerManager {
     return entry.retimed(fromMs + entry.waitSeconds * 1000);
   }
 
-  private retimeFromNow(leaveOut: ReadonlySet<number>): void {
+  /** Re-times every bite from now; with the tests given, the bites up to the first game are announced. */
+  private _rescheduleQueueFromNow(
+    skipScheduleIndices: ReadonlySet<number> = new Set(),
+    tests?: PlanTests,
+  ): void {
     let moment = Date.now();
     for (let i = 0; i < this.queue.length; i++) {
       this.queue[i] = this.retimedAfter(this.queue[i], i === 0 ? moment : moment + GAP_MS);
       moment = this.queue[i].scheduledAtMs;
-      this.releaseSlot(i, leaveOut.has(i) ? LEFT_OUT : UNSCHEDULED);
+      this.releaseSlot(i, skipScheduleIndices.has(i) ? LEFT_OUT : UNSCHEDULED);
     }
+    if (tests) this._scheduleNotifsUpToFirstGame(tests);
   }
 
   // --- notifications ---------------------------------------------------------------------------
@@ -419,7 +428,7 @@ export class FishPickerManager {
   }
 
   /** Announces the bites up to the first that needs the game (or the one that fills the backpack). */
-  private schedulePass(tests: PlanTests): void {
+  private _scheduleNotifsUpToFirstGame(tests: PlanTests): void {
     const last = this.lastIndexToConsider(tests);
     for (let i = 0; i < this.queue.length; i++) {
       if (i <= last) {
@@ -433,8 +442,7 @@ export class FishPickerManager {
 
   private scheduleEntry(index: number, tests: PlanTests): void {
     const entry = this.queue[index];
-    // A moment already past is never announced; the entry waits for its re-timing.
-    if (entry.scheduledAtMs <= Date.now()) return;
+    // The id is handed out even for a moment already past: the service declines those itself.
     const held = this.slots[index];
     const id = held >= FIRST_NOTIFICATION_ID ? held : this.nextNotificationId++;
     this.slots[index] = id;
@@ -465,7 +473,7 @@ export class FishPickerManager {
     this.slots[index] = to;
   }
 
-  private clearAllScheduledNotifs(): void {
+  private _clearAllScheduledNotifs(): void {
     for (let i = 0; i < this.slots.length; i++) this.releaseSlot(i, UNSCHEDULED);
     this.enqueueNotification(() => FishNotificationService.instance.cancelAllFishNotifications());
   }

@@ -427,7 +427,7 @@ export class FishingManager extends ChangeNotifier {
       given.gender !== undefined ||
       given.isAlbino !== undefined ||
       given.isShiny !== undefined;
-    const traits = anyGiven ? givenFishTraits(given) : randomFishTraits(this.random);
+    const traits = anyGiven ? givenFishTraits(given) : this._randomFishTraits();
     this.backpack.push(
       new CaughtFish(fish.id, weightKg, traits.isShiny, traits.isAlbino, traits.age, traits.gender, false),
     );
@@ -453,6 +453,11 @@ export class FishingManager extends ChangeNotifier {
     }
     if (traits.isShiny) GameCenterManager.achi(AchiType.shinyCatch);
     if (traits.isAlbino) GameCenterManager.achi(AchiType.catchAlbino);
+  }
+
+  /** Albino 1 %, else shiny 2 %, age 1..15 and a gender, drawn in that order. */
+  _randomFishTraits(): FishTraits {
+    return randomFishTraits(this.random);
   }
 
   failAndReturnToIdle(): void {
