@@ -133,6 +133,16 @@ export class GameManager {
   /** `() => FishingManager.instance` */
   static fishing: () => GameFishing = unwired('fishing');
 
+  /** `GameManager.initialize()` on the single instance. */
+  static initialize(): Promise<void> {
+    return GameManager.instance.initialize();
+  }
+
+  /** `GameManager.player` on the single instance. */
+  static get player(): Player {
+    return GameManager.instance.player;
+  }
+
   private constructor() {}
 
   private _initialized = false;

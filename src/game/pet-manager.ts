@@ -193,6 +193,11 @@ export class PetManager extends ChangeNotifier {
     return PetService.instance.offlineEarningsBaseSeconds + this.catOfflineCapBonusCoins;
   }
 
+  /** The cap's name for the pet information view. */
+  get _catOfflineCapBonusCoins(): number {
+    return this.catOfflineCapBonusCoins;
+  }
+
   get catOfflineCapBonusCoins(): number {
     const service = PetService.instance;
     const cat = service.petById(CAT_PET_ID);

@@ -155,10 +155,11 @@ export class TankManager extends ChangeNotifier {
 
     for (const i of TANKS) {
       const legacy = i === 0;
-      const state =
-        tankStateFromIndex(await store.getInt(`${TANK_KEYS.state}${i}`)) ??
-        (legacy ? tankStateFromIndex(await store.getInt(LEGACY_TANK_KEYS.state)) : null);
-      this.states[i] = state ?? TankState.empty;
+      // The old key stands in only for an absent one: a per-tank value out of range still wins.
+      const storedState =
+        (await store.getInt(`${TANK_KEYS.state}${i}`)) ??
+        (legacy ? await store.getInt(LEGACY_TANK_KEYS.state) : null);
+      this.states[i] = tankStateFromIndex(storedState) ?? TankState.empty;
       this.volumes[i] = await this.readDouble(
         `${TANK_KEYS.waterVolume}${i}`,
         legacy ? LEGACY_TANK_KEYS.waterVolume : null,
