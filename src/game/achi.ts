@@ -46,4 +46,11 @@ export class Achi extends ChangeNotifier {
   equals(other: unknown): boolean {
     return other instanceof Achi && other.id === this.id;
   }
+
+  /** Equal entries share the hash: the id's. */
+  get hashCode(): number {
+    let h = 0;
+    for (let i = 0; i < this.id.length; i++) h = (Math.imul(h, 31) + this.id.charCodeAt(i)) | 0;
+    return h;
+  }
 }

@@ -2,6 +2,7 @@ import { SeededRandom } from '../platform/random';
 import { ChangeNotifier, type Listenable } from '../toolkit/change-notifier';
 import { FishActiveTime } from './fish-active-time';
 import type { FishSpecies } from './fish-species';
+import { FishingManager } from './fishing-manager';
 import { clamp } from './json-read';
 
 export enum DailyTaskConditionKind {
@@ -91,8 +92,8 @@ export class DailyTaskManager extends ChangeNotifier {
     DailyTaskManager._instance = null;
   }
 
-  /** The fishing manager; the start-up wires `() => FishingManager.instance`. */
-  static source: (() => DailyTaskSource) | null = null;
+  /** The fishing manager it follows; tests put a stand-in here. */
+  static source: (() => DailyTaskSource) | null = () => FishingManager.instance;
 
   private constructor() {
     super();

@@ -67,7 +67,9 @@ function logIn(openId = 'u1') {
 }
 
 describe('leaderboard client', () => {
-  it('sends nothing while logged out or for a score of 0', async () => {
+  it('sends nothing while logged out (an empty account map too) or for a score of 0', async () => {
+    GameCenterManager.leaderboard('Carp|3.25|false|true', 'guangdong', 120);
+    SyncManager.instance.loginInfo = {};
     GameCenterManager.leaderboard('Carp|3.25|false|true', 'guangdong', 120);
     logIn();
     GameCenterManager.leaderboard('Carp|3.25|false|true', 'guangdong', 0);

@@ -4,6 +4,7 @@ import { debugPrint, logError } from '../platform/debug-print';
 import { postJson } from '../platform/http-post';
 import { platform } from '../platform/index';
 import { ChangeNotifier } from '../toolkit/change-notifier';
+import { isNonEmptyAccountMap } from './account-map';
 import { Achi, AchiType, achiTypeFromId } from './achi';
 import { FishNotificationService } from './fish-notification-service';
 import { isJsonMap, type JsonMap } from './json-read';
@@ -169,7 +170,8 @@ export class GameCenterManager extends ChangeNotifier {
     const sync = SyncManager.instance;
     const login = sync.loginInfo;
     const whole = Math.trunc(score);
-    if (login == null || !(whole > 0)) return;
+    // An empty account map is nobody signed in.
+    if (!isNonEmptyAccountMap(login) || !(whole > 0)) return;
     const body: JsonMap = {
       userId: login.openId ?? null,
       gameType: gameType === '' ? 'unknown' : gameType,

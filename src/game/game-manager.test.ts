@@ -18,11 +18,13 @@ import {
 } from './enlarged-fish-pictures';
 import { FishNotificationService } from './fish-notification-service';
 import { FishSpecies } from './fish-species';
+import { FishingManager } from './fishing-manager';
 import { GameCenterManager } from './game-center-manager';
 import { type GameFishing, GameManager, type GameShop } from './game-manager';
 import { PetManager } from './pet-manager';
 import { PetService } from './pet-service';
 import { FakeWallet, petCatalogue } from './pet-test-fixtures';
+import { ShopService } from './shop-service';
 import { SyncManager } from './sync-manager';
 import { TankManager } from './tank-manager';
 import { TutorialStep } from './tutorial-step';
@@ -193,9 +195,12 @@ describe('GameManager.initialize', () => {
     expect(log.filter((s) => s === 'shop')).toHaveLength(1);
   });
 
-  it('an unwired neighbour fails the call plainly', async () => {
+  it('without stand-ins it reads the real shop and fishing state', () => {
     GameManager.resetForTesting();
-    await expect(GameManager.instance.initialize()).rejects.toThrow('GameManager.shop is not wired');
+    expect([GameManager.shop(), GameManager.fishing()]).toEqual([
+      ShopService.instance,
+      FishingManager.instance,
+    ]);
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import { debugPrint } from '../platform/debug-print';
 import { platform } from '../platform/index';
 import { prepareEnlargedFishPictures } from './enlarged-fish-pictures';
+import { FishingManager } from './fishing-manager';
 import { GameCenterManager } from './game-center-manager';
 import type { JsonMap } from './json-read';
 import { PetManager } from './pet-manager';
 import { PetService } from './pet-service';
+import { ShopService } from './shop-service';
 import { SyncManager } from './sync-manager';
 import { TankManager } from './tank-manager';
 import { TutorialStep, tutorialStepFromIndex } from './tutorial-step';
@@ -102,11 +104,8 @@ export class Player {
   }
 }
 
-function unwired<T>(what: string): () => T {
-  return () => {
-    throw new Error(`GameManager.${what} is not wired`);
-  };
-}
+const realShop = (): GameShop => ShopService.instance;
+const realFishing = (): GameFishing => FishingManager.instance;
 
 function dateOrNull(value: Date | string | null): Date | null {
   if (value === null) return null;
@@ -123,15 +122,23 @@ export class GameManager {
   }
   static resetForTesting(): void {
     GameManager._instance = null;
-    GameManager.shop = unwired('shop');
-    GameManager.fishing = unwired('fishing');
+    GameManager.shop = realShop;
+    GameManager.fishing = realFishing;
   }
 
-  // Seams to services built elsewhere; the start-up wires the real ones.
-  /** `() => ShopService.instance` */
-  static shop: () => GameShop = unwired('shop');
-  /** `() => FishingManager.instance` */
-  static fishing: () => GameFishing = unwired('fishing');
+  // The real shop and fishing state; tests put stand-ins here.
+  static shop: () => GameShop = realShop;
+  static fishing: () => GameFishing = realFishing;
+
+  /** `GameManager.initialize()` on the single instance. */
+  static initialize(): Promise<void> {
+    return GameManager.instance.initialize();
+  }
+
+  /** `GameManager.player` on the single instance. */
+  static get player(): Player {
+    return GameManager.instance.player;
+  }
 
   private constructor() {}
 

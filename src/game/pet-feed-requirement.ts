@@ -115,15 +115,15 @@ export class PetFeedRequirement {
       case PetFeedRequirementType.any:
         return '任意鱼';
       case PetFeedRequirementType.weightGt:
-        return `同种体重占比 > ${this.percentLabel()}`;
+        return `同种体重占比 > ${this._percentLabel()}`;
       case PetFeedRequirementType.weightLt:
-        return `同种体重占比 < ${this.percentLabel()}`;
+        return `同种体重占比 < ${this._percentLabel()}`;
       default:
         return `${rarityWord(this.rarity)}或以上`;
     }
   }
 
-  private percentLabel(): string {
+  _percentLabel(): string {
     if (this.value === null) return '?';
     // toPrecision drops the float noise of ×100 (0.285 × 100 is 28.499…).
     return `${roundHalfAwayFromZero(Number((this.value * 100).toPrecision(12)))}%`;

@@ -141,6 +141,14 @@ describe('offline earnings', () => {
     expect(await store.getInt('pet_mgr_last_coin_ms')).toBe(Date.now());
   });
 
+  it('a context that is gone pays nothing and leaves the absence owed', async () => {
+    const m = await absent(4 * MIN);
+    await m.maybeShowOfflineEarningsDialog({ mounted: false });
+    expect(wallet.credits).toEqual([]);
+    await m.maybeShowOfflineEarningsDialog({ mounted: true });
+    expect(wallet.credits).toEqual([500]);
+  });
+
   it('two checks at once pay once', async () => {
     const m = await absent(4 * MIN);
     await Promise.all([m.maybeShowOfflineEarningsDialog(), m.maybeShowOfflineEarningsDialog()]);

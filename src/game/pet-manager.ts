@@ -7,6 +7,8 @@ import type { FishSpecies } from './fish-species';
 import { isJsonMap, numberOrText, roundHalfAwayFromZero } from './json-read';
 import { CAT_PET_ID, EMPTY_PET_ID, type Pet } from './pet';
 import { PetService } from './pet-service';
+import { ShopService } from './shop-service';
+import { SoundManager } from './sound-manager';
 
 export const PET_MGR_LEVELS_KEY = 'pet_mgr_levels';
 export const PET_MGR_PROGRESS_KEY = 'pet_mgr_progress';
@@ -58,9 +60,8 @@ export interface OfflineEarnings {
   readonly minutes: number;
 }
 
-function unwiredWallet(): CoinWallet {
-  throw new Error('PetManager.wallet is not wired to the shop');
-}
+const shopWallet = (): CoinWallet => ShopService.instance;
+const coinSound = (): void => void SoundManager.shared.playCoinSound().catch(logError);
 
 async function rewardedAdOverChannel(): Promise<boolean> {
   const reply = await platform.channel.invokeMethod('showRewardedVideo');
@@ -84,16 +85,16 @@ export class PetManager extends ChangeNotifier {
   static resetForTesting(): void {
     PetManager._instance?.tearDown();
     PetManager._instance = null;
-    PetManager.wallet = unwiredWallet;
-    PetManager.playCoinSound = () => {};
+    PetManager.wallet = shopWallet;
+    PetManager.playCoinSound = coinSound;
     PetManager.offlineEarningsDialog = null;
     PetManager.showRewardedAd = rewardedAdOverChannel;
   }
 
   // Seams to the services other parts of the game own.
-  /** The shop's balance; the start-up wires `() => ShopService.instance`. */
-  static wallet: () => CoinWallet = unwiredWallet;
-  static playCoinSound: () => void = () => {};
+  /** The shop's balance; tests put a stand-in here. */
+  static wallet: () => CoinWallet = shopWallet;
+  static playCoinSound: () => void = coinSound;
   /** Shows "离线收益"; resolves with the player's choice. Unset: long absences are paid silently. */
   static offlineEarningsDialog:
     | ((args: OfflineEarningsDialogArgs) => Promise<OfflineEarningsDialogChoice>)
@@ -193,6 +194,11 @@ export class PetManager extends ChangeNotifier {
     return PetService.instance.offlineEarningsBaseSeconds + this.catOfflineCapBonusCoins;
   }
 
+  /** The cap's name for the pet information view. */
+  get _catOfflineCapBonusCoins(): number {
+    return this.catOfflineCapBonusCoins;
+  }
+
   get catOfflineCapBonusCoins(): number {
     const service = PetService.instance;
     const cat = service.petById(CAT_PET_ID);
@@ -267,15 +273,23 @@ export class PetManager extends ChangeNotifier {
     await this.saveLastCoinTime(Date.now());
   }
 
-  /** Pays the absence: silently when short, through the "离线收益" dialog when long. */
-  async maybeShowOfflineEarningsDialog(): Promise<void> {
+  /**
+   * Pays the absence: silently when short, through the "离线收益" dialog when long. A context that
+   * is gone by then leaves the absence owed for the next call.
+   */
+  async maybeShowOfflineEarningsDialog(context?: { readonly mounted: boolean }): Promise<void> {
+    const gone = () => context?.mounted === false;
     // A second call while the first is still measuring would pay the same absence twice.
-    if (this.dialogShowing || this.offlineCheckRunning) return;
+    if (gone() || this.dialogShowing || this.offlineCheckRunning) return;
     this.offlineCheckRunning = true;
     try {
       const earnings = await this.computeOfflineEarnings();
+      if (earnings.coins <= 0) {
+        this.absenceEnd = null;
+        return;
+      }
+      if (gone()) return;
       this.absenceEnd = null;
-      if (earnings.coins <= 0) return;
       const dialog = PetManager.offlineEarningsDialog;
       if (earnings.elapsedMs <= SILENT_OFFLINE_MS || dialog === null) {
         await this.collectOfflineEarnings(earnings.coins);

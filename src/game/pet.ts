@@ -89,6 +89,11 @@ export class Pet {
     return out;
   }
 
+  /** x to the power n; 1 for n = 0 and 0 for x = 0. */
+  static _powMul(n: number, x: number): number {
+    return powMul(n, x);
+  }
+
   get isEmpty(): boolean {
     return this.id === EMPTY_PET_ID;
   }
@@ -98,7 +103,8 @@ export class Pet {
     return this.coinsPerSecondInitial === 0 && this.offlineCapBonusInitial > 0;
   }
 
-  private clampLevel(level: number): number {
+  /** Levels below 0 count as 0 and levels past "maxLevel" as "maxLevel". */
+  _clampLevel(level: number): number {
     if (!(level > 0)) return 0;
     if (this.maxLevel === null) return level;
     return Math.min(level, Math.max(0, this.maxLevel));
@@ -107,14 +113,14 @@ export class Pet {
   /** Always a whole number: income is rounded up per pet, so every credited amount is whole. */
   coinsPerSecondAtLevel(level: number): number {
     return ceilTolerant(
-      this.coinsPerSecondInitial * powMul(this.clampLevel(level), this.coinsPerSecondMultiplier),
+      this.coinsPerSecondInitial * powMul(this._clampLevel(level), this.coinsPerSecondMultiplier),
     );
   }
 
   offlineCapBonusCoinsAtLevel(level: number): number {
     if (this.offlineCapBonusInitial === 0) return 0;
     return roundTolerant(
-      this.offlineCapBonusInitial * powMul(this.clampLevel(level), this.offlineCapBonusMultiplier),
+      this.offlineCapBonusInitial * powMul(this._clampLevel(level), this.offlineCapBonusMultiplier),
     );
   }
 

@@ -106,6 +106,12 @@ describe('tank store loading', () => {
     expect([tm.currentTankState, tm.pegboardPhotos]).toEqual([TankState.empty, []]);
   });
 
+  it('an out-of-range per-tank state loads as empty rather than falling back to the old key', async () => {
+    store().seed('tank_state', 'int', 1);
+    store().seed('tank_state_0', 'int', 7);
+    expect((await load()).currentTankState).toBe(TankState.empty);
+  });
+
   it.each([
     ['draining', 3, 50, TankState.empty, 0],
     ['an unknown state', 7, 50, TankState.empty, 0],

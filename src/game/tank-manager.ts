@@ -155,10 +155,11 @@ export class TankManager extends ChangeNotifier {
 
     for (const i of TANKS) {
       const legacy = i === 0;
-      const state =
-        tankStateFromIndex(await store.getInt(`${TANK_KEYS.state}${i}`)) ??
-        (legacy ? tankStateFromIndex(await store.getInt(LEGACY_TANK_KEYS.state)) : null);
-      this.states[i] = state ?? TankState.empty;
+      // The old key stands in only for an absent one: a per-tank value out of range still wins.
+      const storedState =
+        (await store.getInt(`${TANK_KEYS.state}${i}`)) ??
+        (legacy ? await store.getInt(LEGACY_TANK_KEYS.state) : null);
+      this.states[i] = tankStateFromIndex(storedState) ?? TankState.empty;
       this.volumes[i] = await this.readDouble(
         `${TANK_KEYS.waterVolume}${i}`,
         legacy ? LEGACY_TANK_KEYS.waterVolume : null,
@@ -212,7 +213,7 @@ export class TankManager extends ChangeNotifier {
         migrated = true;
       }
     }
-    if (migrated) await this.persist();
+    if (migrated) await this._persist();
 
     this.loaded = true;
     this.notifyListeners();
@@ -262,7 +263,7 @@ export class TankManager extends ChangeNotifier {
   // ---- saving ----
 
   /** Writes every key from the state held at the moment of each write, in turn. */
-  private async persist(): Promise<void> {
+  private async _persist(): Promise<void> {
     const store = platform.store;
     await store.setInt(TANK_KEYS.currentIndex, this._currentTankIndex);
     for (const i of TANKS) {
@@ -283,7 +284,7 @@ export class TankManager extends ChangeNotifier {
   }
 
   private saveAndNotify(): void {
-    void this.persist().catch(logError);
+    void this._persist().catch(logError);
     this.notifyListeners();
   }
 
@@ -358,7 +359,7 @@ export class TankManager extends ChangeNotifier {
       // A clock set back must not stop the saves until it catches up.
       if (last === null || now < last || Math.floor((now - last) / 1000) > 1) {
         this.lastVolumeSave = now;
-        void this.persist().catch(logError);
+        void this._persist().catch(logError);
       }
     }
     this.notifyListeners();

@@ -6,10 +6,10 @@ export enum TankState {
   draining = 3,
 }
 
-/** Tank 0 is the rectangular tank, tank 1 the bowl (never stored). */
+/** Tank 0 is the rectangular tank, tank 1 the bowl; the shape follows the tank index and is never stored. */
 export enum TankShape {
-  rectangular = 'rectangular',
-  bowl = 'bowl',
+  rectangular = 0,
+  bowl = 1,
 }
 
 export function tankShapeForIndex(index: number): TankShape {
