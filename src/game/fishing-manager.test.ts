@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform/index';
 import { FishPickerManager } from './fish-picker-manager';
 import { FishingManager } from './fishing-manager';
+import { FISHING_SAVE_KEY } from './fishing-save-format';
 import { FishingState } from './fishing-state';
 import {
   FOUR_RARITIES,
@@ -17,9 +19,13 @@ import { TutorialStep } from './tutorial-step';
 
 const ONE_SPECIES: SpeciesRow[] = [[1, 'common']];
 
-async function ready(options: Parameters<typeof setUpFishingWorld>[0] = {}): Promise<FishingManager> {
+async function ready(
+  options: Parameters<typeof setUpFishingWorld>[0] = {},
+  savedDocument?: string,
+): Promise<FishingManager> {
   setUpFishingWorld(options);
   new NotificationTracker().install();
+  if (savedDocument !== undefined) await platform.store.setString(FISHING_SAVE_KEY, savedDocument);
   const m = FishingManager.instance;
   await m.initialize();
   m.markNotificationSetupDone();
@@ -203,7 +209,8 @@ describe('gates before the cast', () => {
 
 describe('landing', () => {
   it('uploads a record fished without a province as "unknown" and grants the rarity achievements', async () => {
-    const m = await ready({ species: [[6, 'legendary']], provinces: null });
+    // A saved state without a selection and no pond to fall back on.
+    const m = await ready({ species: [[6, 'legendary']], provinces: null }, '{}');
     const upload = vi.spyOn(GameCenterManager, 'leaderboard').mockImplementation(() => {});
     const achi = vi.spyOn(GameCenterManager, 'achi');
     await castUntilBite(m);

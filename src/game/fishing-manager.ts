@@ -69,10 +69,11 @@ async function readAnyValue(store: KeyValueStore, key: string): Promise<string |
   return found === undefined ? null : JSON.stringify(found);
 }
 
-/** One catalogue file's named list. */
-async function readCatalogueList(path: string, key: string): Promise<unknown[]> {
+/** One catalogue file's named list; with `absentIsEmpty`, a file without the list reads as empty. */
+async function readCatalogueList(path: string, key: string, absentIsEmpty = false): Promise<unknown[]> {
   const json = await fishingServices.decodeJson(await platform.assets.loadString(path));
   const list = isJsonMap(json) ? json[key] : undefined;
+  if (absentIsEmpty && isJsonMap(json) && list == null) return [];
   if (!Array.isArray(list)) throw new Error(`"${key}" is not a list`);
   return list;
 }
@@ -132,8 +133,8 @@ export class FishingManager extends ChangeNotifier {
   private _allTankDecorations: TankDecoration[] = [];
   private _chinaProvinces: FishingChinaProvince[] = [];
   selectedProvinceId: string | null = null;
-  private unlockedProvinceIds = new Set<string>();
-  private claimedProvinceFullCollectRewardIds = new Set<string>();
+  private _unlockedProvinceIds = new Set<string>();
+  private _claimedProvinceFullCollectRewardIds = new Set<string>();
   private _maxBackpackSize = DEFAULT_BACKPACK_SIZE;
   castTimer: Timer | null = null;
   biteTimer: Timer | null = null;
@@ -221,6 +222,12 @@ export class FishingManager extends ChangeNotifier {
   }
   get nestingBoostEndsAt(): Date | null {
     return this._nestingBoostEndsAt;
+  }
+  get unlockedProvinceIds(): ReadonlySet<string> {
+    return new Set(this._unlockedProvinceIds);
+  }
+  get claimedProvinceFullCollectRewardIds(): ReadonlySet<string> {
+    return new Set(this._claimedProvinceFullCollectRewardIds);
   }
   get tutorialMapUnlockPromptShown(): boolean {
     return this._tutorialMapUnlockPromptShown;
@@ -532,7 +539,7 @@ export class FishingManager extends ChangeNotifier {
   // --- provinces -------------------------------------------------------------------------------
 
   isProvinceUnlocked(id: string): boolean {
-    return this.unlockedProvinceIds.has(id) || this.getProvinceById(id)?.level === 0;
+    return this._unlockedProvinceIds.has(id) || this.getProvinceById(id)?.level === 0;
   }
 
   selectProvince(id: string): void {
@@ -558,7 +565,7 @@ export class FishingManager extends ChangeNotifier {
 
   isLevelUnlocked(level: number): boolean {
     if (level === 0) return true;
-    return this.provincesOfLevel(level).every((p) => this.unlockedProvinceIds.has(p.id));
+    return this.provincesOfLevel(level).every((p) => this._unlockedProvinceIds.has(p.id));
   }
 
   getLevelCollectionRate(level: number): CollectionRate {
@@ -636,7 +643,7 @@ export class FishingManager extends ChangeNotifier {
         const shop = fishingServices.shop();
         if (shop.coins < cost || !(await shop.spendCoins(cost))) return false;
       }
-      for (const p of provinces) this.unlockedProvinceIds.add(p.id);
+      for (const p of provinces) this._unlockedProvinceIds.add(p.id);
       this.notifyListeners();
       await this._saveData();
       return true;
@@ -797,7 +804,7 @@ export class FishingManager extends ChangeNotifier {
   /** Species, decorations and provinces from the assets; the other catalogues are only checked. */
   async _loadCatalogsFromAssets(): Promise<void> {
     const parsers = fishingServices.catalogueParsers();
-    const steps: [string, string, (list: unknown[]) => void][] = [
+    const steps: [string, string, (list: unknown[]) => void, boolean?][] = [
       [
         FISHES_ASSET,
         'fishes',
@@ -805,6 +812,8 @@ export class FishingManager extends ChangeNotifier {
           const species = list.map((e) => FishSpecies.fromJson(e));
           if (species.length > 0) this._allSpecies = species;
         },
+        // Without a species list the built-in species stay and the other catalogues still load.
+        true,
       ],
       [RODS_ASSET, 'fishing_rods', (list) => parseEach(list, parsers.rod)],
       [BAITS_ASSET, 'fishing_baits', (list) => parseEach(list, parsers.bait)],
@@ -819,9 +828,9 @@ export class FishingManager extends ChangeNotifier {
         },
       ],
     ];
-    for (const [path, key, apply] of steps) {
+    for (const [path, key, apply, absentIsEmpty] of steps) {
       try {
-        apply(await readCatalogueList(path, key));
+        apply(await readCatalogueList(path, key, absentIsEmpty));
       } catch (error) {
         debugPrint(`加载资源失败 ${path}: ${String(error)}`);
         // A catalogue kept elsewhere (shop, pets, boats) must not hold back decorations and provinces.
@@ -897,14 +906,14 @@ export class FishingManager extends ChangeNotifier {
     this.everShiny = new Set(doc.speciesEverShinyIds);
     this.everAlbino = new Set(doc.speciesEverAlbinoIds);
     this.selectedProvinceId = doc.selectedProvinceId;
-    this.unlockedProvinceIds = new Set(doc.unlockedProvinceIds);
-    if (this.unlockedProvinceIds.size === 0) {
-      for (const p of this._chinaProvinces) if (p.level === 0) this.unlockedProvinceIds.add(p.id);
+    this._unlockedProvinceIds = new Set(doc.unlockedProvinceIds);
+    if (this._unlockedProvinceIds.size === 0) {
+      for (const p of this._chinaProvinces) if (p.level === 0) this._unlockedProvinceIds.add(p.id);
     }
     if (this.selectedProvinceId === null && this.getProvinceById(TUTORIAL_POND_ID)) {
       this.selectedProvinceId = TUTORIAL_POND_ID;
     }
-    this.claimedProvinceFullCollectRewardIds = new Set(doc.claimedProvinceFullCollectRewardIds);
+    this._claimedProvinceFullCollectRewardIds = new Set(doc.claimedProvinceFullCollectRewardIds);
     this._tutorialMapUnlockPromptShown = doc.tutorialMapUnlockPromptShown;
     this._pendingTutorialMapUnlockPrompt = false;
     this._maxBackpackSize = Math.max(doc.maxBackpackSize ?? DEFAULT_BACKPACK_SIZE, this.backpack.length);
@@ -1017,8 +1026,8 @@ export class FishingManager extends ChangeNotifier {
 
   private firstStart(): void {
     this._resetToDefault();
-    for (const p of this._chinaProvinces) if (p.level === 0) this.unlockedProvinceIds.add(p.id);
-    if (this.getProvinceById(TUTORIAL_POND_ID)) this.selectedProvinceId = TUTORIAL_POND_ID;
+    for (const p of this._chinaProvinces) if (p.level === 0) this._unlockedProvinceIds.add(p.id);
+    this.selectedProvinceId = TUTORIAL_POND_ID;
   }
 
   _resetToDefault(): void {
@@ -1033,7 +1042,7 @@ export class FishingManager extends ChangeNotifier {
     this.clearBite();
     this._lastAutoSucceedFish = null;
     this._maxBackpackSize = DEFAULT_BACKPACK_SIZE;
-    this.claimedProvinceFullCollectRewardIds = new Set();
+    this._claimedProvinceFullCollectRewardIds = new Set();
     this._nestingBoostEndsAt = null;
     this._tutorialMapUnlockPromptShown = false;
     this._pendingTutorialMapUnlockPrompt = false;
@@ -1055,8 +1064,8 @@ export class FishingManager extends ChangeNotifier {
         speciesEverShinyIds: this.everShiny,
         speciesEverAlbinoIds: this.everAlbino,
         selectedProvinceId: this.selectedProvinceId,
-        unlockedProvinceIds: this.unlockedProvinceIds,
-        claimedProvinceFullCollectRewardIds: this.claimedProvinceFullCollectRewardIds,
+        unlockedProvinceIds: this._unlockedProvinceIds,
+        claimedProvinceFullCollectRewardIds: this._claimedProvinceFullCollectRewardIds,
         tutorialMapUnlockPromptShown: this._tutorialMapUnlockPromptShown,
         maxBackpackSize: this._maxBackpackSize,
         nestingBoostEndsAtMs: this._nestingBoostEndsAt?.getTime() ?? null,

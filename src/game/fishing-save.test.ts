@@ -234,8 +234,11 @@ describe('failure cases', () => {
     expect(await platform.store.getString(FISHING_BACKUP_KEY)).toBe('12');
   });
 
-  it('falls back to the six built-in species without a species catalogue', async () => {
-    const m = await load(null, { extraAssets: { 'assets/data/fishes.json': 'not json' } });
+  it.each([
+    ['unreadable', 'not json', []],
+    ['without its list', {}, ['xiaoyucun', 'zhejiang']],
+  ])('falls back to the six built-in species with a species file %s', async (_, file, provinces) => {
+    const m = await load(null, { extraAssets: { 'assets/data/fishes.json': file } });
     expect(m.allSpecies.map((s) => `${s.id}:${s.name}:${s.rarity}`)).toEqual([
       '1:小丑鱼:common',
       '2:蓝唐鱼:uncommon',
@@ -244,6 +247,9 @@ describe('failure cases', () => {
       '5:热带鱼:uncommon',
       '6:龙鱼:legendary',
     ]);
+    // An unreadable species file ends the catalogue steps; a first start still selects the pond.
+    expect(m.chinaProvinces.map((p) => p.id)).toEqual(provinces);
+    expect(m.selectedProvinceId).toBe('xiaoyucun');
   });
 
   it('loads decorations and provinces even when a catalogue it does not keep is broken', async () => {
