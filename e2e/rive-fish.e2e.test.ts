@@ -30,7 +30,8 @@ describe('the animated fish in the Rive runtime', () => {
     const status = JSON.parse((await statusEl.textContent()) ?? '{}') as Status;
     expect(status.error).toBeUndefined();
     expect(status.animations).toEqual(expect.arrayContaining(['idle', 'turn']));
-    expect(status.asset).toEqual({ name: 'fish', width: 128, height: 128 });
+    // The species pictures' 40 x 24 canvas times three: swapped pictures keep their shape.
+    expect(status.asset).toEqual({ name: 'fish', width: 120, height: 72 });
 
     // The idle swim moves and never leaves the artboard: sample it over several changed frames and
     // find the canvas's outer ring (the artboard's edge) empty each time.

@@ -25,22 +25,22 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
-/** A blue striped fish, 32 px pixel art, stretched without smoothing to the embedded size. */
+/** A teal striped fish on the species pictures' 40 x 24 canvas, stretched without smoothing to the embedded size. */
 async function replacementPng(width: number, height: number): Promise<Uint8Array> {
   const small = document.createElement('canvas');
-  small.width = 32;
-  small.height = 32;
+  small.width = 40;
+  small.height = 24;
   const g = small.getContext('2d')!;
   g.fillStyle = '#1c6e9c';
-  g.fillRect(3, 10, 4, 12);
-  g.fillRect(7, 13, 3, 6);
+  g.fillRect(3, 6, 4, 12);
+  g.fillRect(7, 9, 3, 6);
   g.fillStyle = '#2bb3a6';
-  g.fillRect(10, 9, 18, 14);
-  g.fillRect(12, 7, 12, 18);
+  g.fillRect(10, 5, 24, 14);
+  g.fillRect(12, 3, 18, 18);
   g.fillStyle = '#d9f4f2';
-  for (const x of [13, 17, 21]) g.fillRect(x, 8, 2, 16);
+  for (const x of [14, 19, 24]) g.fillRect(x, 4, 2, 16);
   g.fillStyle = '#203040';
-  g.fillRect(24, 13, 2, 2);
+  g.fillRect(30, 9, 2, 2);
   const big = document.createElement('canvas');
   big.width = width;
   big.height = height;
