@@ -41,7 +41,7 @@ describe('SpriteSpec.fromJson', () => {
       error = e;
     }
     expect(error).toBeInstanceOf(ArgumentError);
-    expect(error).toMatchObject({ argName: 'v', message: 'invalid JSON Point format', invalidValue: size });
+    expect(error).toMatchObject({ name: 'v', message: 'invalid JSON Point format', invalidValue: size });
   });
 
   it('a malformed anchor fails before a malformed size', () => {
