@@ -5,6 +5,7 @@ import { guardOffline } from './offline-guard';
 interface Status {
   animations?: string[];
   asset?: { name: string; width: number; height: number };
+  species?: { width: number; height: number; pictureWidth: number };
   loaded: string[];
   error?: string;
 }
@@ -25,12 +26,13 @@ describe('the animated fish in the Rive runtime', () => {
     const statusEl = page.getByTestId('rive-status');
     await page.waitForFunction(() => {
       const s = JSON.parse(document.querySelector('[data-testid="rive-status"]')?.textContent || '{}');
-      return s.error || s.loaded?.length === 3;
+      return s.error || s.loaded?.length === 4;
     });
     const status = JSON.parse((await statusEl.textContent()) ?? '{}') as Status;
     expect(status.error).toBeUndefined();
     expect(status.animations).toEqual(expect.arrayContaining(['idle', 'turn']));
-    expect(status.asset).toEqual({ name: 'fish', width: 128, height: 128 });
+    // The species pictures' 40 x 24 canvas times three: swapped pictures keep their shape.
+    expect(status.asset).toEqual({ name: 'fish', width: 120, height: 72 });
 
     // The idle swim moves and never leaves the artboard: sample it over several changed frames and
     // find the canvas's outer ring (the artboard's edge) empty each time.
@@ -108,6 +110,42 @@ describe('the animated fish in the Rive runtime', () => {
       };
       return eyeSide('rive-swapped-idle') === 'right' && eyeSide('rive-swapped-turn') === 'left';
     });
+
+    // A real species picture keeps its shape: once the turn has ended (the canvas holds still), the fish
+    // covers the species' own opaque box scaled alike in both directions.
+    await page.waitForFunction(
+      () => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-testid="rive-species-turn"]')!;
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let hash = 0;
+        for (let j = 0; j < data.length; j += 4) hash = (hash * 31 + data[j] + data[j + 3] * 17) | 0;
+        const w = window as unknown as { lastTurnHash?: number };
+        const still = w.lastTurnHash === hash;
+        w.lastTurnHash = hash;
+        return still;
+      },
+      undefined,
+      { polling: 150 },
+    );
+    const drawnBox = await page.getByTestId('rive-species-turn').evaluate((c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let [x0, y0, x1, y1] = [c.width, c.height, -1, -1];
+      for (let y = 0; y < c.height; y++) {
+        for (let x = 0; x < c.width; x++) {
+          if (data[(y * c.width + x) * 4 + 3] < 128) continue;
+          x0 = Math.min(x0, x);
+          y0 = Math.min(y0, y);
+          x1 = Math.max(x1, x);
+          y1 = Math.max(y1, y);
+        }
+      }
+      return { width: x1 - x0 + 1, height: y1 - y0 + 1, canvas: c.width };
+    });
+    const species = status.species!;
+    const k = (drawnBox.canvas / 160) * (status.asset!.width / species.pictureWidth);
+    expect(Math.abs(drawnBox.width - species.width * k), 'width').toBeLessThanOrEqual(2);
+    expect(Math.abs(drawnBox.height - species.height * k), 'height').toBeLessThanOrEqual(2);
+
     await h.screenshot(page, 'rive-fish-swapped');
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);

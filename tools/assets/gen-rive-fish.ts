@@ -1,60 +1,43 @@
 // The animated fish: one artboard, one embedded fish picture the game swaps for the species picture,
 // a looping "idle" swim and a one-shot "turn".
 import type { GenerateContext } from './generate';
-import { hex, PixelCanvas, shade } from './lib/pixel-canvas';
+import { FISH_CANVAS } from './lib/fish-canvas';
+import { paintFish } from './lib/fish-painter';
 import { b, d, linearAnimation, P, type RiveObject, s, T, u, writeRiveFile } from './lib/rive-writer';
+import type { FishArt } from './source/fish-art';
 
 export const RIVE_FISH_PATH = 'assets/fishes/fish.riv';
 export const EMBEDDED_IMAGE_NAME = 'fish';
-/** The 32 px pixel fish, enlarged 4x so that it stays sharp when the runtime scales it. */
-export const EMBEDDED_SIZE = 128;
+/**
+ * The game stretches each species picture onto the embedded picture's exact size, so it has the species
+ * canvas's shape (or every fish would be squashed), enlarged by the factor the game's bootstrap uses for
+ * its enlarged copies (round(128 / width)): those land on it pixel for pixel, and the plain pictures by a
+ * whole factor, so both stay sharp.
+ */
+export const EMBEDDED_SCALE = Math.min(512, Math.max(1, Math.round(128 / FISH_CANVAS[0])));
+export const EMBEDDED_SIZE = {
+  width: FISH_CANVAS[0] * EMBEDDED_SCALE,
+  height: FISH_CANVAS[1] * EMBEDDED_SCALE,
+};
 export const ARTBOARD = { width: 160, height: 160 };
 
-/** A plump, friendly default fish facing right, 32 x 32. */
-export function drawDefaultFish(
-  body = hex('#ff9f43'),
-  belly = hex('#ffd8a8'),
-  fin = hex('#ff7b6b'),
-): PixelCanvas {
-  const c = new PixelCanvas(32, 32);
-  // tail
-  c.fillPolygon(
-    [
-      [3, 8],
-      [11, 15],
-      [11, 17],
-      [3, 24],
-      [6, 16],
-    ],
-    fin,
-  );
-  c.fillEllipse(18, 16, 11, 7.5, body);
-  c.fillEllipse(19, 19, 8, 3.5, belly);
-  // dorsal and side fins
-  c.fillPolygon(
-    [
-      [13, 9.5],
-      [17, 4.5],
-      [23, 9.5],
-    ],
-    fin,
-  );
-  c.fillEllipse(16.5, 18.5, 2.5, 1.5, shade(fin, 0.9));
-  // gill line and stripes
-  c.line(22, 12, 21, 18, shade(body, 0.8));
-  // eye with a highlight, and a small smile
-  c.fillRect(24, 13, 2, 2, hex('#203040'));
-  c.set(24, 13, hex('#ffffff'));
-  c.set(26, 18, shade(body, 0.6));
-  c.set(27, 17, shade(body, 0.6));
-  c.outline(0.7);
-  return c;
-}
+/** A plump, friendly orange fish facing right, shown until the game swaps in a species. */
+export const DEFAULT_FISH: FishArt = {
+  shape: 'deep',
+  length: 26,
+  depth: 14,
+  back: '#f07a30',
+  side: '#ff9f43',
+  belly: '#ffd8a8',
+  fin: '#ff7b6b',
+  tail: 'fork',
+  dorsal: 'low',
+  eye: 'big',
+  mouth: 'terminal',
+};
 
 export function buildRiveFish(): Uint8Array {
-  const png = drawDefaultFish()
-    .scaled(EMBEDDED_SIZE / 32)
-    .toPng();
+  const png = paintFish(DEFAULT_FISH, 'fish.riv').scaled(EMBEDDED_SCALE).toPng();
   const cx = ARTBOARD.width / 2;
   const cy = ARTBOARD.height / 2;
   const IMAGE = 1; // the artboard is component 0, the picture component 1
@@ -65,8 +48,8 @@ export function buildRiveFish(): Uint8Array {
       properties: [
         s(P.assetName, EMBEDDED_IMAGE_NAME),
         u(P.assetId, 0),
-        d(P.assetHeight, EMBEDDED_SIZE),
-        d(P.assetWidth, EMBEDDED_SIZE),
+        d(P.assetHeight, EMBEDDED_SIZE.height),
+        d(P.assetWidth, EMBEDDED_SIZE.width),
       ],
     },
     { typeKey: T.fileAssetContents, properties: [b(P.bytes, png)] },

@@ -149,6 +149,17 @@ describe('a broken pack is reported by file and entry', () => {
       'assets/translations/en.json: key "fish.鲤鱼": is missing',
     ],
     [
+      "the ocean shader's floats are out of order",
+      async () =>
+        new PatchedBundle(pack, {
+          'shaders/split_color_fill.frag': (await pack.loadString('shaders/split_color_fill.frag')).replace(
+            'uniform float uWidth;\nuniform float uHeight;',
+            'uniform float uHeight;\nuniform float uWidth;',
+          ),
+        }),
+      'shaders/split_color_fill.frag: uniforms: float uniforms uHeight, uWidth,',
+    ],
+    [
       'the pond pays too well',
       () =>
         patchedJson(fishes, (d) => {

@@ -20,6 +20,7 @@ import type { AssetBundle } from '../../src/platform/asset-bundle';
 import { installPlatform, platform } from '../../src/platform/index';
 import { MemoryStore } from '../../src/platform/memory-store';
 import { CATALOGUE_PATHS } from './gen-catalogues';
+import { SHADER_FLOAT_UNIFORMS, SHADER_PATH, SHADER_SAMPLER } from './gen-shader';
 import { TRANSLATION_PATHS } from './gen-translations';
 import { FISH_CANVAS } from './lib/fish-canvas';
 import { PICTURES } from './lib/picture-list';
@@ -828,6 +829,29 @@ function checkEconomy({ species, provinces }: Catalogue, report: Report): void {
   }
 }
 
+/** The band painter sets the shader's floats by position, so they must come in its order. */
+async function checkShader(bundle: AssetBundle, report: Report): Promise<void> {
+  let text: string;
+  try {
+    text = await bundle.loadString(SHADER_PATH);
+  } catch (e) {
+    report.add(SHADER_PATH, 'file', `cannot be read (${errorText(e)})`);
+    return;
+  }
+  if (!text.startsWith('#version 300 es')) report.add(SHADER_PATH, 'file', 'is not a WebGL 2 shader');
+  const floats = [...text.matchAll(/^uniform\s+float\s+(\w+)\s*;/gm)].map((m) => m[1]);
+  if (floats.join() !== SHADER_FLOAT_UNIFORMS.join()) {
+    report.add(
+      SHADER_PATH,
+      'uniforms',
+      `float uniforms ${floats.join(', ')}, not ${SHADER_FLOAT_UNIFORMS.join(', ')}`,
+    );
+  }
+  if (!new RegExp(`^uniform\\s+sampler2D\\s+${SHADER_SAMPLER}\\s*;`, 'm').test(text)) {
+    report.add(SHADER_PATH, 'uniforms', `no sampler2D ${SHADER_SAMPLER}`);
+  }
+}
+
 /** Every problem of the pack, one line each; an empty list means the pack is sound. */
 export async function validatePack(bundle: AssetBundle): Promise<string[]> {
   const report = new Report();
@@ -843,6 +867,7 @@ export async function validatePack(bundle: AssetBundle): Promise<string[]> {
     const achievementKeys = await checkAchievements(bundle, report);
     await checkTranslations(bundle, species, achievementKeys, report);
     await checkPictures(bundle, report);
+    await checkShader(bundle, report);
     checkEconomy({ species, provinces }, report);
   } finally {
     installPlatform(saved);

@@ -1,19 +1,24 @@
 import { useCallback, useRef } from 'react';
 import { CanvasView } from '../../toolkit/canvas-view';
+import type { Size } from './point-ext';
 import type { SpriteImage } from './sprite-loader';
 import { drawClippedImage } from './sprite-painter';
 import type { ImagePortion } from './sprite-spec';
 
-export interface ClippedImageProps {
+export type ClippedImageProps = {
   image: SpriteImage;
   portion: ImagePortion;
-  width: number;
-  height: number;
   className?: string;
-}
+} & (
+  | { size: Size; width?: undefined; height?: undefined }
+  | { size?: undefined; width: number; height: number }
+);
 
 /** The portion's rectangle of the picture stretched over the whole box; equal portions do not repaint. */
-export function ClippedImage({ image, portion, width, height, className }: ClippedImageProps) {
+export function ClippedImage(props: ClippedImageProps) {
+  const { image, portion, className } = props;
+  const width = props.size ? props.size.width : props.width;
+  const height = props.size ? props.size.height : props.height;
   // Portions compare by value: a fresh but equal record keeps the same painter.
   const kept = useRef(portion);
   if (!kept.current.equals(portion)) kept.current = portion;

@@ -15,16 +15,18 @@ export interface Offset {
   readonly dy: number;
 }
 
-/** A bad argument, named like the parameter it came in (`argName`), carrying the value it got. */
+/**
+ * A bad argument: `name` is the parameter it came in as (also `argName`), `invalidValue` the value it got,
+ * as argument errors report themselves.
+ */
 export class ArgumentError extends Error {
-  override readonly name = 'ArgumentError';
-
   constructor(
     readonly invalidValue: unknown,
     readonly argName: string,
     message: string,
   ) {
     super(message);
+    this.name = argName;
   }
 
   override toString(): string {

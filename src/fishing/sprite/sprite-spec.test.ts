@@ -41,7 +41,7 @@ describe('SpriteSpec.fromJson', () => {
       error = e;
     }
     expect(error).toBeInstanceOf(ArgumentError);
-    expect(error).toMatchObject({ argName: 'v', message: 'invalid JSON Point format', invalidValue: size });
+    expect(error).toMatchObject({ name: 'v', message: 'invalid JSON Point format', invalidValue: size });
   });
 
   it('a malformed anchor fails before a malformed size', () => {
@@ -119,6 +119,9 @@ describe('point texts', () => {
     const a = ImagePortion.fromJson({ offset: '1:2', size: '3:4' })!;
     expect(a.equals(ImagePortion.fromJson({ offset: '1:2', size: '3:4' }))).toBe(true);
     expect(a.equals(ImagePortion.fromJson({ offset: '1:2', size: '3:5' }))).toBe(false);
+    expect(a.hashCode).toBe(ImagePortion.fromJson({ offset: '1:2', size: '3:4' })!.hashCode);
+    expect(a.hashCode).not.toBe(ImagePortion.fromJson({ offset: '2:1', size: '3:4' })!.hashCode);
+    expect(a.equals({ offset: a.offset, size: a.size })).toBe(false);
     expect(new SpriteFrameSpec('x.png').toJson()).toEqual({ uri: 'x.png' });
   });
 });

@@ -39,6 +39,13 @@ function describe(v: unknown): string {
   return typeof v === 'string' ? `"${v}"` : typeof v === 'object' ? 'an object' : String(v);
 }
 
+function hashNumber(v: number): number {
+  if (Number.isInteger(v) && Math.abs(v) < 2 ** 31) return v | 0;
+  const bits = new DataView(new ArrayBuffer(8));
+  bits.setFloat64(0, v);
+  return (bits.getInt32(0) ^ bits.getInt32(4)) | 0;
+}
+
 export class ImagePortion {
   constructor(
     readonly offset: Point,
@@ -55,14 +62,23 @@ export class ImagePortion {
     return new ImagePortion(PointExt.parse(json.offset)!, PointExt.parse(json.size)!);
   }
 
-  equals(other: ImagePortion | null | undefined): boolean {
+  equals(other: unknown): boolean {
     return (
-      other != null &&
+      other instanceof ImagePortion &&
       other.offset.x === this.offset.x &&
       other.offset.y === this.offset.y &&
       other.size.x === this.size.x &&
       other.size.y === this.size.y
     );
+  }
+
+  /** Offset x, offset y, size x and size y combined, so equal portions hash alike. */
+  get hashCode(): number {
+    let h = 17;
+    for (const v of [this.offset.x, this.offset.y, this.size.x, this.size.y]) {
+      h = (Math.imul(h, 31) + hashNumber(v)) | 0;
+    }
+    return h;
   }
 
   toJson(): { offset: string; size: string } {

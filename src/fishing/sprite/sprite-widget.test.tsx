@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource, setFrameSourceForTesting } from '../../toolkit/ticker';
+import { ClippedImage } from './clipped-image';
 import { Sprite, SpriteFrame } from './sprite';
 import { ImagePortion } from './sprite-spec';
 import { SpriteWidget } from './sprite-widget';
@@ -68,5 +69,16 @@ describe('SpriteWidget', () => {
     expect(canvas.style.imageRendering).toBe('pixelated');
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ClippedImage stretches its portion into its size and does not repaint for an equal portion', () => {
+    const image = { width: 128, height: 64 };
+    const portion = () => new ImagePortion({ x: 64, y: 0 }, { x: 64, y: 32 });
+    const view = render(<ClippedImage image={image} portion={portion()} size={{ width: 30, height: 15 }} />);
+    expect(drawn).toEqual([[64, 0, 64, 32, 0, 0, 30, 15]]);
+    view.rerender(<ClippedImage image={image} portion={portion()} size={{ width: 30, height: 15 }} />);
+    expect(drawn).toHaveLength(1);
+    view.rerender(<ClippedImage image={image} portion={portion()} width={60} height={30} />);
+    expect(drawn.at(-1)).toEqual([64, 0, 64, 32, 0, 0, 60, 30]);
   });
 });
