@@ -122,10 +122,15 @@ export class PetFeedReplay extends ChangeNotifier {
     this.popController = null;
   }
 
-  override dispose(): void {
-    this.disposed = true;
+  /** Abandons the running replay (the panel went away); `apply` may start another later. */
+  stop(): void {
     this.runGeneration++;
     this.releaseControllers();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.stop();
     super.dispose();
   }
 }
