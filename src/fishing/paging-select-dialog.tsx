@@ -299,6 +299,11 @@ export function PagingSelectDialog(props: PagingSelectDialogProps) {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     d.dx = e.clientX - d.x;
+    // Held from the first real movement, so a finger that leaves the dialog still ends the drag;
+    // not earlier, so a tap on an arrow stays a click on the arrow.
+    if (Math.abs(d.dx) > 8 && !e.currentTarget.hasPointerCapture?.(e.pointerId)) {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     // No pulling past the first or the last page.
     const edge = (index === 0 && d.dx > 0) || (index === count - 1 && d.dx < 0);
     placeTrack(edge ? d.dx / 4 : d.dx, false);
