@@ -1,5 +1,5 @@
 // Developer pages reached by a URL query (?rive-test, ?sprite-gallery, ?enlarge-test, ?dialog-demo,
-// ?contact-sheet):
+// ?contact-sheet, ?ocean):
 // one table, each page loaded only when asked for.
 import { type ComponentType, lazy, type ReactNode, StrictMode, Suspense } from 'react';
 
@@ -14,6 +14,7 @@ const PAGES: Record<string, DevPageEntry> = {
   'rive-test': { load: () => import('./rive-test-page').then((m) => m.RiveTestPage) },
   'sprite-gallery': { load: () => import('./sprite-gallery-page').then((m) => m.SpriteGalleryPage) },
   'contact-sheet': { load: () => import('./contact-sheet-page').then((m) => m.ContactSheetPage) },
+  ocean: { load: () => import('./ocean-scene-page').then((m) => m.OceanScenePage) },
   'enlarge-test': { load: () => import('./enlarge-test-page').then((m) => m.EnlargeTestPage) },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
