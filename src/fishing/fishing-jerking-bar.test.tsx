@@ -24,6 +24,7 @@ describe('FishingJerkingBar', () => {
       drawImage: vi.fn(),
       strokeRect: vi.fn(),
       fillText: vi.fn(),
+      strokeText: vi.fn(),
       fillStyle: '',
       fillRect(x: number, _y: number, w: number) {
         rects.push({ style: String(ctx.fillStyle), x, w });

@@ -52,6 +52,8 @@ type Context = Pick<
   | 'drawImage'
   | 'fillRect'
   | 'fillText'
+  | 'strokeText'
+  | 'lineJoin'
   | 'strokeRect'
   | 'save'
   | 'restore'
@@ -109,8 +111,15 @@ export function paintJerkingBar(ctx: Context, view: JerkingBarView, images: Jerk
     ctx.font = 'bold 20px IPix, sans-serif';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
+    const text = won ? '成功!' : '失败';
+    const y = STRIP_TOP + STRIP_HEIGHT / 2;
+    // A dark rim keeps the word readable on the light water.
+    ctx.strokeStyle = '#0d3b4f';
+    ctx.lineWidth = 4;
+    ctx.lineJoin = 'round';
+    ctx.strokeText(text, BAR_WIDTH / 2, y);
     ctx.fillStyle = won ? '#2ecc40' : '#ff3b30';
-    ctx.fillText(won ? '成功!' : '失败', BAR_WIDTH / 2, STRIP_TOP + STRIP_HEIGHT / 2);
+    ctx.fillText(text, BAR_WIDTH / 2, y);
   }
 
   const frameTop = STRIP_TOP + STRIP_HEIGHT + PROGRESS_GAP;
