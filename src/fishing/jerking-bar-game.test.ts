@@ -232,7 +232,7 @@ describe('the fish target', () => {
   it.each([
     { from: 2, r: 0, coin: true, to: 2 + 109.6, why: 'at the left end always right' },
     { from: 3, r: 0, coin: false, to: 3 + 109.6, why: 'at 3 still right' },
-    { from: 530, r: 0, coin: true, to: 530 - 109.6, why: 'at the right end always left' },
+    { from: 529, r: 0, coin: true, to: 529 - 109.6, why: 'at 529 always left' },
     { from: 100, r: 0, coin: false, to: 209.6, why: 'left would leave the track: right' },
     { from: 450, r: 0, coin: true, to: 340.4, why: 'right would leave the track: left' },
     { from: 300, r: 0.5, coin: false, to: 300 - 273.99999999999994, why: 'the coin decides' },
