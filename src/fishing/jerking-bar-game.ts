@@ -337,7 +337,7 @@ export class JerkingBarGame extends ChangeNotifier {
     this.fishTarget = clamp(
       ((100 - difficultyFor(this.settings.fishBehavior)) * FISH_TRACK_SPAN) / 100,
       50,
-      548,
+      FISH_TRACK_SPAN,
     );
     this.wasOverlapping = true;
     this.inRange = true;
