@@ -1,5 +1,5 @@
 // Developer pages reached by a URL query (?rive-test, ?sprite-gallery, ?enlarge-test, ?dialog-demo,
-// ?contact-sheet):
+// ?contact-sheet, ?coin-view):
 // one table, each page loaded only when asked for.
 import { type ComponentType, lazy, type ReactNode, StrictMode, Suspense } from 'react';
 
@@ -17,6 +17,11 @@ const PAGES: Record<string, DevPageEntry> = {
   'enlarge-test': { load: () => import('./enlarge-test-page').then((m) => m.EnlargeTestPage) },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
+    ownsGame: true,
+    strict: true,
+  },
+  'coin-view': {
+    load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
     ownsGame: true,
     strict: true,
   },
