@@ -16,6 +16,40 @@ function counterAnimations(page: Page) {
     );
 }
 
+interface StartedAnimation {
+  where: string;
+  duration: number;
+  easing: string;
+}
+
+/**
+ * Records every animation as it starts, so a slow machine cannot miss a short one; the result
+ * reads those started after the first `from`.
+ */
+async function recordAnimations(page: Page): Promise<(from: number) => Promise<StartedAnimation[]>> {
+  await page.addInitScript(() => {
+    const started: StartedAnimation[] = [];
+    (window as { startedAnimations?: StartedAnimation[] }).startedAnimations = started;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const animation = animate.call(this, keyframes, options);
+      const t = animation.effect!.getTiming();
+      const root = this.getRootNode();
+      const host = root instanceof ShadowRoot ? root.host : this;
+      started.push({
+        where: host.closest('[data-testid^="coin-"]')?.getAttribute('data-testid') ?? '',
+        duration: Number(t.duration),
+        easing: String(t.easing),
+      });
+      return animation;
+    };
+  });
+  return async (from) =>
+    (
+      await page.evaluate(() => (window as { startedAnimations?: StartedAnimation[] }).startedAnimations!)
+    ).slice(from);
+}
+
 describe('the coin counter in Chromium', () => {
   let h: Harness;
   beforeAll(async () => {
@@ -28,32 +62,7 @@ describe('the coin counter in Chromium', () => {
   it('rolls its digits for 500 ms, springs the gain in, regroups by language and keeps the balance', async () => {
     const { page, errors } = await h.newPage();
     const outside = await guardOffline(page);
-    // Every animation started, as it starts, so a slow machine cannot miss a short one.
-    await page.addInitScript(() => {
-      const started: { where: string; duration: number; easing: string }[] = [];
-      (window as { startedAnimations?: typeof started }).startedAnimations = started;
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (this: Element, keyframes, options) {
-        const animation = animate.call(this, keyframes, options);
-        const t = animation.effect!.getTiming();
-        const root = this.getRootNode();
-        const host = root instanceof ShadowRoot ? root.host : this;
-        started.push({
-          where: host.closest('[data-testid^="coin-"]')?.getAttribute('data-testid') ?? '',
-          duration: Number(t.duration),
-          easing: String(t.easing),
-        });
-        return animation;
-      };
-    });
-    const startedSince = async (from: number) =>
-      (
-        await page.evaluate(
-          () =>
-            (window as { startedAnimations?: { where: string; duration: number; easing: string }[] })
-              .startedAnimations!,
-        )
-      ).slice(from);
+    const startedSince = await recordAnimations(page);
     await page.goto(`${h.url}?coin-view`);
     const plain = page.getByTestId('coin-view-plain');
     await plain.waitFor();
@@ -93,5 +102,24 @@ describe('the coin counter in Chromium', () => {
     expect(errors).toEqual([]);
     expect(outside).toEqual([]);
     await page.context().close();
+  });
+
+  it('stands still for a player who asked for less motion', async () => {
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      reducedMotion: 'reduce',
+    });
+    const { page, errors } = await h.newPage({ context });
+    await guardOffline(page);
+    const startedSince = await recordAnimations(page);
+    await page.goto(`${h.url}?coin-view`);
+    await page.getByTestId('coin-view-plain').waitFor();
+    await page.getByTestId('coin-add-100').click();
+    await expect.poll(() => page.getByTestId('coin-gain').textContent()).toBe('+100');
+    expect(await page.getByTestId('coin-view-plain').getAttribute('aria-label')).toBe('100 coins');
+    expect((await startedSince(0)).filter((a) => a.where.startsWith('coin-'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -122,6 +122,11 @@ function FlipCounter({ value }: { value: number }) {
   return <span ref={host} style={{ display: 'inline-flex' }} />;
 }
 
+/** The digits stand still for players who asked for less motion, so the gain line does too. */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 const GAIN_BOUNCE_KEYFRAMES = curveKeyframes(elasticOut, (v) => ({ transform: `scale(${1.2 - 0.2 * v})` }));
 
 /** The gain text springing from 1.2 times its size back to its own, about its centre-right point. */
@@ -129,7 +134,7 @@ function BouncingGainLabel({ text, style }: { text: string; style: CSSProperties
   const label = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = label.current;
-    if (!el || typeof el.animate !== 'function') return;
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     const bounce = el.animate(GAIN_BOUNCE_KEYFRAMES, { duration: GAIN_BOUNCE_MS, easing: 'linear' });
     return () => bounce.cancel();
   }, []);
