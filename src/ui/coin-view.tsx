@@ -32,15 +32,17 @@ export interface CoinViewProps {
   testId?: string;
 }
 
+const readBalance = () => GameManager.instance.player.coins;
+
 const NO_GAIN: Listenable = { addListener: () => {}, removeListener: () => {} };
 
 /** The player's balance with rolling digits, and optionally the latest gain below it. */
 export function CoinView({ color, gainNotifier = null, bounceGain = false, testId }: CoinViewProps) {
-  useListenable(FishingManager.instance);
-  useListenable(ShopService.instance);
+  // Either manager may change the player; the view redraws only when the balance it shows moved.
+  useListenable(FishingManager.instance, readBalance);
+  const coins = useListenable(ShopService.instance, readBalance);
   useListenable(Localization.instance);
   const gain = useListenable(gainNotifier ?? NO_GAIN, () => gainNotifier?.value ?? null);
-  const coins = GameManager.instance.player.coins;
   const formatted = formatCoinInteger(Localization.instance.locale, coins);
   const gainStyle: CSSProperties = {
     fontFamily: 'var(--font-ipix)',
