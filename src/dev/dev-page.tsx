@@ -1,6 +1,4 @@
-// Developer pages reached by a URL query (?rive-test, ?sprite-gallery, ?enlarge-test, ?dialog-demo,
-// ?contact-sheet, ?jerking-bar):
-// one table, each page loaded only when asked for.
+// Developer pages reached by a URL query (?name): one table, each page loaded only when asked for.
 import { type ComponentType, lazy, type ReactNode, StrictMode, Suspense } from 'react';
 
 interface DevPageEntry {
@@ -18,6 +16,11 @@ const PAGES: Record<string, DevPageEntry> = {
   'jerking-bar': { load: () => import('./jerking-bar-page').then((m) => m.JerkingBarPage), strict: true },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
+    ownsGame: true,
+    strict: true,
+  },
+  'coin-view': {
+    load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
     ownsGame: true,
     strict: true,
   },
