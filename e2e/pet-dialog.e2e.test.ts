@@ -34,8 +34,8 @@ describe('pet dialog over a started game in Chromium', () => {
     await expect
       .poll(() => page.getByTestId('paging-select-pages').getAttribute('data-page-index'))
       .toBe('2');
-    // The cat costs 3000 of the 5000 coins.
-    expect(await button(page).textContent()).toBe('3,000');
+    // The cat costs 3000 of the 5000 coins (grouped by the locale: "3,000" in English, "3000" in Chinese).
+    expect(await button(page).textContent()).toMatch(/^3,?000$/);
     await h.screenshot(page, 'pet-dialog-locked-coin-pet');
     await button(page).click();
     await expect.poll(() => button(page).textContent()).toBe('决定是你了！');

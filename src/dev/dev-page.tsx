@@ -1,6 +1,4 @@
-// Developer pages reached by a URL query (?rive-test, ?sprite-gallery, ?enlarge-test, ?dialog-demo,
-// ?contact-sheet, ?pet-dialog):
-// one table, each page loaded only when asked for.
+// Developer pages reached by a URL query (?name): one table, each page loaded only when asked for.
 import { type ComponentType, lazy, type ReactNode, StrictMode, Suspense } from 'react';
 
 interface DevPageEntry {
@@ -14,7 +12,9 @@ const PAGES: Record<string, DevPageEntry> = {
   'rive-test': { load: () => import('./rive-test-page').then((m) => m.RiveTestPage) },
   'sprite-gallery': { load: () => import('./sprite-gallery-page').then((m) => m.SpriteGalleryPage) },
   'contact-sheet': { load: () => import('./contact-sheet-page').then((m) => m.ContactSheetPage) },
+  ocean: { load: () => import('./ocean-scene-page').then((m) => m.OceanScenePage) },
   'enlarge-test': { load: () => import('./enlarge-test-page').then((m) => m.EnlargeTestPage) },
+  'jerking-bar': { load: () => import('./jerking-bar-page').then((m) => m.JerkingBarPage), strict: true },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
     ownsGame: true,
@@ -22,6 +22,11 @@ const PAGES: Record<string, DevPageEntry> = {
   },
   'pet-dialog': {
     load: () => import('./pet-dialog-page').then((m) => m.PetDialogPage),
+    ownsGame: true,
+    strict: true,
+  },
+  'coin-view': {
+    load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
     ownsGame: true,
     strict: true,
   },

@@ -9,6 +9,7 @@ import { FishingManager } from '../game/fishing-manager';
 import { encodeFishingDocument, FISHING_SAVE_KEY } from '../game/fishing-save-format';
 import { FishingState } from '../game/fishing-state';
 import { GameManager } from '../game/game-manager';
+import { Localization } from '../game/localization';
 import { EMPTY_PET_ID } from '../game/pet';
 import { PetManager } from '../game/pet-manager';
 import { PETS_ASSET, PetService } from '../game/pet-service';
@@ -86,6 +87,8 @@ async function startDemoGame(): Promise<void> {
   );
   await store.setDouble('coins', START_COINS);
   await SoundManager.initAudioSession().catch(logError);
+  // Prices follow the locale's coin format.
+  await Localization.instance.initialize().catch(logError);
   await GameManager.instance.initialize();
 }
 

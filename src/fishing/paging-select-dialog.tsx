@@ -8,6 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { CoinIntegerFormat } from '../game/coin-integer-format';
+import { Localization } from '../game/localization';
 import { SoundManager } from '../game/sound-manager';
 import { logError } from '../platform/debug-print';
 import { AssetImage } from '../toolkit/asset-image';
@@ -16,7 +18,6 @@ import { Colors, darkerShade } from '../toolkit/colors';
 import type { BuildContext, RouteContext } from '../toolkit/navigator';
 import { NineSliceBox } from '../toolkit/nine-slice-image';
 import { DIALOG_FRAME_CENTER, DIALOG_FRAME_PATH } from '../ui/custom-material-dialog';
-import { formatOfflineCoins } from '../ui/offline-earnings-dialog';
 import { ShadowButton } from '../ui/shadow-button';
 import './paging-select-dialog.css';
 
@@ -107,7 +108,7 @@ export function UnlockCoinButtonLabel({ cost, canPay }: { cost: number; canPay: 
       className="psd-cost"
       style={{ color: canPay ? Colors.white : Colors.black54, fontWeight: canPay ? 700 : 400 }}
     >
-      {formatOfflineCoins(cost)}
+      {CoinIntegerFormat.toFormattedCoinInteger(cost, Localization.instance.locale)}
       <AssetImage path={COIN_IMAGE} width={18} height={18} />
     </span>
   );
