@@ -82,8 +82,11 @@ export interface FishingStateSource extends Listenable {
   readonly currentState: FishingState;
 }
 
-/** The owner's handle; does nothing while no animation is attached. */
-export class FishingAnimationController {
+/**
+ * The owner's handle; does nothing while no animation is attached. Notifies when an animation attaches
+ * or goes, so that the owner can pick up the new sway.
+ */
+export class FishingAnimationController extends ChangeNotifier {
   private attached: FishingAnimation | null = null;
 
   get animation(): FishingAnimation | null {
@@ -109,11 +112,15 @@ export class FishingAnimationController {
 
   /** One animation at a time: a new one replaces the old. */
   attach(animation: FishingAnimation): void {
+    if (this.attached === animation) return;
     this.attached = animation;
+    this.notifyListeners();
   }
 
   detach(animation: FishingAnimation): void {
-    if (this.attached === animation) this.attached = null;
+    if (this.attached !== animation) return;
+    this.attached = null;
+    this.notifyListeners();
   }
 }
 
