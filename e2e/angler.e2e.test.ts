@@ -108,6 +108,13 @@ describe('the angler and the fishing line', () => {
     expect(await canvasPicture(page, angler)).not.toBe('blank');
     await h.screenshot(page, 'angler-sleeping');
 
+    // Without its picture the line draws a hook of its own.
+    await page.getByTestId('drawn-hook').check();
+    await page.getByTestId('state-fishing').click();
+    await page.clock.runFor(3000);
+    expect(await canvasPicture(page, '[data-testid="rope"] canvas')).not.toBe('blank');
+    await h.screenshot(page, 'angler-drawn-hook');
+
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();

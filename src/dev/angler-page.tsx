@@ -27,6 +27,8 @@ const SCENE_WIDTH = 360;
 /** One sweep of the bar's fish from one side to the other and back. */
 const SWEEP_MS = 3000;
 
+const missingHook = () => Promise.reject(new Error('left out on the developer page'));
+
 const button: CSSProperties = { font: '12px sans-serif', padding: '4px 6px', margin: 2 };
 
 export function AnglerPage() {
@@ -38,6 +40,7 @@ export function AnglerPage() {
   const [box, setBox] = useState(132);
   const [fish, setFish] = useState(0.5);
   const [sweep, setSweep] = useState(false);
+  const [drawnHook, setDrawnHook] = useState(false);
   const rope = useRef<RopeViewModel | null>(null);
   const readout = useRef<HTMLOutputElement>(null);
 
@@ -142,6 +145,15 @@ export function AnglerPage() {
           />
           sweep
         </label>
+        <label>
+          <input
+            type="checkbox"
+            checked={drawnHook}
+            onChange={(e) => setDrawnHook(e.target.checked)}
+            data-testid="drawn-hook"
+          />
+          no hook picture (next cast)
+        </label>
       </div>
       <p style={{ font: '12px sans-serif', margin: '4px 0' }} data-testid="state-label">
         state: {FishingState[state]}
@@ -174,6 +186,7 @@ export function AnglerPage() {
             swayController={sway}
             swayAmplitude={swayAmplitudeForWidth(box)}
             source={game}
+            loadHookImage={drawnHook ? missingHook : undefined}
             onRope={(r) => {
               rope.current = r;
             }}
