@@ -1,4 +1,5 @@
 // The fishing line as a chain of masses on springs: plain data and arithmetic, no timers, no drawing.
+import { easeOutCubic } from '../toolkit/curves';
 
 export interface Vec {
   x: number;
@@ -146,11 +147,6 @@ export class RopeSimulation {
       (p) => p.pinned || p.velocity.x * p.velocity.x + p.velocity.y * p.velocity.y <= REST_SPEED_SQ,
     );
   }
-}
-
-export function easeOutCubic(t: number): number {
-  const u = 1 - t;
-  return 1 - u * u * u;
 }
 
 /** Each segment's share of its full length while the line pays out (t: 0..1 of the pay-out). */

@@ -3,8 +3,9 @@
 import { debugPrint, errorText } from '../platform/index';
 import { AnimationController } from '../toolkit/animation-controller';
 import { ChangeNotifier } from '../toolkit/change-notifier';
+import { easeOutCubic } from '../toolkit/curves';
 import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
-import { easeOutCubic, payOutFactor, type RopeOptions, RopeSimulation } from './rope-simulation';
+import { payOutFactor, type RopeOptions, RopeSimulation } from './rope-simulation';
 
 export const HOOK_IMAGE_PATH = 'assets/images/hook.png';
 export const ROPE_STEP_MS = 8;

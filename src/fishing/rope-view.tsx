@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { AnimationController } from '../toolkit/animation-controller';
 import { CanvasView } from '../toolkit/canvas-view';
-import type { Listenable, Listener } from '../toolkit/change-notifier';
+import { mergeListenables } from '../toolkit/change-notifier';
 import { useTickerEnabled } from '../toolkit/ticker';
 import { swayOffset } from './angler-painter';
 import type { Vec } from './rope-simulation';
@@ -80,20 +80,6 @@ export function paintRope(
   }
 }
 
-function either(a: Listenable, b: Listenable | null | undefined): Listenable {
-  if (!b) return a;
-  return {
-    addListener: (l: Listener) => {
-      a.addListener(l);
-      b.addListener(l);
-    },
-    removeListener: (l: Listener) => {
-      a.removeListener(l);
-      b.removeListener(l);
-    },
-  };
-}
-
 export interface RopeViewProps {
   rope: RopeViewModel;
   width: number;
@@ -123,7 +109,10 @@ export function RopeView({
   }, [rope, enabled]);
 
   const margin = Math.ceil(hookSize + swayAmplitude);
-  const repaint = useMemo(() => either(rope, swayController), [rope, swayController]);
+  const repaint = useMemo(
+    () => (swayController ? mergeListenables(rope, swayController) : rope),
+    [rope, swayController],
+  );
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D) => {
       const shift = swayController ? swayOffset(swayController.value, swayAmplitude) : 0;
