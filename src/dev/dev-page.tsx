@@ -15,6 +15,7 @@ const PAGES: Record<string, DevPageEntry> = {
   ocean: { load: () => import('./ocean-scene-page').then((m) => m.OceanScenePage) },
   'enlarge-test': { load: () => import('./enlarge-test-page').then((m) => m.EnlargeTestPage) },
   'jerking-bar': { load: () => import('./jerking-bar-page').then((m) => m.JerkingBarPage), strict: true },
+  angler: { load: () => import('./angler-page').then((m) => m.AnglerPage) },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
     ownsGame: true,
