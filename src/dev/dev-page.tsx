@@ -1,5 +1,5 @@
 // Developer pages reached by a URL query (?rive-test, ?sprite-gallery, ?enlarge-test, ?dialog-demo,
-// ?contact-sheet):
+// ?contact-sheet, ?fish-looks):
 // one table, each page loaded only when asked for.
 import { type ComponentType, lazy, type ReactNode, StrictMode, Suspense } from 'react';
 
@@ -15,6 +15,7 @@ const PAGES: Record<string, DevPageEntry> = {
   'sprite-gallery': { load: () => import('./sprite-gallery-page').then((m) => m.SpriteGalleryPage) },
   'contact-sheet': { load: () => import('./contact-sheet-page').then((m) => m.ContactSheetPage) },
   'enlarge-test': { load: () => import('./enlarge-test-page').then((m) => m.EnlargeTestPage) },
+  'fish-looks': { load: () => import('./fish-looks-page').then((m) => m.FishLooksPage), strict: true },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
     ownsGame: true,
