@@ -105,6 +105,19 @@ describe('fish pictures and their looks', () => {
     expect(await page.getByTestId('rive-9-plain').getAttribute('data-state')).toBe('shown');
     await page.getByTestId('speed').fill('1');
 
+    // Another animation swaps the painter on the same canvas; it keeps playing.
+    await page.getByTestId('rive-9-plain-canvas').evaluate((c) => {
+      (c as unknown as { marked: boolean }).marked = true;
+    });
+    await page.getByTestId('animation').selectOption('turn');
+    const before = await canvasHash(page, 'rive-9-plain-canvas');
+    await expect.poll(() => canvasHash(page, 'rive-9-plain-canvas')).not.toBe(before);
+    expect(
+      await page
+        .getByTestId('rive-9-plain-canvas')
+        .evaluate((c) => (c as unknown as { marked?: boolean }).marked === true),
+    ).toBe(true);
+
     await page.getByTestId('fish-looks').evaluate((e) => e.scrollTo(0, 0));
     await h.screenshot(page, 'fish-looks');
     expect(outside).toEqual([]);

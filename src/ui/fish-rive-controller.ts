@@ -144,14 +144,17 @@ export class FishRiveController extends ChangeNotifier {
       if (bytes) {
         if (!embeddedImage) {
           let found: EmbeddedImage | null = null;
+          let probed = false;
           const probe: FishRiveAssetHandler = (asset) => {
-            if (!found && asset.isImage && asset.width !== null && asset.height !== null) {
+            if (probed || !asset.isImage) return false;
+            probed = true;
+            if (asset.width !== null && asset.height !== null) {
               found = { width: clampSide(asset.width), height: clampSide(asset.height), name: asset.name };
             }
             return false;
           };
-          const probed = await runtime.loadFile(await platform.assets.loadBytes(FISH_RIVE_FILE), probe);
-          probed?.release();
+          const probeFile = await runtime.loadFile(await platform.assets.loadBytes(FISH_RIVE_FILE), probe);
+          probeFile?.release();
           if (!current()) return stop();
           if (found) embeddedImage ??= found;
         }

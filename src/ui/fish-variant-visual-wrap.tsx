@@ -1,5 +1,5 @@
 // Albino fish are drawn grey, shiny ones warm with a pale band sweeping across them.
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useTickerEnabled } from '../toolkit/ticker';
 import {
   normVariant,
@@ -14,6 +14,8 @@ import {
 } from './fish-variant-look';
 
 const bandImages = new Map<string, string | null>();
+// Filter ids are document-wide; a counter stays unique across React roots too.
+let filterSeq = 0;
 
 /**
  * The shimmer gradient for clock value 0 over 1 + SHIMMER_TRAVEL widths of a child with the given
@@ -70,7 +72,9 @@ export function FishVariantVisualWrap({
   aspectRatio = 1,
   style,
 }: FishVariantVisualWrapProps) {
-  const filterId = `fish-look-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const filterIdRef = useRef<string | null>(null);
+  filterIdRef.current ??= `fish-look-${++filterSeq}`;
+  const filterId = filterIdRef.current;
   const variant = normVariant(isShiny, isAlbino);
   const matrix = variantMatrix(variant);
   const tickerEnabled = useTickerEnabled();
