@@ -1,6 +1,4 @@
-// Developer pages reached by a URL query (?rive-test, ?sprite-gallery, ?enlarge-test, ?dialog-demo,
-// ?contact-sheet, ?fish-looks):
-// one table, each page loaded only when asked for.
+// Developer pages reached by a URL query (?name): one table, each page loaded only when asked for.
 import { type ComponentType, lazy, type ReactNode, StrictMode, Suspense } from 'react';
 
 interface DevPageEntry {
@@ -16,8 +14,14 @@ const PAGES: Record<string, DevPageEntry> = {
   'contact-sheet': { load: () => import('./contact-sheet-page').then((m) => m.ContactSheetPage) },
   'enlarge-test': { load: () => import('./enlarge-test-page').then((m) => m.EnlargeTestPage) },
   'fish-looks': { load: () => import('./fish-looks-page').then((m) => m.FishLooksPage), strict: true },
+  'jerking-bar': { load: () => import('./jerking-bar-page').then((m) => m.JerkingBarPage), strict: true },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
+    ownsGame: true,
+    strict: true,
+  },
+  'coin-view': {
+    load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
     ownsGame: true,
     strict: true,
   },

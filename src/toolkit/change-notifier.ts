@@ -60,3 +60,15 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** One listenable that calls its listeners whenever any of `sources` notifies. */
+export function mergeListenables(...sources: Listenable[]): Listenable {
+  return {
+    addListener: (l) => {
+      for (const s of sources) s.addListener(l);
+    },
+    removeListener: (l) => {
+      for (const s of sources) s.removeListener(l);
+    },
+  };
+}

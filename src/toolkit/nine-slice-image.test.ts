@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sliceInsets } from './nine-slice-image';
+import { paintNineSlice, sliceInsets } from './nine-slice-image';
 
 describe('sliceInsets', () => {
   it.each([
@@ -25,5 +25,35 @@ describe('sliceInsets', () => {
     ],
   ])('%s', (_name, center, size, insets) => {
     expect(sliceInsets(center, size)).toEqual(insets);
+  });
+});
+
+describe('paintNineSlice', () => {
+  const draws = (width: number, height: number) => {
+    const calls: number[][] = [];
+    const ctx = { drawImage: (_img: unknown, ...args: number[]) => calls.push(args) };
+    const image = { width: 14, height: 7 } as unknown as CanvasImageSource & {
+      width: number;
+      height: number;
+    };
+    paintNineSlice(ctx, image, { left: 2, top: 1, right: 12, bottom: 6 }, 2, 10, 20, width, height);
+    return calls;
+  };
+
+  it('keeps the corners at their scaled size and stretches the middle', () => {
+    const calls = draws(40, 14);
+    expect(calls).toHaveLength(9);
+    // [sx, sy, sw, sh, dx, dy, dw, dh]: top-left corner, centre, bottom-right corner.
+    expect(calls[0]).toEqual([0, 0, 2, 1, 10, 20, 4, 2]);
+    expect(calls[4]).toEqual([2, 1, 10, 5, 14, 22, 32, 10]);
+    expect(calls[8]).toEqual([12, 6, 2, 1, 46, 32, 4, 2]);
+  });
+
+  it('shrinks the borders of a box narrower than both of them, and draws nothing for an empty box', () => {
+    const calls = draws(4, 14);
+    const right = calls.map((c) => c[4] + c[6]);
+    expect(Math.max(...right)).toBeCloseTo(14, 9);
+    expect(calls.every((c) => c[6] > 0)).toBe(true);
+    expect(draws(0, 14)).toEqual([]);
   });
 });

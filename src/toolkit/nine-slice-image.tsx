@@ -23,6 +23,45 @@ export function sliceInsets(center: CenterSlice, size: ImageSize): [number, numb
   return [top, right, bottom, left];
 }
 
+/**
+ * Draws a nine-slice picture into a rectangle of a canvas: corners at `scale` CSS pixels per picture
+ * pixel, edges and centre stretched. A rectangle narrower or lower than its two borders shrinks the
+ * borders evenly, so a short fill still shows both ends.
+ */
+export function paintNineSlice(
+  ctx: Pick<CanvasRenderingContext2D, 'drawImage'>,
+  image: CanvasImageSource & ImageSize,
+  center: CenterSlice,
+  scale: number,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): void {
+  if (!(width > 0 && height > 0)) return;
+  const [t, r, b, l] = sliceInsets(center, image);
+  const fitX = Math.min(1, width / Math.max(1e-9, (l + r) * scale));
+  const fitY = Math.min(1, height / Math.max(1e-9, (t + b) * scale));
+  const dl = l * scale * fitX;
+  const dr = r * scale * fitX;
+  const dt = t * scale * fitY;
+  const db = b * scale * fitY;
+  const sx = [0, l, image.width - r, image.width];
+  const sy = [0, t, image.height - b, image.height];
+  const dx = [x, x + dl, x + width - dr, x + width];
+  const dy = [y, y + dt, y + height - db, y + height];
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 3; col++) {
+      const sw = sx[col + 1] - sx[col];
+      const sh = sy[row + 1] - sy[row];
+      const dw = dx[col + 1] - dx[col];
+      const dh = dy[row + 1] - dy[row];
+      if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
+      ctx.drawImage(image, sx[col], sy[row], sw, sh, dx[col], dy[row], dw, dh);
+    }
+  }
+}
+
 type SizeState = ImageSize | 'error' | null;
 const sizes = new Map<string, SizeState | Promise<SizeState>>();
 

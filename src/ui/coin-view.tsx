@@ -1,0 +1,152 @@
+// Registers the <number-flow> element.
+import 'number-flow';
+import type NumberFlowElement from 'number-flow';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { formatCoinInteger } from '../game/coin-integer-format';
+import { FishingManager } from '../game/fishing-manager';
+import { GameManager } from '../game/game-manager';
+import { Localization } from '../game/localization';
+import { ShopService } from '../game/shop-service';
+import { AssetImage } from '../toolkit/asset-image';
+import type { Listenable } from '../toolkit/change-notifier';
+import { curveKeyframes, elasticOut } from '../toolkit/curves';
+import { useListenable } from '../toolkit/use-listenable';
+
+export const COIN_PICTURE = 'assets/images/coin.png';
+/** How long one digit takes to roll to its new value. */
+export const COIN_FLIP_MS = 500;
+/** How long the gain line takes to settle from its enlarged start. */
+export const GAIN_BOUNCE_MS = 320;
+
+/** An observable gain: the "+n" line shows while its value is not null. */
+export interface GainNotifier extends Listenable {
+  readonly value: number | null;
+}
+
+export interface CoinViewProps {
+  /** The counter's colour; the gain line uses it at 0.85 opacity. */
+  color: string;
+  gainNotifier?: GainNotifier | null;
+  /** The gain line springs in anew for every new value. */
+  bounceGain?: boolean;
+  testId?: string;
+}
+
+const readBalance = () => GameManager.instance.player.coins;
+
+const NO_GAIN: Listenable = { addListener: () => {}, removeListener: () => {} };
+
+/** The player's balance with rolling digits, and optionally the latest gain below it. */
+export function CoinView({ color, gainNotifier = null, bounceGain = false, testId }: CoinViewProps) {
+  // Either manager may change the player; the view redraws only when the balance it shows moved.
+  useListenable(FishingManager.instance, readBalance);
+  const coins = useListenable(ShopService.instance, readBalance);
+  useListenable(Localization.instance);
+  const gain = useListenable(gainNotifier ?? NO_GAIN, () => gainNotifier?.value ?? null);
+  const formatted = formatCoinInteger(Localization.instance.locale, coins);
+  const gainStyle: CSSProperties = {
+    fontFamily: 'var(--font-ipix)',
+    fontSize: 12,
+    color,
+    opacity: 0.85,
+    lineHeight: 1.2,
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring form layout to a counter
+    <div
+      role="group"
+      aria-label={`${formatted} ${Localization.instance.tr('Coins')}`}
+      data-testid={testId}
+      style={{ display: 'inline-flex', flexDirection: 'column' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <AssetImage path={COIN_PICTURE} width={24} height={24} style={{ objectPosition: 'left center' }} />
+        <span style={{ width: 2, flexShrink: 0 }} />
+        <span
+          role="img"
+          aria-label={`当前硬币数量 ${formatted}`}
+          style={{ fontFamily: 'var(--font-ipix)', fontSize: 19, fontWeight: 700, color, lineHeight: 1 }}
+        >
+          <FlipCounter value={roundedCoins(coins)} />
+        </span>
+      </div>
+      {gain !== null && (
+        <div data-testid="coin-gain" style={{ alignSelf: 'flex-end' }}>
+          {bounceGain ? (
+            <BouncingGainLabel key={gain} text={`+${gain}`} style={gainStyle} />
+          ) : (
+            <span style={gainStyle}>{`+${gain}`}</span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The whole coin the counter shows; never "-0". */
+function roundedCoins(coins: number): number {
+  return Number.isFinite(coins) ? Math.round(coins) || 0 : 0;
+}
+
+// The same separators in every locale, as on the device's counter.
+const FLIP_FORMAT: NonNullable<NumberFlowElement['format']> = { maximumFractionDigits: 0, useGrouping: true };
+const FLIP_TIMING: EffectTiming = { duration: COIN_FLIP_MS, easing: 'linear' };
+
+/**
+ * Rolling digits over the number-flow element, which runs its own Web Animations; React only
+ * hands it the next value.
+ */
+function FlipCounter({ value }: { value: number }) {
+  const host = useRef<HTMLSpanElement>(null);
+  const flow = useRef<NumberFlowElement | null>(null);
+  const latest = useRef(value);
+  latest.current = value;
+  useLayoutEffect(() => {
+    const el = document.createElement('number-flow') as NumberFlowElement;
+    el.locales = 'en-US';
+    el.format = FLIP_FORMAT;
+    el.spinTiming = FLIP_TIMING;
+    el.transformTiming = FLIP_TIMING;
+    el.setAttribute('aria-hidden', 'true');
+    el.setAttribute('data-testid', 'coin-flip-counter');
+    el.update(latest.current);
+    host.current?.append(el);
+    flow.current = el;
+    return () => {
+      el.remove();
+      flow.current = null;
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const el = flow.current;
+    if (el && el.value !== value) el.update(value);
+  }, [value]);
+  return <span ref={host} style={{ display: 'inline-flex' }} />;
+}
+
+/** The digits stand still for players who asked for less motion, so the gain line does too. */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+const GAIN_BOUNCE_KEYFRAMES = curveKeyframes(elasticOut, (v) => ({ transform: `scale(${1.2 - 0.2 * v})` }));
+
+/** The gain text springing from 1.2 times its size back to its own, about its centre-right point. */
+function BouncingGainLabel({ text, style }: { text: string; style: CSSProperties }) {
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = label.current;
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
+    const bounce = el.animate(GAIN_BOUNCE_KEYFRAMES, { duration: GAIN_BOUNCE_MS, easing: 'linear' });
+    return () => bounce.cancel();
+  }, []);
+  return (
+    <span
+      ref={label}
+      data-testid="coin-gain-bounce"
+      style={{ ...style, display: 'inline-block', transformOrigin: 'right center' }}
+    >
+      {text}
+    </span>
+  );
+}
