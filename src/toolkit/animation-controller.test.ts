@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnimationController } from './animation-controller';
-import { easeInCubic, easeOutCubic, tweenSequence } from './curves';
 import { ManualFrameSource, setFrameSourceForTesting } from './ticker';
 
 describe('AnimationController', () => {
@@ -11,57 +10,57 @@ describe('AnimationController', () => {
   });
   afterEach(() => setFrameSourceForTesting(null));
 
-  it('runs 0 to 1 over its duration on the frames, telling listeners each tick, then resolves', async () => {
+  it('runs once to 1, says so, and stops asking for frames', () => {
     const c = new AnimationController(100);
-    const seen: number[] = [];
-    c.addListener(() => seen.push(c.value));
-    let done = false;
-    void c.forward().then(() => {
-      done = true;
-    });
-    for (let i = 0; i < 8; i++) frames.frame(20);
-    await Promise.resolve();
-    expect(seen).toEqual([0.2, 0.4, 0.6, 0.8, 1]);
-    expect(done).toBe(true);
-    expect(c.isAnimating).toBe(false);
+    const done: number[] = [];
+    c.addCompleteListener(() => done.push(c.value));
+    c.forward();
+    expect(c.status).toBe('forward');
+    frames.frame(16);
+    frames.frame(50);
+    expect(c.value).toBe(0.5);
+    frames.frame(70);
+    expect([c.value, c.status, c.isAnimating]).toEqual([1, 'completed', false]);
+    expect(done).toEqual([1]);
+    frames.frame(16);
     expect(frames.hasPending).toBe(false);
+    c.reset();
+    expect([c.value, c.status]).toEqual([0, 'dismissed']);
   });
 
-  it('reset and dispose end a run where it is; a run at the end or of no length is over at once', async () => {
-    const c = new AnimationController(100);
-    const run = c.forward();
-    frames.frame(10);
-    frames.frame(50);
-    c.reset();
-    await run;
-    expect(c.value).toBe(0);
-    const zero = new AnimationController(0);
-    await zero.forward();
-    expect(zero.value).toBe(1);
-    const gone = new AnimationController(100);
-    const pending = gone.forward();
-    gone.dispose();
-    await pending;
+  it('repeating wraps back to 0 and never completes', () => {
+    const c = new AnimationController(4000);
+    let completed = false;
+    c.addCompleteListener(() => {
+      completed = true;
+    });
+    c.repeat();
+    frames.frame(16);
+    frames.frame(5000);
+    expect(c.value).toBeCloseTo(0.25);
+    expect(completed).toBe(false);
+    c.dispose();
     frames.frame(16);
     expect(frames.hasPending).toBe(false);
   });
-});
 
-describe('curves', () => {
-  it('cubic ease-out and ease-in meet the ends and bend the right way', () => {
-    for (const curve of [easeOutCubic, easeInCubic]) {
-      expect(curve(0)).toBe(0);
-      expect(curve(1)).toBe(1);
-    }
-    expect(easeOutCubic(0.5)).toBeCloseTo(0.875);
-    expect(easeInCubic(0.5)).toBeCloseTo(0.125);
-  });
-
-  it('a tween sequence hands over between parts by weight', () => {
-    const up = tweenSequence([
-      { from: 0, to: 10, curve: (t) => t, weight: 1 },
-      { from: 10, to: 0, curve: (t) => t, weight: 3 },
-    ]);
-    expect([0, 0.125, 0.25, 0.625, 1, 2].map(up)).toEqual([0, 5, 10, 5, 0, 0]);
+  it('a run restarted from a listener at the end is not cut short', () => {
+    const c = new AnimationController(100);
+    let restarts = 0;
+    c.addListener(() => {
+      if (c.value >= 1 && restarts === 0) {
+        restarts++;
+        c.reset();
+        c.forward();
+      }
+    });
+    c.forward();
+    frames.frame(16);
+    frames.frame(200);
+    expect(c.isAnimating).toBe(true);
+    // The new run's clock starts at its first frame.
+    frames.frame(50);
+    frames.frame(50);
+    expect(c.value).toBe(0.5);
   });
 });

@@ -3,6 +3,11 @@ export type Curve = (t: number) => number;
 
 export const linear: Curve = (t) => t;
 
+export const easeOutCubic: Curve = (t) => {
+  const u = 1 - t;
+  return 1 - u * u * u;
+};
+
 /** Overshoots and settles like a released spring; `period` is the length of one wobble. */
 export function elasticOutCurve(period = 0.4): Curve {
   return (t) => {
@@ -27,8 +32,6 @@ export function curveKeyframes(curve: Curve, frame: (value: number) => Keyframe,
   }
   return frames;
 }
-
-export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
 
 export const easeInCubic: Curve = (t) => t * t * t;
 

@@ -33,6 +33,8 @@ export class PetFeedReplay extends ChangeNotifier {
   private barTo = 0;
   private disposed = false;
   private cancelFrame: (() => void) | null = null;
+  /** Ends the wait on the running controller (its end, or the replay abandoned). */
+  private endWait: (() => void) | null = null;
   private animation: PetFeedBarAnimation | null = null;
 
   /** The animation last applied (compared by identity: a new object restarts the replay). */
@@ -72,7 +74,6 @@ export class PetFeedReplay extends ChangeNotifier {
       this.replayDone = true;
       return;
     }
-    this.barController = new AnimationController(0);
     this.popController = new AnimationController(POP_MS);
     const first = this.phases[0];
     if (first.kind === 'fill') this.prepareBarAnimForFill(first);
@@ -84,13 +85,27 @@ export class PetFeedReplay extends ChangeNotifier {
     });
   }
 
+  /** Each fill brings its own duration, so each gets a fresh bar controller at its start. */
   private prepareBarAnimForFill(fill: FeedPhaseFill): void {
-    const bar = this.barController;
-    if (!bar) return;
-    bar.durationMs = fill.durationMs;
+    this.barController?.dispose();
+    this.barController = new AnimationController(fill.durationMs);
     this.barFrom = fill.fromFraction;
     this.barTo = fill.toFraction;
-    bar.reset();
+  }
+
+  /** Runs the controller from 0 to its end; resolves there, or when the replay lets go of it. */
+  private runToEnd(controller: AnimationController | null): Promise<void> {
+    if (!controller) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        controller.removeCompleteListener(done);
+        if (this.endWait === done) this.endWait = null;
+        resolve();
+      };
+      this.endWait = done;
+      controller.addCompleteListener(done);
+      controller.forward(0);
+    });
   }
 
   async runFeedPhases(generation: number): Promise<void> {
@@ -98,15 +113,11 @@ export class PetFeedReplay extends ChangeNotifier {
     for (let k = 0; k < this.phases.length; k++) {
       if (stale()) return;
       this.currentPhase = k;
-      this.notifyListeners();
       const phase = this.phases[k];
-      if (phase.kind === 'fill') {
-        this.prepareBarAnimForFill(phase);
-        await this.barController?.forward();
-      } else {
-        this.popController?.reset();
-        await this.popController?.forward();
-      }
+      // A fill's controller exists before the panel re-renders, so it paints on its ticks.
+      if (phase.kind === 'fill') this.prepareBarAnimForFill(phase);
+      this.notifyListeners();
+      await this.runToEnd(phase.kind === 'fill' ? this.barController : this.popController);
       if (stale()) return;
     }
     this.replayDone = true;
@@ -116,6 +127,7 @@ export class PetFeedReplay extends ChangeNotifier {
   private releaseControllers(): void {
     this.cancelFrame?.();
     this.cancelFrame = null;
+    this.endWait?.();
     this.barController?.dispose();
     this.popController?.dispose();
     this.barController = null;
