@@ -1,5 +1,7 @@
 // The dashboard's middle band: the sea with the sleeping angler. The fishing tab's animated scene
-// and angler plug in here; until they do, a still sea and the sleeping sheet stand in.
+// and angler plug in here; until they do, a still sea and the sleeping sheet stand in. The sea is
+// the fishing tab's, by day (the three pictures below), with the fishing tab's bands and speeds,
+// no camera offset, no pet, rope or groundbait, and a sway of 3 px.
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Sprite } from '../fishing/sprite/sprite';
 import { SpriteWidget } from '../fishing/sprite/sprite-widget';

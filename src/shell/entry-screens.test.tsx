@@ -72,19 +72,20 @@ describe('AgreementPage', () => {
   });
 
   it('accepting reports only after "kAgreed" is stored, and once for a double tap', async () => {
-    const write = deferred<boolean>();
-    const setBool = vi.spyOn(store, 'setBool').mockReturnValue(write.promise);
+    const written = deferred<void>();
+    const setBool = store.setBool.bind(store);
+    const write = vi.spyOn(store, 'setBool').mockImplementation(async (key, value) => {
+      await written.promise;
+      return setBool(key, value);
+    });
     const onResult = vi.fn();
     render(<AgreementPage onResult={onResult} />);
     fireEvent.click(screen.getByText('同意并接受'));
     fireEvent.click(screen.getByText('同意并接受'));
     await flush();
-    expect(setBool).toHaveBeenCalledTimes(1);
-    expect(setBool).toHaveBeenCalledWith('kAgreed', true);
+    expect(write.mock.calls).toEqual([['kAgreed', true]]);
     expect(onResult).not.toHaveBeenCalled();
-    setBool.mockRestore();
-    await store.setBool('kAgreed', true);
-    write.resolve(true);
+    written.resolve();
     await flush();
     expect(onResult.mock.calls).toEqual([[true]]);
     expect(await store.getBool('kAgreed')).toBe(true);
@@ -121,11 +122,15 @@ describe('AgreementPage', () => {
 });
 
 describe('WebViewPage', () => {
-  it('shows the spinner until the page has finished loading', () => {
-    render(<WebViewPage url="https://example.com/terms" title="用户协议" />);
+  it('shows the spinner until the page has finished loading; its back arrow pops it', async () => {
+    render(<NavigatorHost />);
+    await flush();
+    act(() => void navigatorKey.push(() => <WebViewPage url="https://example.com/terms" title="用户协议" />));
     expect(screen.getByTestId('web-view-loading')).toBeTruthy();
     fireEvent.load(screen.getByTestId('web-view-frame'));
     expect(screen.queryByTestId('web-view-loading')).toBeNull();
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(navigatorKey.routeCount).toBe(0);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { assetUrl } from '../toolkit/asset-image';
 import type { BuildContext } from '../toolkit/navigator';
+import { useBuildContext } from '../toolkit/navigator-host';
 import './entry-screens.css';
 
 export interface WebViewPageProps {
   url: string;
   title: string;
-  /** Closes the page; the route that shows it passes its own close. */
+  /** Closes the page; the route that shows it passes its own close. Without it the top route is popped. */
   onBack?: () => void;
 }
 
@@ -26,6 +27,7 @@ export function webPageAddress(url: string, base?: string): string | null {
 
 /** A web page in the app with a title bar and a back arrow (the service agreement, the privacy policy). */
 export function WebViewPage({ url, title, onBack }: WebViewPageProps) {
+  const context = useBuildContext();
   const address = useMemo(() => webPageAddress(url), [url]);
   const [loading, setLoading] = useState(address !== null);
   const watched = useRef<Window | null>(null);
@@ -51,7 +53,7 @@ export function WebViewPage({ url, title, onBack }: WebViewPageProps) {
           type="button"
           className="web-view-back"
           aria-label="返回"
-          onClick={onBack}
+          onClick={() => (onBack ? onBack() : context.navigator.pop())}
           data-testid="web-view-back"
         >
           <img
