@@ -50,8 +50,8 @@ describe('the entry screens in Chromium', () => {
     await page.getByTestId('entry-next').click();
     const login = page.getByTestId('dashboard-login');
     await expect.poll(() => login.textContent()).toBe('TapTap 登录');
-    await expect.poll(() => page.getByTestId('dashboard-angler').getAttribute('data-asleep')).toBe('true');
-    await page.getByTestId('dashboard-ocean').waitFor();
+    await page.getByTestId('parallax-ocean').waitFor();
+    await expect.poll(() => page.getByTestId('dashboard-angler').getAttribute('data-ready')).toBe('true');
     await h.screenshot(page, 'entry-4-dashboard');
     await login.getByRole('button').click();
     await page.getByTestId('native-login-cancel').click();

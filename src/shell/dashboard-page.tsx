@@ -1,4 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FishingAnimationController } from '../fishing/fishing-animation';
+import { FishingAnimationWidget } from '../fishing/fishing-animation-widget';
+import { ParallaxOceanView } from '../fishing/ocean/parallax-ocean-view';
 import { SyncManager } from '../game/sync-manager';
 import { logError } from '../platform/debug-print';
 import { assetUrl } from '../toolkit/asset-image';
@@ -6,18 +9,22 @@ import { scheduleFrame } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { ShadowButton } from '../ui/shadow-button';
 import { DashboardLogin, loginButtonLook } from './dashboard-login';
-import { ANGLER_SIZE, dashboardSceneParts } from './dashboard-scene';
 import './entry-screens.css';
+
+export const DASHBOARD_SURFACE_IMAGE = 'assets/ocean/ocean_top_day.png';
+export const DASHBOARD_UNDERWATER_IMAGE = 'assets/ocean/ocean_bottom_day.png';
+export const DASHBOARD_UNDERWATER_BACKGROUND = 'assets/ocean/ocean_top_bg.png';
+const ANGLER_SIZE = 100;
 
 export interface DashboardPageProps {
   onLoggedIn: () => void;
 }
 
-/** Width and height of an element, kept up to date. */
+/** Width and height of an element, measured before the first paint and kept up to date. */
 function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
   const ref = useRef<T>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
@@ -39,8 +46,7 @@ function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, { widt
  * the middle, the store's login button below. It stays until its own button brings an account.
  */
 export function DashboardPage({ onLoggedIn }: DashboardPageProps) {
-  const parts = dashboardSceneParts();
-  const [anglerController] = useState(() => parts.createAnglerController());
+  const [anglerController] = useState(() => new FishingAnimationController());
   const latestOnLoggedIn = useRef(onLoggedIn);
   latestOnLoggedIn.current = onLoggedIn;
   const [login, setLogin] = useState<DashboardLogin | null>(null);
@@ -57,7 +63,6 @@ export function DashboardPage({ onLoggedIn }: DashboardPageProps) {
   useEffect(() => scheduleFrame(() => anglerController.goToSleep()), [anglerController]);
 
   const look = loginButtonLook(flavor);
-  const { Ocean, Angler } = parts;
   return (
     <div className="dashboard-page" data-testid="dashboard-page">
       <div className="dashboard-top">
@@ -73,10 +78,24 @@ export function DashboardPage({ onLoggedIn }: DashboardPageProps) {
       </div>
       <div className="dashboard-middle" ref={middle}>
         {middleSize.width > 0 && middleSize.height > 0 && (
-          <Ocean
+          // The fishing tab's sea by day, standing still: no camera, pet, line or groundbait.
+          <ParallaxOceanView
+            surfaceImage={DASHBOARD_SURFACE_IMAGE}
+            underwaterImage={DASHBOARD_UNDERWATER_IMAGE}
+            underwaterBackground={DASHBOARD_UNDERWATER_BACKGROUND}
             width={middleSize.width}
             height={middleSize.height}
-            middleContent={<Angler controller={anglerController} size={ANGLER_SIZE} />}
+            middleContent={
+              <FishingAnimationWidget
+                width={ANGLER_SIZE}
+                height={ANGLER_SIZE}
+                controller={anglerController}
+                data-testid="dashboard-angler"
+              />
+            }
+            middleContentOffsetY={0}
+            sideContentOffsetY={0}
+            swayAmplitude={3}
           />
         )}
       </div>

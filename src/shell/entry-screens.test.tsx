@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FishingAnimationController } from '../fishing/fishing-animation';
 import { SyncManager } from '../game/sync-manager';
 import { TapTapLoginManager } from '../game/tap-tap-login-manager';
 import { RecordingAppChannel } from '../platform/app-channel';
@@ -15,7 +16,6 @@ import { setClickSoundPlayer } from '../ui/click-sound';
 import { AgreementPage } from './agreement-page';
 import { loginButtonLook } from './dashboard-login';
 import { DashboardPage } from './dashboard-page';
-import { type DashboardAnglerController, setDashboardSceneParts } from './dashboard-scene';
 import { DelayInitLoadingPage } from './delay-init-loading-page';
 import { advanceProgress } from './delay-init-progress';
 import { WebViewPage, webPageAddress } from './web-view-page';
@@ -46,7 +46,6 @@ afterEach(() => {
   cleanup();
   setFrameSourceForTesting(null);
   setClickSoundPlayer(null);
-  setDashboardSceneParts(null);
   setDebugSink(null);
 });
 
@@ -184,9 +183,8 @@ describe('DashboardPage', () => {
 
   function renderDashboard() {
     const sleeps: string[] = [];
-    setDashboardSceneParts({
-      createAnglerController: (): DashboardAnglerController => ({ goToSleep: () => sleeps.push('sleep') }),
-      Ocean: () => null,
+    vi.spyOn(FishingAnimationController.prototype, 'goToSleep').mockImplementation(() => {
+      sleeps.push('sleep');
     });
     const onLoggedIn = vi.fn();
     const view = render(<DashboardPage onLoggedIn={onLoggedIn} />);
