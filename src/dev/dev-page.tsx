@@ -14,6 +14,7 @@ const PAGES: Record<string, DevPageEntry> = {
   'contact-sheet': { load: () => import('./contact-sheet-page').then((m) => m.ContactSheetPage) },
   ocean: { load: () => import('./ocean-scene-page').then((m) => m.OceanScenePage) },
   'enlarge-test': { load: () => import('./enlarge-test-page').then((m) => m.EnlargeTestPage) },
+  'fish-looks': { load: () => import('./fish-looks-page').then((m) => m.FishLooksPage), strict: true },
   'jerking-bar': { load: () => import('./jerking-bar-page').then((m) => m.JerkingBarPage), strict: true },
   angler: { load: () => import('./angler-page').then((m) => m.AnglerPage) },
   'dialog-demo': {
