@@ -19,6 +19,7 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  tutorial: { load: () => import('./tutorial-page').then((m) => m.TutorialPage), strict: true },
   particles: { load: () => import('./particles-page').then((m) => m.ParticlesPage), strict: true },
   'coin-view': {
     load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
