@@ -57,7 +57,7 @@ function StandInScreen({ host }: { host: RefObject<HTMLDivElement | null> }) {
         data-target="coins"
         style={{ ...cell, alignSelf: 'flex-end', margin: '8px 12px', padding: '4px 12px' }}
       >
-        🪙 12,345
+        金币 12,345
       </div>
       <div
         data-target="sea"
@@ -72,7 +72,7 @@ function StandInScreen({ host }: { host: RefObject<HTMLDivElement | null> }) {
         {Array.from({ length: 8 }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed stand-in cells
           <div key={i} style={{ ...cell, background: '#90a4ae' }}>
-            {i < 3 ? '🐟' : ''}
+            {i < 3 ? '鱼' : ''}
           </div>
         ))}
       </div>
@@ -155,9 +155,10 @@ function TutorialStage() {
         <StandInScreen host={host} />
         <TutorialOverlay />
       </NavigatorHost>
-      {/* Above every layer, so the stage can be driven while the mask is up. */}
+      {/* Above every layer, so the stage can be driven while the mask is up; out of the way of the feed page. */}
       <div
         style={{
+          visibility: feedResult === 'open' ? 'hidden' : 'visible',
           position: 'absolute',
           left: 0,
           right: 0,
@@ -196,8 +197,7 @@ function TutorialStage() {
             continue ›
           </button>
           <span data-testid="state">
-            {hasText ? 'text' : 'no text'} · rect {sync.tutorialHighlightRect ? 'set' : 'none'} · bubble{' '}
-            {sync.onboardPopoverShown ? 'open' : 'closed'}
+            {hasText ? 'text' : 'no text'} · rect {sync.tutorialHighlightRect ? 'set' : 'none'}
           </span>
         </div>
         <div style={{ display: 'flex', gap: 6, alignItems: 'center', flexWrap: 'wrap' }}>
