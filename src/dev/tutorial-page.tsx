@@ -10,7 +10,7 @@ import { FakeLocalNotifications } from '../platform/local-notifications';
 import { MemoryStore } from '../platform/memory-store';
 import { FeedTutorialPage } from '../shell/feed-tutorial-page';
 import { nextTutorialStep, tutorialTextKey } from '../shell/onboard-view';
-import { TutorialOverlay } from '../shell/tutorial-overlay';
+import { highlightRectOf, TutorialOverlay } from '../shell/tutorial-overlay';
 import { navigatorKey } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
@@ -100,9 +100,7 @@ function rectOf(host: HTMLElement | null, target: Target): ScreenRect | null {
   if (target === 'whole') return { left: 0, top: 0, width: box.width, height: box.height };
   if (target === 'outside') return { left: box.width + 40, top: -200, width: 80, height: 80 };
   const el = host.querySelector(`[data-target="${target}"]`);
-  if (!el) return null;
-  const r = el.getBoundingClientRect();
-  return { left: r.left - box.left, top: r.top - box.top, width: r.width, height: r.height };
+  return el ? highlightRectOf(el) : null;
 }
 
 const small: CSSProperties = { padding: '2px 6px', fontSize: 12 };

@@ -12,7 +12,7 @@ import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
 import { setClickSoundPlayer } from '../ui/click-sound';
 import { advanceTutorialFromBubble, nextTutorialStep, tutorialTextKey } from './onboard-view';
 import { TutorialMaskPainter } from './tutorial-mask-painter';
-import { TutorialOverlay } from './tutorial-overlay';
+import { highlightRectOf, TutorialOverlay } from './tutorial-overlay';
 
 let store: MemoryStore;
 let frames: ManualFrameSource;
@@ -101,6 +101,24 @@ describe('TutorialMaskPainter', () => {
     for (const other of [{ left: 41 }, { top: 99 }, { width: 121 }, { height: 0 }]) {
       expect(painter.shouldRepaint(new TutorialMaskPainter({ ...RECT, ...other }))).toBe(true);
     }
+  });
+});
+
+describe('highlightRectOf', () => {
+  it('measures from the navigator host, so a column centred on a wide screen lines the hole up', () => {
+    const { container } = render(
+      <NavigatorHost>
+        <div data-testid="target" />
+      </NavigatorHost>,
+    );
+    const box = (left: number, top: number, width: number, height: number) =>
+      ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect;
+    vi.spyOn(container.querySelector('.nav-host')!, 'getBoundingClientRect').mockReturnValue(
+      box(300, 0, 480, 900),
+    );
+    const target = screen.getByTestId('target');
+    vi.spyOn(target, 'getBoundingClientRect').mockReturnValue(box(340, 120, 100, 50));
+    expect(highlightRectOf(target)).toEqual({ left: 40, top: 120, width: 100, height: 50 });
   });
 });
 

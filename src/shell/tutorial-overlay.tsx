@@ -12,6 +12,21 @@ import { useListenable } from '../toolkit/use-listenable';
 import { OnboardView } from './onboard-view';
 import { TutorialMaskPainter } from './tutorial-mask-painter';
 
+/**
+ * The box of `element` in the coordinates the mask paints in: those of the navigator's host (the
+ * app column), not of the window, since the column is centred on wide screens.
+ */
+export function highlightRectOf(element: Element): ScreenRect {
+  const r = element.getBoundingClientRect();
+  const host = element.closest('.nav-host')?.getBoundingClientRect();
+  return {
+    left: r.left - (host?.left ?? 0),
+    top: r.top - (host?.top ?? 0),
+    width: r.width,
+    height: r.height,
+  };
+}
+
 export const TUTORIAL_BUBBLE = {
   width: 280,
   maxHeight: 300,
