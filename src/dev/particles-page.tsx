@@ -4,7 +4,7 @@ import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from '
 import { MathRandom, type Random, SeededRandom } from '../platform/random';
 import { TickerMode } from '../toolkit/ticker';
 import { SimpleParticleEffect } from '../ui/simple-particle-effect';
-import { particleCount, SimpleParticleType } from '../ui/simple-particles';
+import { calculateParticleCount, SimpleParticleType } from '../ui/simple-particles';
 
 const KINDS = Object.values(SimpleParticleType).filter((v): v is SimpleParticleType => typeof v === 'number');
 
@@ -88,7 +88,7 @@ export function ParticlesPage() {
         }}
       >
         <legend>
-          particles <b data-testid="count">{particleCount(type, size.width, size.height)}</b> over{' '}
+          particles <b data-testid="count">{calculateParticleCount(type, size.width, size.height)}</b> over{' '}
           <span data-testid="size">
             {size.width} × {size.height}
           </span>

@@ -2,14 +2,14 @@
 import { type CSSProperties, useCallback, useRef } from 'react';
 import type { Random } from '../platform/random';
 import { CanvasView } from '../toolkit/canvas-view';
-import { SimpleParticleField, type SimpleParticleType } from './simple-particles';
+import { SimpleParticlePainter, type SimpleParticleType } from './simple-particles';
 
 export interface SimpleParticleEffectProps {
   type: SimpleParticleType;
   /** The area's size in CSS pixels. */
   width: number;
   height: number;
-  /** The field's chance; a developer page or test passes a seeded one. */
+  /** The particles' chance; a developer page or test passes a seeded one. */
   random?: Random;
   className?: string;
   style?: CSSProperties;
@@ -18,7 +18,7 @@ export interface SimpleParticleEffectProps {
 
 /**
  * Paints its particles on every frame while the surrounding ticker mode is on; a hidden tab's
- * particles stand still. A new size starts the field again, the same size keeps it.
+ * particles stand still. A new size starts the particles again, the same size keeps them.
  */
 export function SimpleParticleEffect({
   type,
@@ -29,11 +29,11 @@ export function SimpleParticleEffect({
   style,
   'data-testid': testId,
 }: SimpleParticleEffectProps) {
-  const field = useRef<SimpleParticleField | null>(null);
-  if (field.current === null) field.current = new SimpleParticleField(type, width, height, random);
-  else field.current.update(type, width, height);
+  const painter = useRef<SimpleParticlePainter | null>(null);
+  if (painter.current === null) painter.current = new SimpleParticlePainter(type, width, height, random);
+  else painter.current.update(type, width, height);
 
-  const paint = useCallback((ctx: CanvasRenderingContext2D) => field.current?.paintFrame(ctx), []);
+  const paint = useCallback((ctx: CanvasRenderingContext2D) => painter.current?.paint(ctx), []);
 
   return (
     <CanvasView

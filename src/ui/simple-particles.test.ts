@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { type Random, SeededRandom } from '../platform/random';
 import {
+  calculateParticleCount,
   drawParticle,
   PARTICLE_COLORS,
-  particleCount,
   SimpleParticle,
-  SimpleParticleField,
+  SimpleParticlePainter,
   SimpleParticleType,
 } from './simple-particles';
 
@@ -59,8 +59,8 @@ describe('particle count', () => {
     [SimpleParticleType.bubbles, -400, 800, 0],
     [SimpleParticleType.bubbles, Number.NaN, 800, 0],
   ])('kind %i over %f × %f holds %i', (type, w, h, n) => {
-    expect(particleCount(type, w, h)).toBe(n);
-    expect(new SimpleParticleField(type, w, h, new SeededRandom(1)).particles).toHaveLength(n);
+    expect(calculateParticleCount(type, w, h)).toBe(n);
+    expect(new SimpleParticlePainter(type, w, h, new SeededRandom(1)).particles).toHaveLength(n);
   });
 });
 
@@ -114,9 +114,9 @@ describe('SimpleParticle', () => {
   });
 });
 
-describe('SimpleParticleField', () => {
+describe('SimpleParticlePainter', () => {
   it('fills the whole area at start, then bubbles rise and stay inside their bounds forever', () => {
-    const field = new SimpleParticleField(SimpleParticleType.bubbles, 400, 800, new SeededRandom(7));
+    const field = new SimpleParticlePainter(SimpleParticleType.bubbles, 400, 800, new SeededRandom(7));
     const ys = field.particles.map((p) => p.y);
     expect(Math.min(...ys)).toBeLessThan(200);
     expect(Math.max(...ys)).toBeGreaterThan(600);
@@ -139,7 +139,7 @@ describe('SimpleParticleField', () => {
   });
 
   it('a rebuild with the same size keeps the particles; a new size starts again with the kind given then', () => {
-    const field = new SimpleParticleField(SimpleParticleType.bubbles, 400, 800, new SeededRandom(3));
+    const field = new SimpleParticlePainter(SimpleParticleType.bubbles, 400, 800, new SeededRandom(3));
     field.step();
     const kept = field.particles.map((p) => [p.x, p.y]);
     field.update(SimpleParticleType.confetti, 400, 800);
@@ -147,7 +147,7 @@ describe('SimpleParticleField', () => {
     expect(field.particles.every((p) => p.type === SimpleParticleType.bubbles)).toBe(true);
 
     field.update(SimpleParticleType.confetti, 200, 800);
-    expect(field.particles).toHaveLength(particleCount(SimpleParticleType.confetti, 200, 800));
+    expect(field.particles).toHaveLength(calculateParticleCount(SimpleParticleType.confetti, 200, 800));
     expect(field.particles.every((p) => p.type === SimpleParticleType.confetti && p.width === 200)).toBe(
       true,
     );
@@ -158,7 +158,7 @@ describe('SimpleParticleField', () => {
   });
 
   it('draws each particle moved, turned, scaled and faded: a bubble as a 1-wide ring, confetti filled', () => {
-    const field = new SimpleParticleField(SimpleParticleType.bubbles, 100, 100, new SeededRandom(2));
+    const field = new SimpleParticlePainter(SimpleParticleType.bubbles, 100, 100, new SeededRandom(2));
     const p = field.particles[0];
     Object.assign(p, {
       x: 10,
@@ -199,11 +199,11 @@ describe('SimpleParticleField', () => {
   });
 
   it('paints a frame as move then draw for each particle in list order', () => {
-    const field = new SimpleParticleField(SimpleParticleType.firefly, 300, 300, new SeededRandom(9));
+    const field = new SimpleParticlePainter(SimpleParticleType.firefly, 300, 300, new SeededRandom(9));
     const first = field.particles[0];
     const from = first.x;
     const { ctx, calls } = recordingContext();
-    field.paintFrame(ctx);
+    field.paint(ctx);
     expect(calls.filter((c) => c === 'save()')).toHaveLength(field.particles.length);
     expect(calls[1]).toBe(`translate(${+first.x.toFixed(3)},${+first.y.toFixed(3)})`);
     expect(first.x).not.toBe(from);

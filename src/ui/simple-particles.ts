@@ -47,13 +47,19 @@ const CONFETTI_COLORS: readonly string[] = [
   PARTICLE_COLORS.orange400,
 ];
 
+/** One of the six confetti colours, each as likely. */
+export function getRandomConfettiColor(random: Random): string {
+  const i = Math.floor(random.nextDouble() * CONFETTI_COLORS.length);
+  return CONFETTI_COLORS[Math.min(CONFETTI_COLORS.length - 1, i)];
+}
+
 /** Height of the band below the bottom edge where particles (re)appear, and the top limit's margin. */
 export const RESPAWN_BAND = 100;
 /** How far past the left or right edge a particle may drift before it starts again. */
 export const SIDE_MARGIN = 50;
 
 /** Particles for an area: round(w × h / 10000 × factor × 1.3); none for an empty area. */
-export function particleCount(type: SimpleParticleType, width: number, height: number): number {
+export function calculateParticleCount(type: SimpleParticleType, width: number, height: number): number {
   const factor = COUNT_FACTOR[type] ?? 0;
   if (!(width > 0) || !(height > 0) || !Number.isFinite(width * height)) return 0;
   // Counts are never negative, so Math.round's halves go away from zero as wanted.
@@ -119,8 +125,7 @@ export class SimpleParticle {
       case SimpleParticleType.confetti:
         this.speed = 1 + 3 * r();
         this.horizontalSpeed = (r() - 0.5) * 2;
-        this.color =
-          CONFETTI_COLORS[Math.min(CONFETTI_COLORS.length - 1, Math.floor(r() * CONFETTI_COLORS.length))];
+        this.color = getRandomConfettiColor(random);
         break;
       default:
         break;
@@ -207,10 +212,10 @@ export function drawParticle(ctx: CanvasRenderingContext2D, p: SimpleParticle): 
 }
 
 /**
- * The effect's particle list for one area. Created once per size and reused by reset, so a frame
+ * The effect's painter with the particle list for one area. Created once per size and reused by reset, so a frame
  * allocates nothing. Motion is per painted frame, as the effect has always moved.
  */
-export class SimpleParticleField {
+export class SimpleParticlePainter {
   private _particles: SimpleParticle[] = [];
   private _width = 0;
   private _height = 0;
@@ -221,7 +226,7 @@ export class SimpleParticleField {
     height: number,
     private readonly random: Random = new MathRandom(),
   ) {
-    this.start(width, height);
+    this.initParticles(width, height);
   }
 
   get particles(): readonly SimpleParticle[] {
@@ -247,11 +252,11 @@ export class SimpleParticleField {
   update(type: SimpleParticleType, width: number, height: number): void {
     if (width === this._width && height === this._height) return;
     this._type = type;
-    this.start(width, height);
+    this.initParticles(width, height);
   }
 
-  /** Moves every particle one frame, then draws them in list order. */
-  paintFrame(ctx: CanvasRenderingContext2D): void {
+  /** One painted frame: each particle in list order is moved, then drawn. */
+  paint(ctx: CanvasRenderingContext2D): void {
     for (const p of this._particles) {
       p.move(this.random);
       drawParticle(ctx, p);
@@ -263,10 +268,10 @@ export class SimpleParticleField {
     for (const p of this._particles) p.move(this.random);
   }
 
-  private start(width: number, height: number): void {
+  private initParticles(width: number, height: number): void {
     this._width = width;
     this._height = height;
-    const count = particleCount(this._type, width, height);
+    const count = calculateParticleCount(this._type, width, height);
     this._particles = [];
     for (let i = 0; i < count; i++) {
       const p = new SimpleParticle(this._type, width, height);
