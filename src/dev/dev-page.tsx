@@ -24,6 +24,11 @@ const PAGES: Record<string, DevPageEntry> = {
   },
   tutorial: { load: () => import('./tutorial-page').then((m) => m.TutorialPage), strict: true },
   particles: { load: () => import('./particles-page').then((m) => m.ParticlesPage), strict: true },
+  'pet-dialog': {
+    load: () => import('./pet-dialog-page').then((m) => m.PetDialogPage),
+    ownsGame: true,
+    strict: true,
+  },
   'coin-view': {
     load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
     ownsGame: true,
