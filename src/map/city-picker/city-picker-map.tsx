@@ -1,6 +1,6 @@
 // The China map: regions from the SVG asset, coloured by the level and province sets; taps pick one.
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { logError } from '../../platform/debug-print';
+import { debugPrint, errorText } from '../../platform/debug-print';
 import { CanvasView } from '../../toolkit/canvas-view';
 import type { City } from './city';
 import { CityPainter } from './city-painter';
@@ -49,7 +49,10 @@ export function CityPickerMap({
         setCities(list);
         setMapSize(SizeController.instance.mapSize);
       })
-      .catch(logError);
+      .catch((error: unknown) => {
+        // The map stays empty; nothing else depends on it.
+        if (shown) debugPrint(`Error loading map ${firstAssetName.current}: ${errorText(error)}`);
+      });
     return () => {
       shown = false;
     };
