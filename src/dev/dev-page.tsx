@@ -35,6 +35,11 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  backpack: {
+    load: () => import('./backpack-page').then((m) => m.BackpackPage),
+    ownsGame: true,
+    strict: true,
+  },
   'coin-view': {
     load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
     ownsGame: true,
