@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  type Ref,
   type RefObject,
   useCallback,
   useEffect,
@@ -70,15 +71,17 @@ export interface BackpackAndToolsRowProps {
   onFishTap: FishTapHandler;
   /** The fishing page's coin counter: the sold coins fly to it. */
   coinViewKey: RefObject<HTMLElement | null>;
+  /** The whole panel, for the tutorial's highlight. */
+  rowRef?: Ref<HTMLDivElement>;
   testId?: string;
 }
 
-export function BackpackAndToolsRow({ onFishTap, coinViewKey, testId }: BackpackAndToolsRowProps) {
+export function BackpackAndToolsRow({ onFishTap, coinViewKey, rowRef, testId }: BackpackAndToolsRowProps) {
   const context = useBuildContext();
   const step = useListenable(SyncManager.instance, (s) => s.tutorialStep);
   const feedMode = useListenable(PetService.instance.feedMode, (n) => n.value);
   return (
-    <div className="bp-row" data-testid={testId ?? 'backpack-row'}>
+    <div ref={rowRef} className="bp-row" data-testid={testId ?? 'backpack-row'}>
       <div className="bp-row-content">
         <BackpackColumn onFishTap={onFishTap} coinViewKey={coinViewKey} />
         <div className="bp-tools-slot" data-feed-mode={feedMode} style={{ opacity: feedMode ? 0.3 : 1 }}>
@@ -100,7 +103,10 @@ export function BackpackAndToolsRow({ onFishTap, coinViewKey, testId }: Backpack
 
 // --- backpack column ---------------------------------------------------------------------------
 
-function BackpackColumn({ onFishTap, coinViewKey }: Omit<BackpackAndToolsRowProps, 'testId'>) {
+function BackpackColumn({
+  onFishTap,
+  coinViewKey,
+}: Pick<BackpackAndToolsRowProps, 'onFishTap' | 'coinViewKey'>) {
   const context = useBuildContext();
   const cellKeys = useRef(new Map<number, HTMLDivElement | null>());
   const [controller, setController] = useState<BackpackColumnController | null>(null);
@@ -232,14 +238,14 @@ function BackpackColumn({ onFishTap, coinViewKey }: Omit<BackpackAndToolsRowProp
             </RowButton>
             <span style={{ flex: 1 }} />
             {eater && (
-              <span className="bp-requirement">
+              <ScaleDownToFit>
                 <PetFeedRequirementLabel
                   requirement={eater.feedRequirement}
                   textStyle={{ color: '#424242', fontSize: 12, fontWeight: 600 }}
                   iconSize={30}
                   compact
                 />
-              </span>
+              </ScaleDownToFit>
             )}
           </>
         ) : (
@@ -282,6 +288,33 @@ function BackpackColumn({ onFishTap, coinViewKey }: Omit<BackpackAndToolsRowProp
         )}
       </div>
     </div>
+  );
+}
+
+/** Shrinks its content (never enlarges it) to the width left, keeping it at the right edge. */
+function ScaleDownToFit({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const shrink = () => {
+      const scale = Math.min(1, box.clientWidth / Math.max(1, content.scrollWidth));
+      content.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    shrink();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(shrink);
+    observer.observe(box);
+    return () => observer.disconnect();
+  });
+  return (
+    <span ref={outer} className="bp-requirement">
+      <span ref={inner} style={{ display: 'inline-flex', transformOrigin: 'right center' }}>
+        {children}
+      </span>
+    </span>
   );
 }
 
