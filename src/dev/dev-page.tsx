@@ -40,6 +40,11 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  'fish-detail': {
+    load: () => import('./fish-detail-page').then((m) => m.FishDetailPage),
+    ownsGame: true,
+    strict: true,
+  },
 };
 
 export interface DevPage {
