@@ -404,7 +404,9 @@ function BookBackground() {
       />
     );
   }
-  if (presence === 'unknown') return null;
+  // The page colour stands in until the pack's file list says whether there is a picture.
+  if (presence === 'unknown')
+    return <div style={{ position: 'absolute', inset: 0, background: BOOK_FALLBACK_FILL }} />;
   return (
     <img
       className="fish-book-bg"
