@@ -10,7 +10,7 @@ export const CELL_SIZE = 10;
 /** The most passes spent settling a new grid before it is shown. */
 export const PRESETTLE_PASSES = 150;
 
-export interface LiquidGridSpec {
+export interface LiquidGridLayout {
   width: number;
   height: number;
   /** Starting level, 0 to 1, of the water rows (rectangular) or the interior rows (bowl). */
@@ -33,30 +33,30 @@ export class TankLiquidGrid {
   simulator = new TankLiquidSimulator(0, 0);
   /** Passes run by the last pre-settling. */
   presettlePasses = 0;
-  private spec: LiquidGridSpec = { width: 0, height: 0, initialFill: 0, shape: TankShape.rectangular };
+  private layout: LiquidGridLayout = { width: 0, height: 0, initialFill: 0, shape: TankShape.rectangular };
 
-  constructor(spec?: LiquidGridSpec) {
-    if (spec) this.buildGrid(spec);
+  constructor(layout?: LiquidGridLayout) {
+    if (layout) this.buildGrid(layout);
   }
 
   get shape(): TankShape {
-    return this.spec.shape;
+    return this.layout.shape;
   }
 
   /** A new grid for the given size, fill and shape; the old water is gone. */
-  buildGrid(spec: LiquidGridSpec): void {
-    this.spec = {
-      width: finiteOrZero(spec.width),
-      height: finiteOrZero(spec.height),
-      initialFill: finiteOrZero(spec.initialFill),
-      shape: spec.shape,
+  buildGrid(layout: LiquidGridLayout): void {
+    this.layout = {
+      width: finiteOrZero(layout.width),
+      height: finiteOrZero(layout.height),
+      initialFill: finiteOrZero(layout.initialFill),
+      shape: layout.shape,
     };
-    if (this.spec.shape === TankShape.bowl) {
+    if (this.layout.shape === TankShape.bowl) {
       this.buildBowlGrid();
       return;
     }
     this.bowlInteriorIndices = null;
-    this.layOut();
+    this.placeCells();
     const w = this.gridW;
     const h = this.gridH;
     if (w < 1 || h < 1) {
@@ -77,7 +77,7 @@ export class TankLiquidGrid {
       }
     }
 
-    const m = clamp(roundHalfAwayFromZero(this.spec.initialFill * waterRows), 0, waterRows);
+    const m = clamp(roundHalfAwayFromZero(this.layout.initialFill * waterRows), 0, waterRows);
     for (let k = 0; k < m; k++) {
       const r = h - 5 - k;
       if (r < 0) break;
@@ -91,7 +91,7 @@ export class TankLiquidGrid {
 
   /** The bowl: side walls on an arc touching the grid's edge at mid-height, floor and sand between them. */
   buildBowlGrid(): void {
-    this.layOut();
+    this.placeCells();
     const w = this.gridW;
     const h = this.gridH;
     const interior = new Set<number>();
@@ -139,8 +139,8 @@ export class TankLiquidGrid {
       0,
     );
 
-    if (this.spec.initialFill > 0) {
-      const k = clamp(roundHalfAwayFromZero(this.spec.initialFill * n), 0, n);
+    if (this.layout.initialFill > 0) {
+      const k = clamp(roundHalfAwayFromZero(this.layout.initialFill * n), 0, n);
       for (let i = 0; i < k; i++) {
         for (const index of rows[i]) this.cells[index].liquid = 1 + MAX_COMPRESSION * (k - 1 - i);
       }
@@ -238,8 +238,8 @@ export class TankLiquidGrid {
     return this.cells[col + row * this.gridW] ?? null;
   }
 
-  private layOut(): void {
-    const { width, height } = this.spec;
+  private placeCells(): void {
+    const { width, height } = this.layout;
     this.gridW = Math.floor(width / CELL_SIZE);
     this.gridH = Math.floor(height / CELL_SIZE);
     this.gridOffsetX = (width - this.gridW * CELL_SIZE) / 2;
