@@ -17,9 +17,22 @@ const PAGES: Record<string, DevPageEntry> = {
   'fish-looks': { load: () => import('./fish-looks-page').then((m) => m.FishLooksPage), strict: true },
   'jerking-bar': { load: () => import('./jerking-bar-page').then((m) => m.JerkingBarPage), strict: true },
   angler: { load: () => import('./angler-page').then((m) => m.AnglerPage) },
+  map: { load: () => import('./china-map-page').then((m) => m.ChinaMapPage), strict: true },
   liquid: { load: () => import('./liquid-page').then((m) => m.LiquidPage), strict: true },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
+    ownsGame: true,
+    strict: true,
+  },
+  tutorial: { load: () => import('./tutorial-page').then((m) => m.TutorialPage), strict: true },
+  particles: { load: () => import('./particles-page').then((m) => m.ParticlesPage), strict: true },
+  'pet-dialog': {
+    load: () => import('./pet-dialog-page').then((m) => m.PetDialogPage),
+    ownsGame: true,
+    strict: true,
+  },
+  entry: {
+    load: () => import('./entry-screens-page').then((m) => m.EntryScreensPage),
     ownsGame: true,
     strict: true,
   },
