@@ -175,12 +175,16 @@ function GamePanel({ controller: c, props }: { controller: FishingViewController
         inset: 0,
         background: PANEL_COLOR,
         display: 'flex',
+        flexDirection: leftHanded ? 'row-reverse' : 'row',
         alignItems: 'center',
         touchAction: 'none',
         userSelect: 'none',
       }}
     >
-      {leftHanded ? [gap, button, playArea] : [playArea, button, gap]}
+      {/* Reversed rather than reordered, so a switch of hands never rebuilds a running bar. */}
+      {playArea}
+      {button}
+      {gap}
       {jerking && !playing && (
         <span
           style={{
@@ -263,7 +267,7 @@ function SuccessPanel({
       priceText.current.textContent = shown === null ? '' : formatCoinInteger(locale, shown);
     const a = anim.weightArrowValue(now);
     const node = arrowBox.current;
-    if (node) node.style.left = `clamp(0px, calc(100% * ${ratio * a} - 5px), calc(100% - 10px))`;
+    node?.style.setProperty('--weight-arrow', String(ratio * a));
   };
   // Every render repaints; a restarted count arrives as a new `animVersion`.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the version is what asks for the repaint
@@ -353,11 +357,7 @@ function SuccessPanel({
       </button>
       <div style={{ position: 'absolute', left: 10, right: 10, bottom: 8 }}>
         <div style={{ position: 'relative', height: 10, margin: '0 10px' }}>
-          <div
-            ref={arrowBox}
-            data-testid="weight-arrow"
-            style={{ position: 'absolute', top: 0, width: 10, height: 10 }}
-          >
+          <div ref={arrowBox} data-testid="weight-arrow" className="weight-arrow">
             <span
               style={{
                 display: 'block',
