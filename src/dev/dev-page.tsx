@@ -19,6 +19,11 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  'reel-in': {
+    load: () => import('./reel-in-page').then((m) => m.ReelInPage),
+    ownsGame: true,
+    strict: true,
+  },
   'coin-view': {
     load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
     ownsGame: true,
