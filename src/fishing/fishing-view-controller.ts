@@ -288,13 +288,13 @@ export class FishingViewController extends ChangeNotifier {
       (state === FishingState.idle || state === FishingState.sleeping)
     ) {
       this.resetSystem();
-      this.notifyListeners();
     }
     if (state === FishingState.jerking && this.lastManagerState !== FishingState.jerking) {
       this.banner = new TimedAnimation(HOOKED_BANNER_MS, this.deps.now());
-      this.notifyListeners();
     }
     this.lastManagerState = state;
+    // The banner and the hint follow the manager's state, so every change of it redraws the view.
+    this.notifyListeners();
   }
 
   private onFishingComplete(success: boolean): void {
