@@ -12,8 +12,11 @@ const PAGES: Record<string, DevPageEntry> = {
   'rive-test': { load: () => import('./rive-test-page').then((m) => m.RiveTestPage) },
   'sprite-gallery': { load: () => import('./sprite-gallery-page').then((m) => m.SpriteGalleryPage) },
   'contact-sheet': { load: () => import('./contact-sheet-page').then((m) => m.ContactSheetPage) },
+  ocean: { load: () => import('./ocean-scene-page').then((m) => m.OceanScenePage) },
   'enlarge-test': { load: () => import('./enlarge-test-page').then((m) => m.EnlargeTestPage) },
+  'fish-looks': { load: () => import('./fish-looks-page').then((m) => m.FishLooksPage), strict: true },
   'jerking-bar': { load: () => import('./jerking-bar-page').then((m) => m.JerkingBarPage), strict: true },
+  angler: { load: () => import('./angler-page').then((m) => m.AnglerPage) },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
     ownsGame: true,

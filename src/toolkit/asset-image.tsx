@@ -17,6 +17,12 @@ function assetList(): Promise<ReadonlySet<string> | null> {
   return listed;
 }
 
+/** Whether the pack lists the asset; true when the list cannot be read (then the picture is tried). */
+export async function isAssetListed(path: string): Promise<boolean> {
+  const set = await assetList();
+  return set === null || set.has(path);
+}
+
 /** Forget the cached list (tests that install another asset bundle). */
 export function resetAssetImageCacheForTesting(): void {
   listed = null;

@@ -3,6 +3,11 @@ export type Curve = (t: number) => number;
 
 export const linear: Curve = (t) => t;
 
+export const easeOutCubic: Curve = (t) => {
+  const u = 1 - t;
+  return 1 - u * u * u;
+};
+
 /** Overshoots and settles like a released spring; `period` is the length of one wobble. */
 export function elasticOutCurve(period = 0.4): Curve {
   return (t) => {

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FishingState } from '../game/fishing-state';
+import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
+import {
+  ANGLER_SHEETS,
+  FishingAnimation,
+  FishingAnimationController,
+  FishingAnimationState,
+  swayAmplitudeForWidth,
+} from './fishing-animation';
+import { ScriptedFishingState } from './scripted-fishing-state';
+import { Sprite, SpriteFrame } from './sprite/sprite';
+import { ImagePortion } from './sprite/sprite-spec';
+
+/** A three-frame sheet per path, 100 ms a frame, told apart by its path. */
+function fakeSheets() {
+  const byPath = new Map<string, Sprite>();
+  const load = vi.fn(async (path: string) => {
+    const frames = [0, 1, 2].map(
+      (i) =>
+        new SpriteFrame({ width: 30, height: 10 }, new ImagePortion({ x: i * 10, y: 0 }, { x: 10, y: 10 })),
+    );
+    const sprite = new Sprite(100, { width: 10, height: 10 }, frames);
+    byPath.set(path, sprite);
+    return sprite;
+  });
+  return { load, byPath };
+}
+
+const noBoat = () => new Promise<never>(() => {});
+
+describe('FishingAnimation', () => {
+  let game: ScriptedFishingState;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setFrameSourceForTesting(new ManualFrameSource());
+    game = new ScriptedFishingState(FishingState.idle);
+  });
+  afterEach(() => {
+    setFrameSourceForTesting(null);
+    vi.useRealTimers();
+  });
+
+  async function make(
+    controller: FishingAnimationController | null = null,
+    loadSheet: (path: string) => Promise<Sprite> = fakeSheets().load,
+  ) {
+    const anim = new FishingAnimation({
+      width: 100,
+      height: 100,
+      controller,
+      source: game,
+      loadSheet,
+      loadBoatImage: noBoat,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    return anim;
+  }
+
+  it('created during a bite shows the jerking look with the jerking rod once the sheets are in', async () => {
+    game.set(FishingState.jerking);
+    const sheets = fakeSheets();
+    const anim = new FishingAnimation({
+      width: 100,
+      height: 100,
+      source: game,
+      loadSheet: sheets.load,
+      loadBoatImage: noBoat,
+    });
+    expect(anim.statePlayer).toBeNull();
+    expect(anim.hasPlayer.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sheets.load).toHaveBeenCalledTimes(8);
+    expect(anim.look).toBe(FishingAnimationState.jerking);
+    expect(anim.statePlayer?.sprite).toBe(sheets.byPath.get(ANGLER_SHEETS.jerking.path));
+    expect(anim.rodPlayer?.sprite).toBe(sheets.byPath.get(ANGLER_SHEETS.rodJerking.path));
+    expect(anim.hasPlayer.value).toBe(true);
+    anim.dispose();
+  });
+
+  it('shows the rod while the line is out, keeps it playing from cast to fishing and restarts the look', async () => {
+    const anim = await make();
+    const rods: Record<string, string | undefined> = {};
+    for (const s of [FishingState.sleeping, FishingState.idle, FishingState.grab, FishingState.cast]) {
+      game.set(s);
+      rods[FishingState[s]] = anim.rodPlayer ? 'rod' : undefined;
+    }
+    expect(rods).toEqual({ sleeping: undefined, idle: undefined, grab: undefined, cast: 'rod' });
+    // The one-shot cast plays through to its last frame and stays there.
+    vi.advanceTimersByTime(1000);
+    const rod = anim.rodPlayer;
+    expect(rod?.frameIndex).toBe(2);
+    game.set(FishingState.fishing);
+    expect(anim.rodPlayer).toBe(rod);
+    expect(anim.statePlayer?.frameIndex).toBe(0);
+    anim.dispose();
+  });
+
+  it('a forced look lasts until the game moves to another; forcing the same look restarts nothing', async () => {
+    const controller = new FishingAnimationController();
+    const anim = await make(controller);
+    controller.goToSleep();
+    expect(anim.look).toBe(FishingAnimationState.sleeping);
+    game.set(FishingState.idle);
+    expect(anim.look).toBe(FishingAnimationState.idle);
+
+    controller.changeState(FishingAnimationState.grab);
+    vi.advanceTimersByTime(250);
+    const grab = anim.statePlayer;
+    const frame = grab?.frameIndex;
+    controller.changeState(FishingAnimationState.grab);
+    expect(anim.statePlayer).toBe(grab);
+    expect(grab?.frameIndex).toBe(frame);
+    controller.wakeUp();
+    expect(anim.look).toBe(FishingAnimationState.idle);
+    anim.dispose();
+  });
+
+  it('stays blank when a sheet fails', async () => {
+    const anim = await make(null, async (path) => {
+      if (path === ANGLER_SHEETS.rodCast.path) throw new Error('missing');
+      return fakeSheets().load(path);
+    });
+    game.set(FishingState.fishing);
+    expect(anim.statePlayer).toBeNull();
+    expect(anim.hasPlayer.value).toBe(false);
+    anim.dispose();
+  });
+
+  it('after removal the controller does nothing and has no sway; a new animation takes it over', async () => {
+    const controller = new FishingAnimationController();
+    const first = await make(controller);
+    expect(controller.swayController).toBe(first.sway);
+    const second = await make(controller);
+    expect(controller.swayController).toBe(second.sway);
+    // Removing the replaced one leaves the new one attached.
+    first.dispose();
+    expect(controller.animation).toBe(second);
+    second.dispose();
+    expect(controller.swayController).toBeNull();
+    controller.goToSleep();
+    controller.wakeUp();
+    expect(second.look).toBe(FishingAnimationState.idle);
+    expect(game.hasListeners).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sways 3 % of its width', () => {
+    expect(swayAmplitudeForWidth(100)).toBe(3);
+    expect(swayAmplitudeForWidth(132)).toBeCloseTo(3.96, 10);
+  });
+});

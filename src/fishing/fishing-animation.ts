@@ -1,0 +1,283 @@
+// The angler in the boat: one sheet per look, the rod over it while the line is out, the boat rocking
+// and the whole group swaying. Follows the fishing state by itself; its owner may force a look.
+import { FishingManager } from '../game/fishing-manager';
+import { FishingState } from '../game/fishing-state';
+import { debugPrint, errorText } from '../platform/index';
+import { AnimationController } from '../toolkit/animation-controller';
+import { ChangeNotifier, type Listenable, ValueNotifier } from '../toolkit/change-notifier';
+import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
+import { Sprite } from './sprite/sprite';
+import { SpritePlayer } from './sprite/sprite-controller';
+
+/** The angler's looks, in the order of `FishingState`. */
+export enum FishingAnimationState {
+  sleeping = 0,
+  idle = 1,
+  cast = 2,
+  fishing = 3,
+  jerking = 4,
+  grab = 5,
+}
+
+export function fishingAnimationStateFor(state: FishingState): FishingAnimationState {
+  switch (state) {
+    case FishingState.sleeping:
+      return FishingAnimationState.sleeping;
+    case FishingState.idle:
+      return FishingAnimationState.idle;
+    case FishingState.cast:
+      return FishingAnimationState.cast;
+    case FishingState.fishing:
+      return FishingAnimationState.fishing;
+    case FishingState.jerking:
+      return FishingAnimationState.jerking;
+    case FishingState.grab:
+      return FishingAnimationState.grab;
+  }
+}
+
+export type AnglerSheet =
+  'sleeping' | 'idle' | 'cast' | 'fishing' | 'jerking' | 'grab' | 'rodCast' | 'rodJerking';
+
+export const ANGLER_SHEETS: Record<AnglerSheet, { path: string; loop: boolean }> = {
+  sleeping: { path: 'assets/sprites/fishing_sleeping.json', loop: true },
+  idle: { path: 'assets/sprites/fishing_idle.json', loop: true },
+  cast: { path: 'assets/sprites/fishing_cast.json', loop: false },
+  fishing: { path: 'assets/sprites/fishing_fishing.json', loop: true },
+  jerking: { path: 'assets/sprites/fishing_jerking.json', loop: true },
+  grab: { path: 'assets/sprites/fishing_grab.json', loop: false },
+  rodCast: { path: 'assets/sprites/rod_cast.json', loop: false },
+  rodJerking: { path: 'assets/sprites/rod_jerking.json', loop: true },
+};
+
+export const BOAT_IMAGE_PATH = 'assets/sprites/images/boat.png';
+export const SWAY_PERIOD_MS = 4000;
+export const BOAT_ROLL_PERIOD_MS = 5200;
+/** 1.5 degrees. */
+export const BOAT_ROLL_MAX_RAD = 0.02617993877991494;
+
+const LOOK_SHEET: Record<FishingAnimationState, AnglerSheet> = {
+  [FishingAnimationState.sleeping]: 'sleeping',
+  [FishingAnimationState.idle]: 'idle',
+  [FishingAnimationState.cast]: 'cast',
+  [FishingAnimationState.fishing]: 'fishing',
+  [FishingAnimationState.jerking]: 'jerking',
+  [FishingAnimationState.grab]: 'grab',
+};
+
+/** The rod drawn over the boat with a look, if any. */
+export function rodSheetFor(look: FishingAnimationState): AnglerSheet | null {
+  if (look === FishingAnimationState.cast || look === FishingAnimationState.fishing) return 'rodCast';
+  if (look === FishingAnimationState.jerking) return 'rodJerking';
+  return null;
+}
+
+/** The sideways sway in pixels for an animation of that width. */
+export function swayAmplitudeForWidth(width: number): number {
+  return (width / 100) * 3;
+}
+
+/** The part of `FishingManager` the angler reads. */
+export interface FishingStateSource extends Listenable {
+  readonly currentState: FishingState;
+}
+
+/**
+ * The owner's handle; does nothing while no animation is attached. Notifies when an animation attaches
+ * or goes, so that the owner can pick up the new sway.
+ */
+export class FishingAnimationController extends ChangeNotifier {
+  private attached: FishingAnimation | null = null;
+
+  get animation(): FishingAnimation | null {
+    return this.attached;
+  }
+
+  changeState(state: FishingAnimationState): void {
+    this.attached?.changeState(state);
+  }
+
+  goToSleep(): void {
+    this.changeState(FishingAnimationState.sleeping);
+  }
+
+  wakeUp(): void {
+    this.changeState(FishingAnimationState.idle);
+  }
+
+  /** The attached animation's 4 s sway, so that the line can sway with the boat. */
+  get swayController(): AnimationController | null {
+    return this.attached?.sway ?? null;
+  }
+
+  /** One animation at a time: a new one replaces the old. */
+  attach(animation: FishingAnimation): void {
+    if (this.attached === animation) return;
+    this.attached = animation;
+    this.notifyListeners();
+  }
+
+  detach(animation: FishingAnimation): void {
+    if (this.attached !== animation) return;
+    this.attached = null;
+    this.notifyListeners();
+  }
+}
+
+export interface FishingAnimationOptions {
+  width: number;
+  height: number;
+  controller?: FishingAnimationController | null;
+  source?: FishingStateSource;
+  loadSheet?: (path: string) => Promise<Sprite>;
+  loadBoatImage?: () => Promise<DecodedImage>;
+}
+
+/** Notifies whenever what it draws changes: a new frame, look, sway or roll step. */
+export class FishingAnimation extends ChangeNotifier {
+  readonly sway = new AnimationController(SWAY_PERIOD_MS);
+  readonly boatRoll = new AnimationController(BOAT_ROLL_PERIOD_MS);
+  /** True once a look's player is on screen (the box has its size from then on). */
+  readonly hasPlayer = new ValueNotifier(false);
+  width: number;
+  height: number;
+  boatImage: DecodedImage | null = null;
+  private lookValue = FishingAnimationState.idle;
+  private sheets: Map<AnglerSheet, Sprite> | null = null;
+  private stateSheet: AnglerSheet | null = null;
+  private rodSheet: AnglerSheet | null = null;
+  private statePlayerValue: SpritePlayer | null = null;
+  private rodPlayerValue: SpritePlayer | null = null;
+  private readonly controller: FishingAnimationController | null;
+  private readonly source: FishingStateSource;
+  private disposed = false;
+  private readonly redraw = () => this.notifyListeners();
+  private readonly onSourceChange = () => {
+    if (this.disposed) return;
+    const look = fishingAnimationStateFor(this.source.currentState);
+    if (look !== this.lookValue) this.changeState(look);
+  };
+
+  constructor(options: FishingAnimationOptions) {
+    super();
+    this.width = options.width;
+    this.height = options.height;
+    this.controller = options.controller ?? null;
+    this.source = options.source ?? FishingManager.instance;
+
+    this.sway.addListener(this.redraw);
+    this.boatRoll.addListener(this.redraw);
+    this.sway.repeat();
+    this.boatRoll.repeat();
+    this.lookValue = fishingAnimationStateFor(this.source.currentState);
+    this.controller?.attach(this);
+
+    void this.loadSheets(options.loadSheet ?? ((path) => Sprite.load(path)));
+    const loadBoat = options.loadBoatImage ?? (() => ImageCache.shared.load(BOAT_IMAGE_PATH));
+    loadBoat().then(
+      (image) => {
+        if (this.disposed) return;
+        this.boatImage = image;
+        this.notifyListeners();
+      },
+      (error) => {
+        if (!this.disposed) debugPrint(`加载船图片失败: ${errorText(error)}`);
+      },
+    );
+    this.source.addListener(this.onSourceChange);
+  }
+
+  get look(): FishingAnimationState {
+    return this.lookValue;
+  }
+
+  get statePlayer(): SpritePlayer | null {
+    return this.statePlayerValue;
+  }
+
+  get rodPlayer(): SpritePlayer | null {
+    return this.rodPlayerValue;
+  }
+
+  set muted(value: boolean) {
+    this.sway.muted = value;
+    this.boatRoll.muted = value;
+  }
+
+  /** A new box size for the players. */
+  resize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+    for (const p of [this.statePlayerValue, this.rodPlayerValue]) p?.update(p.sprite, width, height);
+    this.notifyListeners();
+  }
+
+  changeState(look: FishingAnimationState): void {
+    if (this.disposed || look === this.lookValue) return;
+    this.lookValue = look;
+    this.showPlayers();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.sway.dispose();
+    this.boatRoll.dispose();
+    this.source.removeListener(this.onSourceChange);
+    this.controller?.detach(this);
+    this.statePlayerValue?.dispose();
+    this.rodPlayerValue?.dispose();
+    this.statePlayerValue = null;
+    this.rodPlayerValue = null;
+    this.hasPlayer.dispose();
+    super.dispose();
+  }
+
+  private async loadSheets(load: (path: string) => Promise<Sprite>): Promise<void> {
+    const names = Object.keys(ANGLER_SHEETS) as AnglerSheet[];
+    let loaded: Sprite[];
+    try {
+      loaded = await Promise.all(names.map((n) => load(ANGLER_SHEETS[n].path)));
+    } catch {
+      // Without every sheet the angler stays blank; there is no retry.
+      if (!this.disposed) this.notifyListeners();
+      return;
+    }
+    if (this.disposed) return;
+    this.sheets = new Map(names.map((n, i) => [n, loaded[i]]));
+    this.showPlayers();
+  }
+
+  /**
+   * Puts the look's players on screen. A player that comes back starts from its first frame; one that
+   * stays (the rod from cast to fishing) goes on where it is.
+   */
+  private showPlayers(): void {
+    if (!this.sheets) return;
+    const stateSheet = LOOK_SHEET[this.lookValue];
+    if (stateSheet !== this.stateSheet) {
+      this.statePlayerValue?.dispose();
+      this.stateSheet = stateSheet;
+      this.statePlayerValue = this.makePlayer(stateSheet);
+    }
+    const rodSheet = rodSheetFor(this.lookValue);
+    if (rodSheet !== this.rodSheet) {
+      this.rodPlayerValue?.dispose();
+      this.rodSheet = rodSheet;
+      this.rodPlayerValue = rodSheet ? this.makePlayer(rodSheet) : null;
+    }
+    this.hasPlayer.value = this.statePlayerValue !== null;
+    this.notifyListeners();
+  }
+
+  private makePlayer(sheet: AnglerSheet): SpritePlayer {
+    const sprite = this.sheets!.get(sheet)!;
+    const player = new SpritePlayer(sprite, {
+      width: this.width,
+      height: this.height,
+      loop: ANGLER_SHEETS[sheet].loop,
+    });
+    player.addListener(this.redraw);
+    return player;
+  }
+}

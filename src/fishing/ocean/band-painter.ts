@@ -1,0 +1,185 @@
+// Draws a layer's bands: through the band shader (WebGL 2, one offscreen canvas shared by every layer)
+// when it compiled and the picture is there, else as plain pictures.
+import type { DecodedImage } from '../../toolkit/image-cache';
+import { bandPlacement, coverFit } from './ocean-geometry';
+import type { ParallaxLayer } from './parallax-layer';
+
+/** The shader's float inputs in the order it declares them; lengths in drawing-buffer pixels. */
+export interface BandUniforms {
+  width: number;
+  height: number;
+  split: number;
+  offsetX: number;
+  shift: number;
+  anchorTop: boolean;
+  firstBand: boolean;
+}
+
+const FLOAT_UNIFORMS = ['uWidth', 'uHeight', 'uSplit', 'uOffsetX', 'uShift', 'uAnchorTop', 'uFirstBand'];
+
+// One triangle larger than the buffer covers every pixel.
+const VERTEX = `#version 300 es
+void main() {
+  vec2 p = vec2(float((gl_VertexID << 1) & 2), float(gl_VertexID & 2));
+  gl_Position = vec4(p * 2.0 - 1.0, 0.0, 1.0);
+}
+`;
+
+export class ShaderBandRenderer {
+  private static readonly bySource = new Map<string, ShaderBandRenderer | null>();
+  private readonly textures = new Map<DecodedImage, WebGLTexture>();
+  private readonly uniforms: (WebGLUniformLocation | null)[];
+
+  private constructor(
+    readonly canvas: HTMLCanvasElement,
+    private readonly gl: WebGL2RenderingContext,
+    private readonly program: WebGLProgram,
+  ) {
+    this.uniforms = FLOAT_UNIFORMS.map((name) => gl.getUniformLocation(program, name));
+  }
+
+  /** The renderer for a shader source, or null where WebGL 2 is missing or the source does not build. */
+  static forSource(source: string): ShaderBandRenderer | null {
+    if (ShaderBandRenderer.bySource.has(source)) return ShaderBandRenderer.bySource.get(source) ?? null;
+    const renderer = ShaderBandRenderer.build(source);
+    ShaderBandRenderer.bySource.set(source, renderer);
+    return renderer;
+  }
+
+  /** Frees the texture of a picture that its layer let go. */
+  static forget(image: DecodedImage): void {
+    for (const r of ShaderBandRenderer.bySource.values()) r?.forgetImage(image);
+  }
+
+  private static build(source: string): ShaderBandRenderer | null {
+    if (typeof document === 'undefined') return null;
+    const canvas = document.createElement('canvas');
+    const gl = canvas.getContext('webgl2', {
+      preserveDrawingBuffer: true,
+      premultipliedAlpha: false,
+      antialias: false,
+    });
+    if (!gl) return null;
+    const compile = (type: number, text: string) => {
+      const shader = gl.createShader(type);
+      if (!shader) return null;
+      gl.shaderSource(shader, text);
+      gl.compileShader(shader);
+      return gl.getShaderParameter(shader, gl.COMPILE_STATUS) ? shader : null;
+    };
+    const vs = compile(gl.VERTEX_SHADER, VERTEX);
+    const fs = compile(gl.FRAGMENT_SHADER, source);
+    const program = gl.createProgram();
+    if (!vs || !fs || !program) return null;
+    gl.attachShader(program, vs);
+    gl.attachShader(program, fs);
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) return null;
+    return new ShaderBandRenderer(canvas, gl, program);
+  }
+
+  /** Draws one band into the offscreen canvas and returns it, or null when the context is gone. */
+  render(image: DecodedImage, u: BandUniforms): HTMLCanvasElement | null {
+    return this.gl.isContextLost() ? null : this.draw(image, u);
+  }
+
+  private draw(image: DecodedImage, u: BandUniforms): HTMLCanvasElement {
+    const { gl, canvas } = this;
+    const w = Math.max(1, Math.round(u.width));
+    const h = Math.max(1, Math.round(u.height));
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    gl.viewport(0, 0, w, h);
+    // biome-ignore lint/correctness/useHookAtTopLevel: WebGL's program switch, not a React hook
+    gl.useProgram(this.program);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, this.texture(image));
+    const values = [w, h, u.split, u.offsetX, u.shift, u.anchorTop ? 1 : 0, u.firstBand ? 1 : 0];
+    values.forEach((v, i) => {
+      gl.uniform1f(this.uniforms[i], v);
+    });
+    gl.uniform1i(gl.getUniformLocation(this.program, 'uImage'), 0);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    gl.drawArrays(gl.TRIANGLES, 0, 3);
+    return canvas;
+  }
+
+  private texture(image: DecodedImage): WebGLTexture | null {
+    const known = this.textures.get(image);
+    if (known) return known;
+    const { gl } = this;
+    const texture = gl.createTexture();
+    if (!texture) return null;
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image as TexImageSource);
+    // Pixel art: no smoothing between texels.
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    this.textures.set(image, texture);
+    return texture;
+  }
+
+  private forgetImage(image: DecodedImage): void {
+    const texture = this.textures.get(image);
+    if (!texture) return;
+    this.gl.deleteTexture(texture);
+    this.textures.delete(image);
+  }
+}
+
+/**
+ * Paints bands [from, to) of a layer onto a canvas the size of the layer's box (CSS pixels, scaled
+ * by `ratio` for the shader's buffer). Each band keeps only the part after its crop, and its whole box
+ * moves by its shift, so the shader is handed no shift of its own.
+ */
+export function paintBands(
+  ctx: CanvasRenderingContext2D,
+  layer: ParallaxLayer,
+  from: number,
+  to: number,
+  w: number,
+  b: number,
+  ratio: number,
+  renderer: ShaderBandRenderer | null,
+): void {
+  const image = layer.image;
+  if (!image || w <= 0 || b <= 0) return;
+  const n = layer.bands.length;
+  for (let i = from; i < Math.min(to, n); i++) {
+    const band = layer.bands[i];
+    const { box, visible } = bandPlacement(layer, i, w, b);
+    if (visible.height <= 0) continue;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(visible.x, visible.y, visible.width, visible.height);
+    ctx.clip();
+    const drawn =
+      renderer?.render(image, {
+        width: w * ratio,
+        height: b * ratio,
+        split: i + 1 < n ? layer.bands[i + 1].startFraction : 1,
+        offsetX: band.offsetX * ratio,
+        shift: 0,
+        anchorTop: layer.isSurface,
+        firstBand: i === 0,
+      }) ?? null;
+    if (drawn) {
+      ctx.drawImage(drawn, box.x, box.y, box.width, box.height);
+    } else {
+      const fit = coverFit(image.width, image.height, w, b, layer.isSurface);
+      ctx.drawImage(
+        image as CanvasImageSource,
+        box.x + fit.x + band.offsetX,
+        box.y + fit.y,
+        fit.width,
+        fit.height,
+      );
+    }
+    ctx.restore();
+  }
+}

@@ -1,0 +1,149 @@
+// The line on screen: pays out once, slides its hook to where it is sent, and steps every 8 ms only
+// while something moves.
+import { debugPrint, errorText } from '../platform/index';
+import { AnimationController } from '../toolkit/animation-controller';
+import { ChangeNotifier } from '../toolkit/change-notifier';
+import { easeOutCubic } from '../toolkit/curves';
+import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
+import { payOutFactor, type RopeOptions, RopeSimulation } from './rope-simulation';
+
+export const HOOK_IMAGE_PATH = 'assets/images/hook.png';
+export const ROPE_STEP_MS = 8;
+export const HOOK_MOVE_MS = 300;
+export const PAY_OUT_MS = 2000;
+/** Sideways changes of the hook's target up to this many pixels are ignored. */
+const MIN_HOOK_MOVE = 0.1;
+
+export interface RopeViewOptions extends RopeOptions {
+  topX: number;
+  bottomX: number;
+  hookMoveMs?: number;
+  payOutMs?: number;
+  loadHookImage?: () => Promise<DecodedImage>;
+}
+
+export class RopeViewModel extends ChangeNotifier {
+  readonly simulation: RopeSimulation;
+  readonly hookMove: AnimationController;
+  readonly sink: AnimationController;
+  hookImage: DecodedImage | null = null;
+  hookStartX = 0;
+  hookTargetX = 0;
+  hookY = 0;
+  isHookPinned = false;
+  private topX: number;
+  private bottomX: number;
+  private stepTimer: ReturnType<typeof setInterval> | null = null;
+  private disposed = false;
+
+  constructor(options: RopeViewOptions) {
+    super();
+    this.topX = options.topX;
+    this.bottomX = options.bottomX;
+
+    this.simulation = new RopeSimulation(options);
+    this.simulation.shiftTopTo(this.topX);
+
+    this.sink = new AnimationController(options.payOutMs ?? PAY_OUT_MS);
+    this.sink.addListener(() => {
+      this.startStepping();
+      this.notifyListeners();
+    });
+    this.sink.forward();
+
+    this.hookMove = new AnimationController(options.hookMoveMs ?? HOOK_MOVE_MS);
+    this.hookMove.addListener(() => this.notifyListeners());
+    this.hookMove.addCompleteListener(() => {
+      const hook = this.simulation.hook;
+      hook.position.x = this.hookTargetX;
+      hook.velocity.x = 0;
+    });
+
+    const load = options.loadHookImage ?? (() => ImageCache.shared.load(HOOK_IMAGE_PATH));
+    load().then(
+      (image) => {
+        if (this.disposed) return;
+        this.hookImage = image;
+        this.notifyListeners();
+      },
+      (error) => {
+        if (!this.disposed) debugPrint(`加载钩子图片失败: ${errorText(error)}`);
+      },
+    );
+
+    this.startStepping();
+  }
+
+  get isStepping(): boolean {
+    return this.stepTimer !== null;
+  }
+
+  get payOut(): number {
+    return payOutFactor(this.sink.value);
+  }
+
+  /** A hidden tab's pay-out and hook move stand still with its other animations. */
+  set muted(value: boolean) {
+    this.sink.muted = value;
+    this.hookMove.muted = value;
+  }
+
+  setTopX(x: number): void {
+    if (x === this.topX) return;
+    this.topX = x;
+    this.simulation.setTop(x);
+    this.startStepping();
+  }
+
+  setBottomX(x: number): void {
+    if (x === this.bottomX) return;
+    this.bottomX = x;
+    // 40.1 - 40 is a hair over 0.1 in floating point: a tenth of a pixel still counts as no move.
+    if (Math.abs(x - this.hookTargetX) <= MIN_HOOK_MOVE + 1e-9) return;
+    const hook = this.simulation.hook;
+    this.hookStartX = hook.position.x;
+    this.hookTargetX = x;
+    this.hookY = hook.position.y;
+    this.isHookPinned = true;
+    this.startStepping();
+    this.hookMove.reset();
+    this.hookMove.forward();
+  }
+
+  /** One tick of the step timer (public so tests can count steps). */
+  step(): void {
+    if (this.disposed) return;
+    const moving = this.hookMove.isAnimating;
+    const hold = moving
+      ? {
+          kind: 'moving' as const,
+          x: this.hookStartX + (this.hookTargetX - this.hookStartX) * easeOutCubic(this.hookMove.value),
+          y: this.hookY,
+        }
+      : this.isHookPinned
+        ? { kind: 'pinned' as const, x: this.hookTargetX, y: this.hookY }
+        : null;
+    this.simulation.step(this.payOut, hold);
+    const paidOut = this.sink.status === 'completed';
+    if (paidOut && !this.hookMove.isAnimating && this.simulation.isAtRest) this.stopStepping();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.stopStepping();
+    this.hookMove.dispose();
+    this.sink.dispose();
+    super.dispose();
+  }
+
+  private startStepping(): void {
+    if (this.disposed || this.stepTimer !== null) return;
+    this.stepTimer = setInterval(() => this.step(), ROPE_STEP_MS);
+  }
+
+  private stopStepping(): void {
+    if (this.stepTimer !== null) clearInterval(this.stepTimer);
+    this.stepTimer = null;
+  }
+}

@@ -1,0 +1,136 @@
+// Paints the line: a white stroke through the chain and the hook at its end.
+import { useCallback, useEffect, useMemo } from 'react';
+import type { AnimationController } from '../toolkit/animation-controller';
+import { CanvasView } from '../toolkit/canvas-view';
+import { mergeListenables } from '../toolkit/change-notifier';
+import { useTickerEnabled } from '../toolkit/ticker';
+import { swayOffset } from './angler-painter';
+import type { Vec } from './rope-simulation';
+import type { RopeViewModel } from './rope-view-model';
+
+export const ROPE_COLOR = '#ffffff';
+export const HOOK_SIZE = 30;
+
+type RopeContext = Pick<
+  CanvasRenderingContext2D,
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'quadraticCurveTo'
+  | 'stroke'
+  | 'arc'
+  | 'drawImage'
+  | 'save'
+  | 'restore'
+  | 'translate'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'lineJoin'
+>;
+
+/** A plain J hook for when the picture is missing. */
+function paintDrawnHook(ctx: RopeContext, at: Vec, size: number): void {
+  const r = size * 0.18;
+  ctx.save();
+  ctx.translate(at.x, at.y);
+  ctx.strokeStyle = '#cfd8dc';
+  ctx.lineWidth = Math.max(2, size / 12);
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(0, -size * 0.4);
+  ctx.lineTo(0, size * 0.2);
+  ctx.arc(-r, size * 0.2, r, 0, Math.PI, false);
+  ctx.lineTo(-2 * r - size * 0.06, size * 0.05);
+  ctx.stroke();
+  ctx.restore();
+}
+
+export function paintRope(
+  ctx: RopeContext,
+  rope: RopeViewModel,
+  color = ROPE_COLOR,
+  hookSize = HOOK_SIZE,
+): void {
+  const points = rope.simulation.particles.map((p) => p.position);
+  const last = points[points.length - 1];
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 2;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(points[0].x, points[0].y);
+  for (let i = 1; i < points.length - 1; i++) {
+    const next = points[i + 1];
+    ctx.quadraticCurveTo(points[i].x, points[i].y, (points[i].x + next.x) / 2, (points[i].y + next.y) / 2);
+  }
+  ctx.lineTo(last.x, last.y);
+  ctx.stroke();
+  const image = rope.hookImage;
+  if (image) {
+    ctx.drawImage(
+      image as CanvasImageSource,
+      last.x - hookSize / 2,
+      last.y - hookSize / 2,
+      hookSize,
+      hookSize,
+    );
+  } else {
+    paintDrawnHook(ctx, last, hookSize);
+  }
+}
+
+export interface RopeViewProps {
+  rope: RopeViewModel;
+  width: number;
+  height: number;
+  /** Shifts the line sideways with the boat. */
+  swayController?: AnimationController | null;
+  swayAmplitude?: number;
+  color?: string;
+  hookSize?: number;
+  'data-testid'?: string;
+}
+
+/** The line in a box of width x height, its top at (top X, 0); the hook may swing past the sides. */
+export function RopeView({
+  rope,
+  width,
+  height,
+  swayController,
+  swayAmplitude = 0,
+  color = ROPE_COLOR,
+  hookSize = HOOK_SIZE,
+  'data-testid': testId,
+}: RopeViewProps) {
+  const enabled = useTickerEnabled();
+  useEffect(() => {
+    rope.muted = !enabled;
+  }, [rope, enabled]);
+
+  const margin = Math.ceil(hookSize + swayAmplitude);
+  const repaint = useMemo(
+    () => (swayController ? mergeListenables(rope, swayController) : rope),
+    [rope, swayController],
+  );
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D) => {
+      const shift = swayController ? swayOffset(swayController.value, swayAmplitude) : 0;
+      ctx.translate(margin + shift, 0);
+      paintRope(ctx, rope, color, hookSize);
+    },
+    [rope, swayController, swayAmplitude, color, hookSize, margin],
+  );
+  return (
+    <div style={{ position: 'relative', width, height, pointerEvents: 'none' }} data-testid={testId}>
+      <CanvasView
+        width={width + 2 * margin}
+        height={height + hookSize}
+        paint={paint}
+        deps={[paint]}
+        repaint={repaint}
+        style={{ position: 'absolute', left: -margin, top: 0 }}
+      />
+    </div>
+  );
+}
