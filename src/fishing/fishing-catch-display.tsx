@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { FishSpecies } from '../game/fish-species';
 import { Localization } from '../game/localization';
 import { AssetImage } from '../toolkit/asset-image';
+import { FishImageView } from '../ui/fish-image-view';
 import { catchWeightKg, weightRatioInRange } from './fishing-view-controller';
 import './fishing-view.css';
 
@@ -67,13 +68,6 @@ function Badge({ text }: { text: string }) {
   );
 }
 
-/** A variant's look on the fish picture until the shared variant wrapper takes this over. */
-function variantFilter(isShiny: boolean, isAlbino: boolean): string | undefined {
-  if (isAlbino) return 'grayscale(1) brightness(1.6)';
-  if (isShiny) return 'hue-rotate(150deg) saturate(1.6) drop-shadow(0 0 4px #fff59d)';
-  return undefined;
-}
-
 export function FishingCatchDisplay(props: FishingCatchDisplayProps): ReactNode {
   const { species, isNewSpecies, isNewRecord, isShiny, isAlbino } = props;
   const l10n = Localization.instance;
@@ -115,16 +109,14 @@ export function FishingCatchDisplay(props: FishingCatchDisplayProps): ReactNode 
             height: fish,
           }}
         >
-          <AssetImage
-            path={species.image}
-            width={fish}
-            height={fish}
+          <FishImageView
+            imagePath={species.image}
+            minSize={fish}
+            maxSize={fish}
+            isShiny={isShiny}
+            isAlbino={isAlbino}
+            fallback={<span style={{ fontSize: 40, lineHeight: 1, color: '#fff' }}>🐾</span>}
             testId="catch-fish-image"
-            style={{
-              objectFit: 'contain',
-              imageRendering: 'pixelated',
-              filter: variantFilter(isShiny, isAlbino),
-            }}
           />
         </div>
         <span

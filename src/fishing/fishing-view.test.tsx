@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatCoinInteger } from '../game/coin-integer-format';
 import { FishSpecies } from '../game/fish-species';
 import { FishingState } from '../game/fishing-state';
+import { SyncManager } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import { resetPlatformForTesting, setDebugSink } from '../platform/index';
 import { SeededRandom } from '../platform/random';
@@ -51,6 +52,7 @@ describe('FishingView', () => {
   });
   afterEach(() => {
     cleanup();
+    SyncManager.resetForTesting();
     setFrameSourceForTesting(null);
     setDebugSink(null);
   });
@@ -92,6 +94,20 @@ describe('FishingView', () => {
     expect(screen.getByTestId('reel-bar')).toBeTruthy();
     expect(screen.queryByTestId('hooked-banner')).toBeNull();
     expect(screen.queryByText('· 点击任意位置开始拉杆 ·')).toBeNull();
+  });
+
+  it('a switch to left-handed play mirrors the button and keeps the running bar', () => {
+    show({});
+    act(() => {
+      fireEvent.pointerDown(screen.getByTestId('fishing-view'), { pointerId: 1, button: 0 });
+    });
+    const canvas = screen.getByTestId('reel-bar').querySelector('canvas');
+    act(() => {
+      SyncManager.instance.leftHanded = true;
+    });
+    expect(screen.getByTestId('reel-button').style.transform).toBe('scaleX(-1)');
+    expect(screen.getByTestId('fishing-view').style.flexDirection).toBe('row-reverse');
+    expect(screen.getByTestId('reel-bar').querySelector('canvas')).toBe(canvas);
   });
 
   it('counts the price up from 0 to the price, and the info button opens the fish book', () => {

@@ -8,6 +8,7 @@ import { SoundManager } from '../game/sound-manager';
 import { logError } from '../platform/debug-print';
 import { AssetImage, assetUrl } from '../toolkit/asset-image';
 import type { BuildContext } from '../toolkit/navigator';
+import { FishImageView } from '../ui/fish-image-view';
 
 const BOOK_BACKGROUND = 'assets/images/book_bg.png';
 const BOOK_ASPECT = 125 / 157;
@@ -50,16 +51,20 @@ export function FishDetailDialogView({ species, collected }: FishDetailDialogVie
       }}
     >
       <div style={{ ...page, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-        <AssetImage
-          path={species.image}
-          width={72}
-          height={72}
-          style={{
-            imageRendering: 'pixelated',
-            objectFit: 'contain',
-            filter: collected ? undefined : 'brightness(0) opacity(0.35)',
-          }}
-        />
+        {collected ? (
+          <FishImageView imagePath={species.image} minSize={72} maxSize={72} />
+        ) : (
+          <AssetImage
+            path={species.image}
+            width={72}
+            height={72}
+            style={{
+              imageRendering: 'pixelated',
+              objectFit: 'contain',
+              filter: 'brightness(0) opacity(0.35)',
+            }}
+          />
+        )}
         <b style={{ fontSize: 15 }}>{collected ? l10n.tr(species.nameKey) : '???'}</b>
         <span>{l10n.tr(`rarity.${species.rarity}`)}</span>
         {collected && <span>{species.weightRangeText}</span>}
