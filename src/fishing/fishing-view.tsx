@@ -21,7 +21,6 @@ import {
   type FishingViewCallbacks,
   FishingViewController,
   type FishingViewDeps,
-  HOOKED_BANNER_MS,
   hookedBannerLook,
   type SuccessInputs,
   SuccessPanelAnimations,
@@ -218,13 +217,19 @@ function HookedBanner({ controller }: { controller: FishingViewController }) {
     node.style.opacity = String(look.opacity);
   };
   useLayoutEffect(apply);
-  const running = banner !== null && !banner.isDone(performance.now());
-  useTicker(apply, running);
+  const [, setSettled] = useState(0);
+  useTicker(
+    () => {
+      apply();
+      // One rebuild once it has settled, so the ticker stops.
+      if (banner?.isDone(performance.now())) setSettled((n) => n + 1);
+    },
+    banner !== null && !banner.isDone(performance.now()),
+  );
   return (
     <div
       ref={el}
       data-testid="hooked-banner"
-      data-duration={HOOKED_BANNER_MS}
       style={{
         fontSize: 40,
         fontWeight: 700,
