@@ -11,6 +11,7 @@ import { FishingState } from '../game/fishing-state';
 import { Localization } from '../game/localization';
 import type { PlannedCatch } from '../game/planned-catch';
 import { ShopService } from '../game/shop-service';
+import { SoundManager } from '../game/sound-manager';
 import { SyncManager } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import { logError, platform } from '../platform/index';
@@ -109,6 +110,16 @@ function ReelInPanel(): ReactNode {
     hook.addListener(show);
     show();
     return () => hook.removeListener(show);
+  }, []);
+
+  // As the fishing tab does: a bite that ends, however it ends, silences the reel.
+  useEffect(() => {
+    const manager = FishingManager.instance;
+    const onChange = () => {
+      if (manager.currentState !== FishingState.jerking) SoundManager.shared.stopReelLoop();
+    };
+    manager.addListener(onChange);
+    return () => manager.removeListener(onChange);
   }, []);
 
   const effects = ShopService.instance.getCurrentEffects();
