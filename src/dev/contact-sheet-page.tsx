@@ -3,7 +3,13 @@
 // the ocean pictures cut into their bands, and the species pictures the catalogue names. Each picture
 // is decoded and measured; the outcome is left on `window.contactSheet` for the browser test.
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { type Backdrop, OCEAN_NAMES, PICTURES, type PictureEntry } from '../../tools/assets/lib/picture-list';
+import {
+  type Backdrop,
+  bandSpans,
+  OCEAN_NAMES,
+  PICTURES,
+  type PictureEntry,
+} from '../../tools/assets/lib/picture-list';
 import { NineSliceBox } from '../toolkit/nine-slice-image';
 import './contact-sheet.css';
 
@@ -209,39 +215,40 @@ function PlainTile({ entry, loaded }: { entry: PictureEntry; loaded: Loaded | un
   );
 }
 
+/** Band names by band index: the surface from the top down, the underwater picture from the bottom up. */
 const BAND_NAMES = {
   top: ['sky', 'horizon', 'far water', 'near water', 'nearest water'],
-  bottom: ['deep water', 'weeds', 'rocks', 'seabed', 'sand'],
+  bottom: ['sea floor', 'weeds', 'far reef', 'open water', 'under the surface'],
 };
 
 /** The picture cut into its bands, each shifted by its own amount as if scrolled at its own speed. */
 function BandsTile({ entry }: { entry: PictureEntry }) {
   const bands = entry.bands!;
   const [w, h] = entry.drawn;
-  const total = bands.weights.reduce((a, b) => a + b, 0);
-  let top = 0;
+  // Shown top to bottom, whichever edge the bands are counted from.
+  const shown = bandSpans(bands, h)
+    .map(([top, bottom], k) => ({ k, top, bottom }))
+    .sort((a, b) => a.top - b.top);
   return (
     <Tile entry={entry}>
       <Picture src={entry.path} width={w} height={h} />
       <div className="cs-bands" style={{ width: px(w) }}>
-        {bands.weights.map((weight, k) => {
-          const bandHeight = (h * weight) / total;
+        {shown.map(({ k, top, bottom }) => {
           const style: CSSProperties = {
-            height: px(bandHeight),
+            height: px(bottom - top),
             backgroundImage: `url("${entry.path}")`,
             backgroundSize: `${px(w)} ${px(h)}`,
             backgroundPosition: `${px(-(k * 37) % w)} ${px(-top)}`,
           };
-          top += bandHeight;
           return (
             <div
               key={BAND_NAMES[bands.anchor][k]}
               className="cs-band"
               style={style}
-              title={`band ${k + 1}, weight ${weight}`}
+              title={`band ${k + 1}, weight ${bands.weights[k]}`}
             >
               <span className="cs-band-label">
-                {BAND_NAMES[bands.anchor][k]} · {weight}
+                {BAND_NAMES[bands.anchor][k]} · {bands.weights[k]}
               </span>
             </div>
           );

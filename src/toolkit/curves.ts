@@ -55,3 +55,32 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 /** The same curves as CSS's "ease-out" and "ease-in-out". */
 export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
+
+export const easeInCubic: Curve = (t) => t * t * t;
+
+/** One stretch of a tween sequence: `from` to `to` along `curve`, for `weight` of the whole time. */
+export interface TweenPart {
+  readonly from: number;
+  readonly to: number;
+  readonly curve: Curve;
+  readonly weight: number;
+}
+
+/** Chains tweens end to end over 0..1, each taking its share of the time by weight. */
+export function tweenSequence(parts: readonly TweenPart[]): Curve {
+  const total = parts.reduce((sum, p) => sum + p.weight, 0);
+  return (t) => {
+    if (parts.length === 0) return 0;
+    const clamped = Math.min(1, Math.max(0, t));
+    let start = 0;
+    for (const [i, p] of parts.entries()) {
+      const end = start + p.weight / total;
+      if (clamped <= end || i === parts.length - 1) {
+        const local = end > start ? (clamped - start) / (end - start) : 1;
+        return p.from + (p.to - p.from) * p.curve(Math.min(1, Math.max(0, local)));
+      }
+      start = end;
+    }
+    return parts[parts.length - 1].to;
+  };
+}

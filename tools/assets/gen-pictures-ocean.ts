@@ -4,11 +4,13 @@
 // colour, and everything repeats sideways.
 import type { GenerateContext } from './generate';
 import {
+  type Bands,
+  bandSpans,
   OCEAN_NAMES,
+  SURFACE_CUT,
   SURFACE_SIZE,
-  SURFACE_WEIGHTS,
+  UNDERWATER_CUT,
   UNDERWATER_SIZE,
-  UNDERWATER_WEIGHTS,
 } from './lib/picture-list';
 import { bayer, rng } from './lib/pixel-art';
 import { hex, mix, PixelCanvas, type Rgba, shade } from './lib/pixel-canvas';
@@ -24,21 +26,18 @@ const SH = SURFACE_SIZE[1] / SCALE;
 const UW = UNDERWATER_SIZE[0] / SCALE;
 const UH = UNDERWATER_SIZE[1] / SCALE;
 
-/** Row where each band starts, in art pixels, plus the bottom. */
-function bandRows(weights: readonly number[], height: number): number[] {
-  const total = weights.reduce((a, b) => a + b, 0);
-  const rows = [0];
-  let sum = 0;
-  for (const w of weights) {
-    sum += w;
-    rows.push((sum / total) * height);
-  }
-  if (!rows.every(Number.isInteger)) throw new Error(`Band edges fall between rows: ${rows.join(', ')}`);
-  return rows;
+/** Rows of each band in art pixels, counted from the top, as the scene cuts the picture. */
+function bandRows(bands: Bands, height: number): [number, number][] {
+  const spans = bandSpans(bands, height);
+  if (!spans.flat().every(Number.isInteger))
+    throw new Error(`Band edges fall between rows: ${spans.join(' ')}`);
+  return spans;
 }
 
-const SURFACE_BANDS = bandRows(SURFACE_WEIGHTS, SH);
-const UNDERWATER_BANDS = bandRows(UNDERWATER_WEIGHTS, UH);
+// The surface hangs from the top: band 0 is the sky. The underwater picture stands on the bottom:
+// band 0 is the sea floor and band 4 the water just under the surface.
+const SURFACE_BANDS = bandRows(SURFACE_CUT, SH);
+const UNDERWATER_BANDS = bandRows(UNDERWATER_CUT, UH);
 
 const NIGHT_INK = hex('#0b1a36');
 
@@ -420,7 +419,7 @@ function surface(name: OceanName, time: Time): PixelCanvas {
   const look = SURFACE[name];
   const p = new Wrap(SW, SH, time === 'day' ? (c) => c : night);
   const r = rng(name.length * 131 + (time === 'day' ? 7 : 11));
-  const [b0, b1, b2, b3, b4] = SURFACE_BANDS;
+  const [b0, b1, b2, b3, b4] = SURFACE_BANDS.map(([top]) => top);
   const horizon = b1 - 3;
   // Sky (band 0): the night gradient is its own, not a tint of the day.
   const sky = (time === 'day' ? look.sky : look.nightSky).map((h) => hex(h));
@@ -534,11 +533,12 @@ function surface(name: OceanName, time: Time): PixelCanvas {
 
 /**
  * Makes the first and last row of each band plain: the most common colour of that row across the
- * width, so a band sliding against its neighbour never cuts a shape in two.
+ * width, so a band sliding against its neighbour never cuts a shape in two, and the row the band
+ * shader repeats past a band's end is one colour, not a dither drawn out into streaks.
  */
-function fixEdges(c: PixelCanvas, rows: readonly number[]): void {
-  for (let b = 0; b + 1 < rows.length; b++) {
-    for (const y of [rows[b], rows[b + 1] - 1]) {
+function fixEdges(c: PixelCanvas, spans: readonly (readonly [number, number])[]): void {
+  for (const [top, bottom] of spans) {
+    for (const y of [top, bottom - 1]) {
       const counts = new Map<string, [number, Rgba]>();
       for (let x = 0; x < c.width; x++) {
         const col = c.get(x, y);
@@ -607,7 +607,9 @@ function underwater(name: OceanName, time: Time): PixelCanvas {
   const look = UNDER[name];
   const p = new Wrap(UW, UH, time === 'day' ? (c) => c : night);
   const r = rng(name.length * 977 + (time === 'day' ? 3 : 5));
-  const [u0, u1, u2, u3, u4] = UNDERWATER_BANDS;
+  // The top row of each band, bottom up: band 0 is the floor, band 4 the water just under the surface.
+  const [[floorTop], [weedTop], [reefTop], [openTop]] = UNDERWATER_BANDS;
+  const sandTop = floorTop + 18;
   const water = look.water.map((h) => hex(h));
   const far = hex(look.far);
   const mid = hex(look.mid);
@@ -615,78 +617,79 @@ function underwater(name: OceanName, time: Time): PixelCanvas {
   const sandDark = hex(look.sandDark);
   const floor = hex(look.floor);
 
-  // Band 0: open water, lightest under the surface, with motes and a few far fish.
-  gradient(p, u0, u1, [water[0], water[1], water[2]]);
+  // Bands 4 and 3: open water, lightest under the surface, with motes and a few far fish.
+  gradient(p, 0, openTop, [water[0], water[1]]);
+  gradient(p, openTop, reefTop, [water[1], water[2]]);
   for (let k = 0; k < 30; k++)
-    p.set(r.nextInt(UW), 2 + r.nextInt(u1 - 6), mix(water[1], hex('#ffffff'), 0.3));
+    p.set(r.nextInt(UW), 2 + r.nextInt(reefTop - 6), mix(water[1], hex('#ffffff'), 0.3));
   for (let k = 0; k < 4; k++) {
     const x = k * 80 + r.nextInt(40);
-    const y = 10 + r.nextInt(20);
+    const y = openTop + 6 + r.nextInt(reefTop - openTop - 10);
     const s = shade(water[2], 0.85);
     p.rect(x, y, 4, 2, s);
     p.set(x + 4, y - 1, s);
     p.set(x + 4, y + 2, s);
     p.set(x - 1, y, s);
   }
-  // Band 1: far reef or bank, a dim silhouette on water.
+  // Band 2: far reef or bank, a dim silhouette on water.
   const farTop = wave(UW, [
     [2, 3, 0.5],
     [5, 2, 1.9],
     [11, 1, 0.1],
   ]);
-  gradient(p, u1, u2, [water[2], water[2]]);
+  gradient(p, reefTop, weedTop, [water[2], water[2]]);
   p.ridge(
-    (x) => u1 + 8 + farTop(x),
-    u2,
-    (x, y) => dith(mix(far, water[2], 0.35), far, (y - u1 - 4) / 10, x, y),
+    (x) => reefTop + 8 + farTop(x),
+    weedTop,
+    (x, y) => dith(mix(far, water[2], 0.35), far, (y - reefTop - 4) / 10, x, y),
   );
   for (let k = 0; k < 8; k++) {
     const x = k * 40 + r.nextInt(30);
-    reed(p, x, u2 - 2, u1 + 6 + r.nextInt(4), mix(far, water[2], 0.2));
+    reed(p, x, weedTop - 2, reefTop + 6 + r.nextInt(4), mix(far, water[2], 0.2));
   }
-  // Band 2: the middle ground, plants on a dark floor (the line hangs here).
-  p.rect(0, u2, UW, u3 - u2, far);
+  // Band 1: the middle ground, plants on a dark floor.
+  p.rect(0, weedTop, UW, floorTop - weedTop, far);
   const midTop = wave(UW, [
     [3, 1.5, 2.2],
     [8, 1, 0.7],
   ]);
   p.ridge(
-    (x) => u3 - 5 + midTop(x),
-    u3,
+    (x) => floorTop - 5 + midTop(x),
+    floorTop,
     (x, y) => dith(mid, shade(mid, 0.85), 0.3, x, y),
   );
   const plant = name === 'reef' ? hex('#3fae8a') : name === 'river' ? hex('#4a8a3c') : hex('#3f9e58');
   for (let k = 0; k < 18; k++) {
     const x = k * 18 + r.nextInt(12);
-    if (name === 'river' || name === 'lake') reed(p, x, u3 - 2, u2 + 2 + r.nextInt(6), plant);
-    else kelp(p, x, u3 - 2, u2 + 2 + r.nextInt(5), plant, r.nextDouble() * 6);
+    if (name === 'river' || name === 'lake') reed(p, x, floorTop - 2, weedTop + 2 + r.nextInt(6), plant);
+    else kelp(p, x, floorTop - 2, weedTop + 2 + r.nextInt(5), plant, r.nextDouble() * 6);
   }
-  // Band 3: near rocks and plants rising from the floor.
-  p.rect(0, u3, UW, u4 - u3, mid);
+  // Band 0: near rocks and plants rising from the floor,
+  p.rect(0, floorTop, UW, sandTop - floorTop, mid);
   const nearTop = wave(UW, [
     [4, 1.2, 0.9],
     [9, 0.8, 2.8],
   ]);
   p.ridge(
-    (x) => u4 - 4 + nearTop(x),
-    u4,
+    (x) => sandTop - 4 + nearTop(x),
+    sandTop,
     (x, y) => dith(floor, sandDark, 0.4, x, y),
   );
   const stone = name === 'river' ? hex('#8a8a7a') : name === 'lake' ? hex('#7f948c') : hex('#6f8fa0');
   for (let k = 0; k < 7; k++)
-    rock(p, k * 46 + r.nextInt(24), u4 - 1, 6 + r.nextInt(5), 5 + r.nextInt(3), stone);
+    rock(p, k * 46 + r.nextInt(24), sandTop - 1, 6 + r.nextInt(5), 5 + r.nextInt(3), stone);
   for (let k = 0; k < 9; k++) {
     const x = k * 36 + r.nextInt(20);
     if (name === 'reef') {
       const corals = [hex('#ff7b6b'), hex('#ff9ec4'), hex('#b48cf0'), hex('#f7a53b')];
-      coral(p, x, u4 - 1, 8 + r.nextInt(5), corals[k % corals.length], r);
+      coral(p, x, sandTop - 1, 8 + r.nextInt(5), corals[k % corals.length], r);
     } else if (name === 'coast') {
-      kelp(p, x, u4 - 1, u3 + 3 + r.nextInt(4), hex('#8a6a2a'), r.nextDouble() * 6);
-    } else kelp(p, x, u4 - 1, u3 + 3 + r.nextInt(5), shade(plant, 1.1), r.nextDouble() * 6);
+      kelp(p, x, sandTop - 1, floorTop + 3 + r.nextInt(4), hex('#8a6a2a'), r.nextDouble() * 6);
+    } else kelp(p, x, sandTop - 1, floorTop + 3 + r.nextInt(5), shade(plant, 1.1), r.nextDouble() * 6);
   }
-  // Band 4: the sea floor, sand ripples, pebbles and shells.
-  gradient(p, u4, UH, [sandDark, sand, sand]);
-  for (let y = u4 + 3; y < UH - 1; y += 3) {
+  // and under them the sand with ripples, pebbles and shells.
+  gradient(p, sandTop, UH, [sandDark, sand, sand]);
+  for (let y = sandTop + 3; y < UH - 1; y += 3) {
     const ph = r.nextDouble() * 6;
     for (let x = 0; x < UW; x++) {
       if (Math.sin((2 * Math.PI * 20 * x) / UW + ph + y) > 0.7) p.set(x, y, sandDark);
@@ -694,7 +697,7 @@ function underwater(name: OceanName, time: Time): PixelCanvas {
   }
   for (let k = 0; k < 26; k++) {
     const x = r.nextInt(UW);
-    const y = u4 + 2 + r.nextInt(UH - u4 - 4);
+    const y = sandTop + 2 + r.nextInt(UH - sandTop - 4);
     const c = [hex('#8fa8b8'), hex('#a0643c'), hex('#f4f8fa'), hex('#c8d8e2')][r.nextInt(4)];
     p.set(x, y, c);
     if (r.nextBool()) p.set(x + 1, y, shade(c, 0.8));
@@ -702,7 +705,7 @@ function underwater(name: OceanName, time: Time): PixelCanvas {
   if (name === 'coast' || name === 'reef' || name === 'ocean') {
     // A starfish and a shell.
     const sx = 90 + r.nextInt(40);
-    const sy = u4 + 8;
+    const sy = sandTop + 8;
     for (const [dx, dy] of [
       [0, 0],
       [0, -2],
@@ -718,13 +721,13 @@ function underwater(name: OceanName, time: Time): PixelCanvas {
     }
     p.set(sx, sy, hex('#ffb8a8'));
     const hx = 230 + r.nextInt(40);
-    p.rect(hx, u4 + 10, 4, 2, hex('#ffd3c8'));
-    p.rect(hx + 1, u4 + 9, 2, 1, hex('#ffd3c8'));
-    p.set(hx + 1, u4 + 10, hex('#e0a090'));
+    p.rect(hx, sandTop + 10, 4, 2, hex('#ffd3c8'));
+    p.rect(hx + 1, sandTop + 9, 2, 1, hex('#ffd3c8'));
+    p.set(hx + 1, sandTop + 10, hex('#e0a090'));
   }
   if (time === 'night') {
     // Glowing plankton at night.
-    for (let k = 0; k < 24; k++) p.raw(r.nextInt(UW), 2 + r.nextInt(u3), hex('#8ff0e0', 200));
+    for (let k = 0; k < 24; k++) p.raw(r.nextInt(UW), 2 + r.nextInt(floorTop), hex('#8ff0e0', 200));
   }
   fixEdges(p.c, UNDERWATER_BANDS);
   return p.c.scaled(SCALE);

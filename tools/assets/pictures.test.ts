@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { calculateLayers } from '../../src/fishing/ocean/parallax-layer';
+import { SURFACE_WEIGHTS, UNDERWATER_WEIGHTS } from '../../src/fishing/ocean/parallax-ocean-view';
 import { generateAll } from './generate';
 import { readGifInfo } from './lib/gif-info';
 import {
@@ -96,6 +98,38 @@ describe.each(PICTURES.map((p) => [p.path, p] as const))('%s', (_path, entry) =>
     // The bands are drawn by a shader that takes the picture as it is: no holes.
     if (entry.bands || (entry.stretched && !entry.overlay)) expect(px.translucent).toBe(0);
     if (entry.overlay) expect(px.translucent / px.total).toBeGreaterThan(0.9);
+  });
+});
+
+// The scene counts the surface bands from the top and the underwater bands from the bottom. Where a
+// band ends, the shader repeats the band's edge row while the camera pulls the bands apart, and the
+// clip shows the row at its start; both rows must be one colour, or the gap fills with streaks.
+describe('ocean pictures cut as the scene cuts them', () => {
+  const banded = PICTURES.filter((p) => p.bands);
+  it.each(banded.map((p) => [p.path, p] as const))('%s is plain on the rows the scene uses', (_p, entry) => {
+    const top = entry.bands!.anchor === 'top';
+    const weights = top ? SURFACE_WEIGHTS : UNDERWATER_WEIGHTS;
+    expect(entry.bands!.weights).toEqual(weights);
+    const png = PNG.sync.read(read(entry.path));
+    const h = png.height;
+    // Row y counted from the anchored edge, as a row index from the top.
+    const fromTop = (y: number) => (top ? y : h - 1 - y);
+    const bands = calculateLayers(weights);
+    const rows = new Set<number>();
+    bands.forEach((band, i) => {
+      if (i > 0) rows.add(fromTop(Math.round(band.startFraction * h)));
+      const split = i + 1 < bands.length ? bands[i + 1].startFraction : 1;
+      if (i > 0) rows.add(fromTop(Math.round(split * h) - 1));
+    });
+    const mixed = [...rows].filter((y) => {
+      const first = png.data.readUInt32BE(y * png.width * 4);
+      for (let x = 1; x < png.width; x++)
+        if (png.data.readUInt32BE((y * png.width + x) * 4) !== first) return true;
+      return false;
+    });
+    expect(mixed.sort((a, b) => a - b)).toEqual([]);
+    // Underwater, from the top: four bands of 2/13 over the floor's 5/13.
+    if (!top) expect([...rows].sort((a, b) => a - b)).toEqual([0, 31, 32, 63, 64, 95, 96, 127]);
   });
 });
 

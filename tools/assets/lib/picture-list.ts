@@ -21,6 +21,22 @@ export interface Bands {
   readonly anchor: 'top' | 'bottom';
 }
 
+/**
+ * Rows of a picture `height` rows tall that each band covers, counted from the top: band k runs from
+ * [k][0] up to [k][1]. The weights run from the anchored edge, as the scene cuts them, so band 0 of a
+ * bottom-anchored picture is its bottom strip.
+ */
+export function bandSpans(bands: Bands, height: number): [number, number][] {
+  const total = bands.weights.reduce((a, b) => a + b, 0);
+  let before = 0;
+  return bands.weights.map((w) => {
+    const from = (before / total) * height;
+    before += w;
+    const to = (before / total) * height;
+    return bands.anchor === 'top' ? [from, to] : [height - to, height - from];
+  });
+}
+
 export interface PictureEntry {
   /** Game path ("assets/images/coin.png"). */
   readonly path: string;
@@ -87,6 +103,8 @@ export const OCEAN_NAMES = ['ocean', 'river', 'lake', 'coast', 'reef'] as const;
 
 export const SURFACE_WEIGHTS = [16, 2, 3, 4, 4] as const;
 export const UNDERWATER_WEIGHTS = [5, 2, 2, 2, 2] as const;
+export const SURFACE_CUT: Bands = { weights: SURFACE_WEIGHTS, anchor: 'top' };
+export const UNDERWATER_CUT: Bands = { weights: UNDERWATER_WEIGHTS, anchor: 'bottom' };
 /** Ocean pictures in file pixels: two per art pixel, band edges on whole art rows. */
 export const SURFACE_SIZE = [640, 348] as const;
 export const UNDERWATER_SIZE = [640, 208] as const;
@@ -174,7 +192,7 @@ const entries: PictureEntry[] = [
   ...OCEAN_NAMES.flatMap((name) =>
     (['day', 'night'] as const).flatMap((time) => [
       pic(ocean(`${name}_top_${time}`), SURFACE_SIZE, [SURFACE_SIZE[0] / 2, SURFACE_SIZE[1] / 2], 'sky', {
-        bands: { weights: SURFACE_WEIGHTS, anchor: 'top' },
+        bands: SURFACE_CUT,
         minAspect: 5 / 3,
         tiles: true,
       }),
@@ -184,7 +202,7 @@ const entries: PictureEntry[] = [
         [UNDERWATER_SIZE[0] / 2, UNDERWATER_SIZE[1] / 2],
         'sea',
         {
-          bands: { weights: UNDERWATER_WEIGHTS, anchor: 'bottom' },
+          bands: UNDERWATER_CUT,
           minAspect: 5 / 2,
           tiles: true,
         },
