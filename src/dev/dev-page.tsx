@@ -32,6 +32,11 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  entry: {
+    load: () => import('./entry-screens-page').then((m) => m.EntryScreensPage),
+    ownsGame: true,
+    strict: true,
+  },
   'coin-view': {
     load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
     ownsGame: true,

@@ -9,6 +9,9 @@ export interface BuildSettings {
   flavor: string | null;
   version: string;
   appName: string;
+  /** The service agreement and the privacy policy on the maker's web server. */
+  agreementUrl: string;
+  privacyUrl: string;
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
@@ -20,11 +23,17 @@ function nonEmpty(v: string | undefined): string | null {
 export const DEFAULT_TOKEN_PASSPHRASE = 'fsh1';
 export const DEFAULT_TOKEN_IV = 'a1b2c3d4e5f6g7h8';
 
+const apiBase = (nonEmpty(env.VITE_API_BASE) ?? '').replace(/\/+$/, '');
+/** Without a host the policy pages are the copies served beside the game. */
+const pageBase = apiBase ? `${apiBase}/` : (env.BASE_URL ?? '/');
+
 export const buildSettings: BuildSettings = {
-  apiBase: (nonEmpty(env.VITE_API_BASE) ?? '').replace(/\/+$/, ''),
+  apiBase,
   tokenPassphrase: nonEmpty(env.VITE_TOKEN_PASSPHRASE) ?? DEFAULT_TOKEN_PASSPHRASE,
   tokenIv: nonEmpty(env.VITE_TOKEN_IV) ?? DEFAULT_TOKEN_IV,
   flavor: nonEmpty(env.VITE_FLAVOR),
   version: nonEmpty(env.VITE_APP_VERSION) ?? '0.1.0',
   appName: 'Lurrimo!',
+  agreementUrl: nonEmpty(env.VITE_AGREEMENT_URL) ?? `${pageBase}legal/user-agreement.html`,
+  privacyUrl: nonEmpty(env.VITE_PRIVACY_URL) ?? `${pageBase}legal/privacy-policy.html`,
 };
