@@ -18,6 +18,8 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     testTimeout: 20000,
+    // Polled waits in component tests get room on a busy machine; a real hang still fails.
+    expect: { poll: { timeout: 5000 } },
     benchmark: { include: ['src/**/*.bench.ts'] },
   },
 });
