@@ -27,6 +27,8 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  tutorial: { load: () => import('./tutorial-page').then((m) => m.TutorialPage), strict: true },
+  particles: { load: () => import('./particles-page').then((m) => m.ParticlesPage), strict: true },
   'pet-dialog': {
     load: () => import('./pet-dialog-page').then((m) => m.PetDialogPage),
     ownsGame: true,

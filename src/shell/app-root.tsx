@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { onStoreWriteFailure } from '../platform/key-value-store';
 import { NavigatorHost } from '../toolkit/navigator-host';
 import { RootScreen } from './root-screen';
+import { TutorialOverlay } from './tutorial-overlay';
 
-/** The portrait column with the root screen, and the one notice shown if saving stops working. */
+/** The portrait column with the root screen and the tutorial's layers, and the one notice shown if saving stops working. */
 export function AppRoot() {
   const [saveFailed, setSaveFailed] = useState(false);
   useEffect(() => onStoreWriteFailure(() => setSaveFailed(true)), []);
@@ -11,6 +12,7 @@ export function AppRoot() {
     <div className="app-column" data-testid="app-column">
       <NavigatorHost>
         <RootScreen />
+        <TutorialOverlay />
       </NavigatorHost>
       {saveFailed && (
         <div className="store-failure-banner" role="status">

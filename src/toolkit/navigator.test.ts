@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorController } from './navigator';
+import { NavigatorController, type RouteContext } from './navigator';
 
 afterEach(() => vi.useRealTimers());
 
@@ -39,6 +39,28 @@ describe('NavigatorController', () => {
     entry.remove();
     entry.remove();
     expect(nav.layers).toEqual([]);
+  });
+
+  it('a back handler takes the back gesture of its own route only, while it is the top one', async () => {
+    const nav = new NavigatorController();
+    const backs: string[] = [];
+    let ctx!: RouteContext<string>;
+    const route = nav.showDialog<string>((c) => {
+      ctx = c;
+      return null;
+    });
+    nav.layers[0].render();
+    ctx.setBackHandler(() => backs.push('locked'));
+    const above = nav.showDialog(() => null);
+    expect(nav.handleBack()).toBe(true);
+    await expect(above).resolves.toBeUndefined();
+    expect(backs).toEqual([]);
+    expect(nav.handleBack()).toBe(true);
+    expect(backs).toEqual(['locked']);
+    expect(nav.routeCount).toBe(1);
+    ctx.setBackHandler(null);
+    expect(nav.handleBack()).toBe(true);
+    await expect(route).resolves.toBeUndefined();
   });
 
   it('a route closed from its own context closes itself even when something lies above it', async () => {

@@ -14,6 +14,11 @@ export interface BuildContext {
 export interface RouteContext<T = unknown> extends BuildContext {
   /** Closes this route (and no other) with a result; a second call does nothing. */
   close(result?: T): void;
+  /**
+   * While set, the back gesture runs `handler` instead of closing this route, so the route can
+   * finish its own way (advance a step, fade out first). Null gives the route's default back.
+   */
+  setBackHandler(handler: (() => void) | null): void;
 }
 
 export type LayerKind = 'page' | 'dialog' | 'sheet' | 'entry';
@@ -73,6 +78,7 @@ interface LayerRecord {
   label?: string;
   /** Routes: finishes the route's promise. */
   finish?: (result: unknown) => void;
+  backHandler?: (() => void) | null;
 }
 
 /**
@@ -164,6 +170,10 @@ export class NavigatorController extends ChangeNotifier {
    */
   handleBack(): boolean {
     const top = this.topRoute();
+    if (top?.backHandler) {
+      top.backHandler();
+      return true;
+    }
     if (!top?.closeOnBack) return false;
     this.closeRecord(top, undefined);
     return true;
@@ -281,6 +291,9 @@ export class NavigatorController extends ChangeNotifier {
           return isIn() && navigator.hasOverlay;
         },
         close: (result?: T) => this.closeRecord(record, result),
+        setBackHandler: (handler) => {
+          record.backHandler = handler;
+        },
       };
       this.add(record);
     });

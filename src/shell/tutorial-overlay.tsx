@@ -1,0 +1,127 @@
+// The tutorial's layers above the base screen: the mask with its hole, and the bubble anchored below
+// the hole. Screens only write `SyncManager.tutorialHighlightRect` and notify.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { type ScreenRect, SyncManager } from '../game/sync-manager';
+import { TutorialStep } from '../game/tutorial-step';
+import { logError } from '../platform/debug-print';
+import { CanvasView } from '../toolkit/canvas-view';
+import { useBuildContext } from '../toolkit/navigator-host';
+import { showPopover } from '../toolkit/popover';
+import { scheduleFrame } from '../toolkit/ticker';
+import { useListenable } from '../toolkit/use-listenable';
+import { OnboardView } from './onboard-view';
+import { TutorialMaskPainter } from './tutorial-mask-painter';
+
+/**
+ * The box of `element` in the coordinates the mask paints in: those of the navigator's host (the
+ * app column), not of the window, since the column is centred on wide screens.
+ */
+export function highlightRectOf(element: Element): ScreenRect {
+  const r = element.getBoundingClientRect();
+  const host = element.closest('.nav-host')?.getBoundingClientRect();
+  return {
+    left: r.left - (host?.left ?? 0),
+    top: r.top - (host?.top ?? 0),
+    width: r.width,
+    height: r.height,
+  };
+}
+
+export const TUTORIAL_BUBBLE = {
+  width: 280,
+  maxHeight: 300,
+  arrowWidth: 30,
+  arrowHeight: 15,
+  radius: 8,
+  backgroundColor: 'transparent',
+  barrierColor: 'transparent',
+} as const;
+
+/** The darkened layer over the whole host; it takes every tap, so nothing below reacts meanwhile. */
+export function TutorialMask({ rect }: { rect: ScreenRect }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // A new painter only for a rectangle that differs, so an equal one does not repaint.
+  const painter = useRef<TutorialMaskPainter | null>(null);
+  const candidate = new TutorialMaskPainter(rect);
+  if (painter.current === null || candidate.shouldRepaint(painter.current)) painter.current = candidate;
+  const current = painter.current;
+
+  return (
+    <div ref={host} data-testid="tutorial-mask" style={{ position: 'absolute', inset: 0 }}>
+      <CanvasView
+        width={size.width}
+        height={size.height}
+        paint={(ctx, s) => current.paint(ctx, s)}
+        deps={[current]}
+      />
+    </div>
+  );
+}
+
+/** The clear box on the hole; after each frame it is laid out in, the step's bubble opens below it if none is open. */
+function TutorialHighlightBox({ rect }: { rect: ScreenRect }) {
+  const context = useBuildContext();
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() =>
+    scheduleFrame(() => {
+      const sync = SyncManager.instance;
+      if (!mounted.current || sync.onboardPopoverShown) return;
+      sync.onboardPopoverShown = true;
+      showPopover(context.navigator, (route) => <OnboardView route={route} />, {
+        anchor: rect,
+        ...TUTORIAL_BUBBLE,
+        barrierDismissible: false,
+        closeOnBack: false,
+        label: 'tutorial',
+      })
+        .then(() => {
+          sync.onboardPopoverShown = false;
+          if (mounted.current) sync.notifyListeners();
+        })
+        .catch(logError);
+    }),
+  );
+
+  return (
+    <div
+      data-testid="tutorial-highlight"
+      style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
+    />
+  );
+}
+
+/**
+ * While a screen has set a highlight rectangle and the tutorial is not done: the mask and the
+ * bubble. Place it over the base screen inside the navigator's host.
+ */
+export function TutorialOverlay() {
+  const sync = SyncManager.instance;
+  useListenable(sync);
+  const rect = sync.tutorialHighlightRect;
+  if (rect === null || sync.tutorialStep === TutorialStep.done) return null;
+  return (
+    <>
+      <TutorialMask rect={rect} />
+      <TutorialHighlightBox rect={rect} />
+    </>
+  );
+}
