@@ -17,6 +17,7 @@ const PAGES: Record<string, DevPageEntry> = {
   'fish-looks': { load: () => import('./fish-looks-page').then((m) => m.FishLooksPage), strict: true },
   'jerking-bar': { load: () => import('./jerking-bar-page').then((m) => m.JerkingBarPage), strict: true },
   angler: { load: () => import('./angler-page').then((m) => m.AnglerPage) },
+  map: { load: () => import('./china-map-page').then((m) => m.ChinaMapPage), strict: true },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
     ownsGame: true,
