@@ -24,6 +24,11 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  'reel-in': {
+    load: () => import('./reel-in-page').then((m) => m.ReelInPage),
+    ownsGame: true,
+    strict: true,
+  },
   tutorial: { load: () => import('./tutorial-page').then((m) => m.TutorialPage), strict: true },
   particles: { load: () => import('./particles-page').then((m) => m.ParticlesPage), strict: true },
   'pet-dialog': {
