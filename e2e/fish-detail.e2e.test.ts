@@ -11,7 +11,7 @@ describe('fish book over a game with some catches in Chromium', () => {
     await h?.close();
   });
 
-  const book = (page: Page) => page.getByTestId('fish-detail-dialog');
+  const book = (page: Page) => page.getByTestId('fish-detail');
   const activeDot = (page: Page) => page.getByTestId('fish-book-dots').getAttribute('data-page');
   const box = async (page: Page) => (await book(page).boundingBox())!;
 

@@ -114,9 +114,7 @@ function DemoPanel() {
   const collected = fromReelIn || fishing.collectedSpeciesIds.has(chosen.id);
 
   const open = () =>
-    void showFishDetailDialog(context, chosen, collected, { horizontalInset: fromReelIn ? 20 : 0 }).catch(
-      logError,
-    );
+    void showFishDetailDialog(context, chosen, collected, fromReelIn ? 20 : 0).catch(logError);
   const step = (by: number) => setIndex((i) => (i + by + species.length) % species.length);
 
   return (

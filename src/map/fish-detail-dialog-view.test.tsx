@@ -137,19 +137,16 @@ describe('FishDetailDialogView', () => {
     render(<NavigatorHost />);
     let closed = false;
     act(() => {
-      void showFishDetailDialog(navigatorKey.context, carp, true, {
-        horizontalInset: 20,
-        records: records(),
-      }).then(() => {
+      void showFishDetailDialog(navigatorKey.context, carp, true, 20, records()).then(() => {
         closed = true;
       });
     });
     const frame = screen.getByTestId('fish-book-frame');
     expect(frame.style.getPropertyValue('--fish-book-inset')).toBe('20px');
-    expect(within(frame).getByTestId('fish-detail-dialog').dataset.collected).toBe('true');
+    expect(within(frame).getByTestId('fish-detail').dataset.collected).toBe('true');
     fireEvent.click(screen.getByTestId('nav-barrier'));
     await expect.poll(() => closed).toBe(true);
-    expect(screen.queryByTestId('fish-detail-dialog')).toBeNull();
+    expect(screen.queryByTestId('fish-detail')).toBeNull();
     expect(sounds).toEqual(['book_open.wav']);
   });
 });

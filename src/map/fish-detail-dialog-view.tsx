@@ -448,12 +448,7 @@ export function FishDetailDialogView({
   const color = rarityColor(species.rarity);
   const provinces = distributionProvinces(species, records.chinaProvinces);
   return (
-    <div
-      className="fish-book"
-      data-testid="fish-detail-dialog"
-      data-species={species.id}
-      data-collected={collected}
-    >
+    <div className="fish-book" data-testid="fish-detail" data-species={species.id} data-collected={collected}>
       <BookBackground />
       <div className="fish-book-pages">
         <div className="fish-book-page">
@@ -483,10 +478,11 @@ export function showFishDetailDialog(
   context: BuildContext,
   species: FishSpecies,
   collected: boolean,
-  options: { horizontalInset?: number; records?: FishBookRecords } = {},
+  horizontalInset = 0,
+  records?: FishBookRecords,
 ): Promise<void> {
   if (!context.mounted) return Promise.resolve();
-  const inset = Math.max(0, options.horizontalInset ?? 0);
+  const inset = Number.isFinite(horizontalInset) ? Math.max(0, horizontalInset) : 0;
   return context.navigator
     .showDialog(
       () => (
@@ -495,7 +491,7 @@ export function showFishDetailDialog(
           data-testid="fish-book-frame"
           style={{ '--fish-book-inset': `${inset}px`, pointerEvents: 'none' } as CSSProperties}
         >
-          <FishDetailDialogView species={species} collected={collected} records={options.records} />
+          <FishDetailDialogView species={species} collected={collected} records={records} />
         </div>
       ),
       { barrierDismissible: true, label: 'fish-detail' },
