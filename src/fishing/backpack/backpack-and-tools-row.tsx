@@ -27,6 +27,7 @@ import type { BuildContext } from '../../toolkit/navigator';
 import { useBuildContext } from '../../toolkit/navigator-host';
 import { useListenable } from '../../toolkit/use-listenable';
 import { FishImageView, sizeFromWeight } from '../../ui/fish-image-view';
+import { rarityColor, rarityTierLabel } from '../../ui/rarity-tier';
 import { ShadowButton } from '../../ui/shadow-button';
 import { isPetIconPath } from '../pets/pet-feed-phases';
 import { PetFeedRequirementLabel } from '../pets/pet-feed-requirement-label';
@@ -38,8 +39,6 @@ import {
   CELL_SPACING,
   feedButtonLabel,
   formatNestingCooldown,
-  rarityColor,
-  rarityTierLabel,
   realPet,
   speciesOfFish,
 } from './backpack-rules';

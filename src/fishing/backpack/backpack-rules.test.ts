@@ -11,8 +11,6 @@ import {
   isFeedEligible,
   nestingCooldownSeconds,
   quoteSellAll,
-  rarityColor,
-  rarityTierLabel,
 } from './backpack-rules';
 
 const species = (id: number, rarity: string) =>
@@ -55,20 +53,6 @@ describe('grid columns', () => {
     [499, 5],
   ])('%s px gives %s columns', (width, columns) => {
     expect(backpackGridColumns(width)).toBe(columns);
-  });
-});
-
-describe('rarity labels', () => {
-  it.each([
-    ['common', 'N', '#616161'],
-    ['uncommon', 'R', '#2E7D32'],
-    ['rare', 'SR', '#7B1FA2'],
-    ['legendary', 'SSR', '#FF8F00'],
-    ['mythic', 'N', '#616161'],
-    ['', 'N', '#616161'],
-  ])('%s', (rarity, letters, color) => {
-    expect(rarityTierLabel(rarity)).toBe(letters);
-    expect(rarityColor(rarity)).toBe(color);
   });
 });
 

@@ -14,32 +14,6 @@ export function backpackGridColumns(width: number): number {
   return Math.max(3, Math.ceil((width + CELL_SPACING) / (MAX_CELL_EXTENT + CELL_SPACING)));
 }
 
-export function rarityTierLabel(rarity: string): string {
-  switch (rarity) {
-    case 'uncommon':
-      return 'R';
-    case 'rare':
-      return 'SR';
-    case 'legendary':
-      return 'SSR';
-    default:
-      return 'N';
-  }
-}
-
-export function rarityColor(rarity: string): string {
-  switch (rarity) {
-    case 'uncommon':
-      return '#2E7D32';
-    case 'rare':
-      return '#7B1FA2';
-    case 'legendary':
-      return '#FF8F00';
-    default:
-      return '#616161';
-  }
-}
-
 /** The fish's catalogue species; an unknown id falls back to the first species, as saves may hold retired ids. */
 export function speciesOfFish(fish: CaughtFish, catalogue: readonly FishSpecies[]): FishSpecies | null {
   return catalogue.find((s) => s.id === fish.speciesId) ?? catalogue[0] ?? null;
