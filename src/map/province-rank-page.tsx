@@ -191,7 +191,7 @@ function RankItem({ rank }: { rank: UserRank }) {
         style={{ fontSize: podium ? 28 : 14, color: rankColor(rank.rank) }}
         data-testid="rank-mark"
       >
-        {rankMark(rank.rank)}
+        {podium && rank.rank >= 1 ? <PodiumMark rank={rank.rank} size={28} /> : rankMark(rank.rank)}
       </span>
       <div className="rank-fish">
         <div className="rank-fish-picture">
@@ -215,6 +215,40 @@ function RankItem({ rank }: { rank: UserRank }) {
       </span>
       <span className="rank-score">{formatPoints(rank.score)}</span>
     </div>
+  );
+}
+
+/**
+ * The cup and the medals drawn in the mark's colour: many desktop browsers have no colour emoji
+ * font, and a missing glyph would leave an empty box on the podium. The symbol stays as the text.
+ */
+function PodiumMark({ rank, size }: { rank: number; size: number }) {
+  const colour = rankColor(rank);
+  return (
+    <span className="rank-podium" role="img" aria-label={rankMark(rank)}>
+      <svg width={size} height={size} viewBox="0 0 28 28" aria-hidden="true">
+        {rank === 1 ? (
+          <g fill={colour}>
+            <path d="M8 4h12v6a6 6 0 0 1-12 0z" />
+            <path
+              d="M8 6H4v2a5 5 0 0 0 5 5M20 6h4v2a5 5 0 0 1-5 5"
+              fill="none"
+              stroke={colour}
+              strokeWidth={2}
+            />
+            <rect x={12.5} y={15} width={3} height={5} />
+            <rect x={8} y={20} width={12} height={4} rx={1} />
+          </g>
+        ) : (
+          <g>
+            <path d="M8 2h5l3 9h-5zM20 2h-5l-3 9h5z" fill="#e53935" />
+            <circle cx={14} cy={18} r={8} fill={colour} />
+            <circle cx={14} cy={18} r={5.5} fill="none" stroke="rgba(0,0,0,0.25)" strokeWidth={1.2} />
+          </g>
+        )}
+      </svg>
+      <span className="rank-podium-text">{rankMark(rank)}</span>
+    </span>
   );
 }
 
