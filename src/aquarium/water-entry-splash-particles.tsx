@@ -9,6 +9,7 @@ import {
   createSplashParticles,
   paintSplash,
   SPLASH_DURATION_MS,
+  type SplashColor,
   type SplashFrame,
   splashFrame,
 } from './water-entry-splash';
@@ -17,8 +18,9 @@ import type { Point } from './water-ripple';
 export interface WaterEntrySplashParticlesProps {
   /** Where the fish meets the water, in the view's coordinates. */
   origin: Point;
-  lightColor: string;
-  darkColor: string;
+  /** The tank's water colours (`TankColors.waterLightColor`, `waterDarkColor`). */
+  lightColor: SplashColor;
+  darkColor: SplashColor;
   onComplete: () => void;
   width: number;
   height: number;

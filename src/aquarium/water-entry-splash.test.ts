@@ -44,6 +44,15 @@ describe('splash particles', () => {
     expect(p.color.r).toBeCloseTo(want.r, 9);
   });
 
+  it("reads the tank palette's 0xAARRGGBB colours like CSS ones", () => {
+    const [p] = createSplashParticles({ x: 0, y: 0 }, 0xff8ac8eb, 0xff62a3cb, constant(0.5));
+    expect([p.color.r, p.color.g, p.color.b]).toEqual([
+      (0x62 + 0x8a) / 2,
+      (0xa3 + 0xc8) / 2,
+      (0xcb + 0xeb) / 2,
+    ]);
+  });
+
   it('an unreadable colour falls back instead of breaking the view', () => {
     const [p] = createSplashParticles({ x: 0, y: 0 }, 'not a colour', 'nor this', constant(0.3));
     expect(Number.isFinite(p.color.r)).toBe(true);

@@ -32,6 +32,16 @@ const clamp01 = (v: number) => Math.min(Math.max(v, 0), 1);
 
 const FALLBACK_COLOR: Rgba = { r: 138, g: 200, b: 235, a: 1 };
 
+/** A water colour as the tank palette gives it (0xAARRGGBB) or as CSS text. */
+export type SplashColor = number | string;
+
+function readColor(color: SplashColor): Rgba | null {
+  if (typeof color === 'string') return parseColor(color);
+  if (!Number.isFinite(color)) return null;
+  const argb = color >>> 0;
+  return { a: ((argb >>> 24) & 0xff) / 255, r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
+}
+
 function lerpColor(from: Rgba, to: Rgba, t: number): Rgba {
   const mix = (a: number, b: number) => a + (b - a) * t;
   return { r: mix(from.r, to.r), g: mix(from.g, to.g), b: mix(from.b, to.b), a: mix(from.a, to.a) };
@@ -40,12 +50,12 @@ function lerpColor(from: Rgba, to: Rgba, t: number): Rgba {
 /** The drops of one splash at `origin`, coloured between the deep and the surface water. */
 export function createSplashParticles(
   origin: Point,
-  lightColor: string,
-  darkColor: string,
+  lightColor: SplashColor,
+  darkColor: SplashColor,
   random: Random = new MathRandom(),
 ): SplashParticle[] {
-  const light = parseColor(lightColor) ?? FALLBACK_COLOR;
-  const dark = parseColor(darkColor) ?? light;
+  const light = readColor(lightColor) ?? FALLBACK_COLOR;
+  const dark = readColor(darkColor) ?? light;
   return Array.from({ length: SPLASH_PARTICLE_COUNT }, () => {
     // Within 103.5° either side of straight up: a few drops go a little downwards.
     const a = (random.nextDouble() - 0.5) * Math.PI * 1.15 - Math.PI / 2;

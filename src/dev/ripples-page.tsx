@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { argbToCss, CLEAN_WATER_COLORS, WATER_CHANGE_DUE_COLORS } from '../aquarium/tank-cell-paint';
 import { WaterEntrySplashParticles } from '../aquarium/water-entry-splash-particles';
 import {
   type Point,
@@ -23,10 +24,7 @@ import { CanvasView } from '../toolkit/canvas-view';
 import { ValueNotifier } from '../toolkit/change-notifier';
 import { TickerMode } from '../toolkit/ticker';
 
-const PALETTES = {
-  clean: { light: '#8ac8eb', dark: '#62a3cb' },
-  due: { light: '#9aaf72', dark: '#6a8248' },
-} as const;
+const PALETTES = { clean: CLEAN_WATER_COLORS, due: WATER_CHANGE_DUE_COLORS } as const;
 
 /** Where the water starts inside the tank box. */
 const SURFACE_Y = 36;
@@ -153,9 +151,9 @@ export function RipplesPage() {
             flex: 1,
             margin: 12,
             overflow: 'hidden',
-            border: '6px solid #654321',
+            border: `6px solid ${argbToCss(colors.wallColor)}`,
             borderRadius: 6,
-            background: `linear-gradient(transparent ${SURFACE_Y}px, ${colors.light} ${SURFACE_Y}px, ${colors.dark})`,
+            background: `linear-gradient(transparent ${SURFACE_Y}px, ${argbToCss(colors.waterLightColor)} ${SURFACE_Y}px, ${argbToCss(colors.waterDarkColor)})`,
             touchAction: 'none',
           }}
         >
@@ -172,8 +170,8 @@ export function RipplesPage() {
             <WaterEntrySplashParticles
               key={s.id}
               origin={s.origin}
-              lightColor={colors.light}
-              darkColor={colors.dark}
+              lightColor={colors.waterLightColor}
+              darkColor={colors.waterDarkColor}
               width={size.width}
               height={size.height}
               random={random}
