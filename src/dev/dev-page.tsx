@@ -31,6 +31,7 @@ const PAGES: Record<string, DevPageEntry> = {
   },
   tutorial: { load: () => import('./tutorial-page').then((m) => m.TutorialPage), strict: true },
   particles: { load: () => import('./particles-page').then((m) => m.ParticlesPage), strict: true },
+  ripples: { load: () => import('./ripples-page').then((m) => m.RipplesPage), strict: true },
   'pet-dialog': {
     load: () => import('./pet-dialog-page').then((m) => m.PetDialogPage),
     ownsGame: true,
