@@ -31,6 +31,7 @@ const PAGES: Record<string, DevPageEntry> = {
   },
   tutorial: { load: () => import('./tutorial-page').then((m) => m.TutorialPage), strict: true },
   particles: { load: () => import('./particles-page').then((m) => m.ParticlesPage), strict: true },
+  ripples: { load: () => import('./ripples-page').then((m) => m.RipplesPage), strict: true },
   'pet-dialog': {
     load: () => import('./pet-dialog-page').then((m) => m.PetDialogPage),
     ownsGame: true,
@@ -43,6 +44,11 @@ const PAGES: Record<string, DevPageEntry> = {
   },
   backpack: {
     load: () => import('./backpack-page').then((m) => m.BackpackPage),
+    ownsGame: true,
+    strict: true,
+  },
+  leaderboard: {
+    load: () => import('./leaderboard-page').then((m) => m.LeaderboardPage),
     ownsGame: true,
     strict: true,
   },
