@@ -38,7 +38,9 @@ export function parseAchievementCatalogue(decoded: unknown): AchievementEntry[] 
     }
     const { id, titleKey, descKey, order } = entry as Record<string, unknown>;
     if (typeof id !== 'string' || typeof titleKey !== 'string' || typeof descKey !== 'string') {
-      throw new Error(`${ACHIEVEMENT_CATALOGUE_ASSET}: entry ${i + 1} needs text "id", "titleKey" and "descKey"`);
+      throw new Error(
+        `${ACHIEVEMENT_CATALOGUE_ASSET}: entry ${i + 1} needs text "id", "titleKey" and "descKey"`,
+      );
     }
     const whole = typeof order === 'number' && Number.isFinite(order) ? Math.trunc(order) : 0;
     return { id, titleKey, descKey, order: whole };

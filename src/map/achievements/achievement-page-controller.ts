@@ -3,7 +3,11 @@ import { debugPrint } from '../../platform/debug-print';
 import { platform } from '../../platform/index';
 import { AnimationController } from '../../toolkit/animation-controller';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
-import { ACHIEVEMENT_CATALOGUE_ASSET, type AchievementEntry, parseAchievementCatalogue } from './achievement-list';
+import {
+  ACHIEVEMENT_CATALOGUE_ASSET,
+  type AchievementEntry,
+  parseAchievementCatalogue,
+} from './achievement-list';
 
 export const ACHIEVEMENT_ENTRANCE_MS = 1200;
 /** The list is laid out once before the rows slide in. */
