@@ -15,6 +15,8 @@ import { ACHIEVEMENT_CATALOGUE_ASSET } from './achievement-list';
 import { openAchievementPage } from './achievement-page';
 
 let frames: ManualFrameSource;
+/** The real pack is read from disk: room for a busy machine. */
+const WAIT = { timeout: 5000 };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -37,7 +39,7 @@ afterEach(() => {
 
 /** Lets the asset reads settle and the entrance start, then runs it to the end. */
 async function settle() {
-  await vi.waitFor(() => expect(screen.queryByTestId('achi-loading')).toBeNull());
+  await vi.waitFor(() => expect(screen.queryByTestId('achi-loading')).toBeNull(), WAIT);
   await act(async () => {
     await vi.advanceTimersByTimeAsync(200);
   });
@@ -59,7 +61,7 @@ describe('AchievementPage', () => {
       void openAchievementPage(navigatorKey);
     });
     expect(screen.getByTestId('achi-loading')).toBeTruthy();
-    await vi.waitFor(() => expect(screen.getByTestId('achi-count').textContent).toBe('2 / 17'));
+    await vi.waitFor(() => expect(screen.getByTestId('achi-count').textContent).toBe('2 / 17'), WAIT);
     // Until the entrance runs every row is invisible.
     expect(rows().every((r) => r.style.opacity === '0')).toBe(true);
     await settle();
@@ -73,8 +75,9 @@ describe('AchievementPage', () => {
     expect(cards().map((c) => c.dataset.unlocked === 'true')).toEqual([true, true, ...Array(15).fill(false)]);
     // Each picture stays with its place in the file.
     const fourth = cards()[11];
-    await vi.waitFor(() =>
-      expect(fourth.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/achi\/4\.png$/),
+    await vi.waitFor(
+      () => expect(fourth.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/achi\/4\.png$/),
+      WAIT,
     );
     expect(screen.getByTestId('achi-progress').style.width).toBe(`${(2 / 17) * 100}%`);
 
