@@ -18,8 +18,14 @@ const PAGES: Record<string, DevPageEntry> = {
   'jerking-bar': { load: () => import('./jerking-bar-page').then((m) => m.JerkingBarPage), strict: true },
   angler: { load: () => import('./angler-page').then((m) => m.AnglerPage) },
   map: { load: () => import('./china-map-page').then((m) => m.ChinaMapPage), strict: true },
+  liquid: { load: () => import('./liquid-page').then((m) => m.LiquidPage), strict: true },
   'dialog-demo': {
     load: () => import('../shell/dialog-demo').then((m) => m.DialogDemo),
+    ownsGame: true,
+    strict: true,
+  },
+  'reel-in': {
+    load: () => import('./reel-in-page').then((m) => m.ReelInPage),
     ownsGame: true,
     strict: true,
   },

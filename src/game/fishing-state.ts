@@ -23,3 +23,9 @@ export enum FishingSystemState {
   success = 2,
   failed = 3,
 }
+
+/** The reel button's look, for the fishing screen. */
+export enum FishingButtonState {
+  idle = 0,
+  fishing = 1,
+}

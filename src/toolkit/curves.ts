@@ -33,6 +33,29 @@ export function curveKeyframes(curve: Curve, frame: (value: number) => Keyframe,
   return frames;
 }
 
+/** The CSS cubic-bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // x(s) rises monotonically for control points inside 0..1, so halving the interval finds s.
+    let lo = 0;
+    let hi = 1;
+    let s = t;
+    for (let i = 0; i < 40; i++) {
+      s = (lo + hi) / 2;
+      if (at(x1, x2, s) < t) lo = s;
+      else hi = s;
+    }
+    return at(y1, y2, s);
+  };
+}
+
+/** The same curves as CSS's "ease-out" and "ease-in-out". */
+export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
+
 export const easeInCubic: Curve = (t) => t * t * t;
 
 /** One stretch of a tween sequence: `from` to `to` along `curve`, for `weight` of the whole time. */

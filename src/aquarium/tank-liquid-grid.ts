@@ -1,0 +1,301 @@
+// The tank's water grid: walls, sand and floor laid out for either tank shape, filled, pre-settled and
+// drained. Pure logic; the tank view owns one and draws its cells.
+
+import { clamp, roundHalfAwayFromZero } from '../game/json-read';
+import { TankShape } from '../game/tank-state';
+import { TankCell, TankCellType } from './tank-cell';
+import { MAX_COMPRESSION, TankLiquidSimulator } from './tank-liquid-simulator';
+
+export const CELL_SIZE = 10;
+/** The most passes spent settling a new grid before it is shown. */
+export const PRESETTLE_PASSES = 150;
+
+export interface LiquidGridLayout {
+  width: number;
+  height: number;
+  /** Starting level, 0 to 1, of the water rows (rectangular) or the interior rows (bowl). */
+  initialFill: number;
+  shape: TankShape;
+}
+
+/** Non-finite or negative sizes and fills would make a grid of nothing or of NaN: read them as 0. */
+const finiteOrZero = (x: number) => (Number.isFinite(x) && x > 0 ? x : 0);
+
+export class TankLiquidGrid {
+  gridW = 0;
+  gridH = 0;
+  gridOffsetX = 0;
+  gridOffsetY = 0;
+  cells: TankCell[] = [];
+  tankCapacity = 0;
+  /** The bowl's water cells above the sand; null for the rectangular tank. */
+  bowlInteriorIndices: Set<number> | null = null;
+  simulator = new TankLiquidSimulator(0, 0);
+  /** Passes run by the last pre-settling. */
+  presettlePasses = 0;
+  private layout: LiquidGridLayout = { width: 0, height: 0, initialFill: 0, shape: TankShape.rectangular };
+
+  constructor(layout?: LiquidGridLayout) {
+    if (layout) this.buildGrid(layout);
+  }
+
+  get shape(): TankShape {
+    return this.layout.shape;
+  }
+
+  /** A new grid for the given size, fill and shape; the old water is gone. */
+  buildGrid(layout: LiquidGridLayout): void {
+    this.layout = {
+      width: finiteOrZero(layout.width),
+      height: finiteOrZero(layout.height),
+      initialFill: finiteOrZero(layout.initialFill),
+      shape: layout.shape,
+    };
+    if (this.layout.shape === TankShape.bowl) {
+      this.buildBowlGrid();
+      return;
+    }
+    this.bowlInteriorIndices = null;
+    this.placeCells();
+    const w = this.gridW;
+    const h = this.gridH;
+    if (w < 1 || h < 1) {
+      this.setUpSimulator();
+      return;
+    }
+    const wallRows = clamp(roundHalfAwayFromZero((w * 3) / 4), 1, h);
+    const waterRows = clamp(wallRows - 5, 0, h);
+    const waterCols = clamp(w - 2, 0, w);
+    this.tankCapacity = waterRows * waterCols * (1 + (waterRows - 1) / 8);
+
+    for (let r = 0; r < h; r++) {
+      for (let c = 0; c < w; c++) {
+        const cell = this.cellAt(c, r)!;
+        if (r === h - 1) cell.type = TankCellType.solid;
+        else if ((c === 0 || c === w - 1) && r >= h - wallRows) cell.type = TankCellType.solid;
+        else if (r >= h - 4 && c >= 1 && c <= w - 2) cell.type = TankCellType.sand;
+      }
+    }
+
+    const m = clamp(roundHalfAwayFromZero(this.layout.initialFill * waterRows), 0, waterRows);
+    for (let k = 0; k < m; k++) {
+      const r = h - 5 - k;
+      if (r < 0) break;
+      for (let c = 1; c <= w - 2; c++) {
+        const cell = this.cellAt(c, r)!;
+        if (cell.isBlank) cell.liquid = 1 + MAX_COMPRESSION * (m - 1 - k);
+      }
+    }
+    this.setUpSimulator();
+  }
+
+  /** The bowl: side walls on an arc touching the grid's edge at mid-height, floor and sand between them. */
+  buildBowlGrid(): void {
+    this.placeCells();
+    const w = this.gridW;
+    const h = this.gridH;
+    const interior = new Set<number>();
+    this.bowlInteriorIndices = interior;
+    if (w < 1 || h < 1) {
+      this.setUpSimulator();
+      return;
+    }
+    const e = clamp(4.0, 1.0, w / 4);
+    const cy = h / 2;
+    const radius = (e * e + cy * cy) / (2 * e);
+
+    for (let r = 0; r < h; r++) {
+      const q = r + 0.5;
+      for (let c = 0; c < w; c++) {
+        const hx = c + 0.5;
+        const cell = this.cellAt(c, r)!;
+        if (q >= h - 1) {
+          if (hx >= e && hx <= w - e) cell.type = TankCellType.solid;
+          continue;
+        }
+        const inset = radius - Math.sqrt(Math.max(0, radius * radius - (q - cy) * (q - cy)));
+        if (hx < inset) continue;
+        if (hx < inset + 1) cell.type = TankCellType.solid;
+        else if (hx > w - inset) continue;
+        else if (hx > w - inset - 1) cell.type = TankCellType.solid;
+        else if (q >= h - 4) cell.type = TankCellType.sand;
+        else {
+          cell.isBowlInterior = true;
+          interior.add(c + r * w);
+        }
+      }
+    }
+
+    // Interior rows from the bottom up, with their cells.
+    const rows: number[][] = [];
+    for (let r = h - 1; r >= 0; r--) {
+      const inRow: number[] = [];
+      for (let c = 0; c < w; c++) if (interior.has(c + r * w)) inRow.push(c + r * w);
+      if (inRow.length > 0) rows.push(inRow);
+    }
+    const n = rows.length;
+    this.tankCapacity = rows.reduce(
+      (sum, inRow, i) => sum + inRow.length * (1 + MAX_COMPRESSION * (n - 1 - i)),
+      0,
+    );
+
+    if (this.layout.initialFill > 0) {
+      const k = clamp(roundHalfAwayFromZero(this.layout.initialFill * n), 0, n);
+      for (let i = 0; i < k; i++) {
+        for (const index of rows[i]) this.cells[index].liquid = 1 + MAX_COMPRESSION * (k - 1 - i);
+      }
+    }
+    this.setUpSimulator();
+  }
+
+  /** Opens the rectangular tank's floor: a gap in the middle under a funnel through the sand. */
+  openDrainGap(drainGapWidth: number): void {
+    const w = this.gridW;
+    const h = this.gridH;
+    if (!(h > 3 && w > 5)) return;
+    const gap = clamp(Math.trunc(Number.isFinite(drainGapWidth) ? drainGapWidth : 1), 1, w - 2);
+    const s = clamp(Math.trunc(w / 2) - Math.trunc(gap / 2), 1, w - gap - 1);
+    const t = s + gap - 1;
+    for (let c = s; c <= t; c++) this.openCell(this.cellAt(c, h - 1));
+    for (let c = 1; c <= w - 2; c++) {
+      const d = distanceToGap(c, s, t);
+      if (d === 0) this.openCell(this.cellAt(c, h - 2));
+      if (d <= 1) this.openCell(this.cellAt(c, h - 3));
+      if (d <= 2) this.openCell(this.cellAt(c, h - 4));
+    }
+  }
+
+  /** Opens the bowl's floor under four middle columns, with a funnel through the sand. */
+  openBowlDrain(): void {
+    const w = this.gridW;
+    const h = this.gridH;
+    if (w < 1 || h < 1) return;
+    const mid = Math.trunc(w / 2);
+    const s = clamp(mid - 2, 0, w - 1);
+    const t = clamp(mid + 1, 0, w - 1);
+    for (let c = s; c <= t; c++) {
+      for (let r = h - 5; r <= h - 1; r++) this.openCell(this.cellAt(c, r));
+    }
+    for (let c = 0; c < w; c++) {
+      const d = distanceToGap(c, s, t);
+      const sandAt = (r: number) => {
+        const cell = this.cellAt(c, r);
+        return cell?.type === TankCellType.sand ? cell : null;
+      };
+      if (d <= 2) this.openCell(sandAt(h - 4));
+      if (d <= 1) this.openCell(sandAt(h - 3));
+      if (d === 0) this.openCell(sandAt(h - 2));
+    }
+  }
+
+  /** The cell at a column and row; null outside the grid. */
+  getCell(col: number, row: number): TankCell | null {
+    return this.cellAt(col, row);
+  }
+
+  /** Runs one pass and updates every cell, top row first. */
+  step(): void {
+    this.simulator.simulate(this.cells);
+    for (const cell of this.cells) cell.update();
+  }
+
+  /** The bowl counts only its interior (water below in the drain funnel has left it); the tank every cell. */
+  measureVolume(): number {
+    let sum = 0;
+    if (this.bowlInteriorIndices) {
+      for (const i of this.bowlInteriorIndices) sum += this.cells[i].liquid;
+    } else {
+      for (const cell of this.cells) sum += cell.liquid;
+    }
+    return sum;
+  }
+
+  /** Each pour adds a thousandth of the tank's capacity. */
+  liquidAmountPerAddEvent(): number {
+    return this.tankCapacity <= 0 ? 5 : Math.max(0.01, this.tankCapacity * 0.001);
+  }
+
+  /** Pours into the cell under a point of the view (the nearest edge cell outside it); walls and sand take none. */
+  pourAt(x: number, y: number): boolean {
+    if (this.cells.length === 0 || !Number.isFinite(x) || !Number.isFinite(y)) return false;
+    const col = clamp(Math.floor((x - this.gridOffsetX) / CELL_SIZE), 0, this.gridW - 1);
+    const row = clamp(Math.floor((y - this.gridOffsetY) / CELL_SIZE), 0, this.gridH - 1);
+    const cell = this.getCell(col, row);
+    if (!cell?.isBlank) return false;
+    cell.addLiquid(this.liquidAmountPerAddEvent());
+    return true;
+  }
+
+  /** Blank cells holding water that are still moving. */
+  countMovingCells(): number {
+    let n = 0;
+    for (const cell of this.cells) if (cell.isBlank && cell.liquid > 0 && !cell.settled) n++;
+    return n;
+  }
+
+  private cellAt(col: number, row: number): TankCell | null {
+    if (col < 0 || col >= this.gridW || row < 0 || row >= this.gridH) return null;
+    return this.cells[col + row * this.gridW] ?? null;
+  }
+
+  private placeCells(): void {
+    const { width, height } = this.layout;
+    this.gridW = Math.floor(width / CELL_SIZE);
+    this.gridH = Math.floor(height / CELL_SIZE);
+    this.gridOffsetX = (width - this.gridW * CELL_SIZE) / 2;
+    this.gridOffsetY = (height - this.gridH * CELL_SIZE) / 2;
+    this.tankCapacity = 0;
+    const w = this.gridW;
+    const h = this.gridH;
+    const cells: TankCell[] = [];
+    for (let r = 0; r < h; r++) {
+      for (let c = 0; c < w; c++) {
+        const cell = new TankCell();
+        cell.x = this.gridOffsetX + CELL_SIZE * c;
+        cell.y = this.gridOffsetY + CELL_SIZE * r;
+        cell.size = CELL_SIZE;
+        cell.row = r;
+        cells.push(cell);
+      }
+    }
+    for (let r = 0; r < h; r++) {
+      for (let c = 0; c < w; c++) {
+        const cell = cells[c + r * w];
+        cell.left = c > 0 ? cells[c - 1 + r * w] : null;
+        cell.right = c < w - 1 ? cells[c + 1 + r * w] : null;
+        cell.top = r > 0 ? cells[c + (r - 1) * w] : null;
+        cell.bottom = r < h - 1 ? cells[c + (r + 1) * w] : null;
+      }
+    }
+    this.cells = cells;
+  }
+
+  /** A new simulator for this grid, then passes until the water rests, so the view opens on still water. */
+  private setUpSimulator(): void {
+    this.simulator = new TankLiquidSimulator(this.gridW, this.gridH);
+    this.simulator.configureFlowForTankCapacity(this.tankCapacity);
+    this.simulator.initialize();
+    this.presettlePasses = 0;
+    for (let i = 0; i < PRESETTLE_PASSES; i++) {
+      this.step();
+      this.presettlePasses++;
+      if (this.countMovingCells() === 0) break;
+    }
+  }
+
+  private openCell(cell: TankCell | null): void {
+    if (!cell) return;
+    cell.type = TankCellType.blank;
+    cell.liquid = 0;
+    cell.settled = false;
+    cell.settleCount = 0;
+    cell.unsettleNeighbors();
+  }
+}
+
+/** Columns from `c` to the nearest gap column s..t; 0 inside the gap. */
+function distanceToGap(c: number, s: number, t: number): number {
+  if (c < s) return s - c;
+  if (c > t) return c - t;
+  return 0;
+}
