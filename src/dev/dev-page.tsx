@@ -42,6 +42,11 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  backpack: {
+    load: () => import('./backpack-page').then((m) => m.BackpackPage),
+    ownsGame: true,
+    strict: true,
+  },
   leaderboard: {
     load: () => import('./leaderboard-page').then((m) => m.LeaderboardPage),
     ownsGame: true,
