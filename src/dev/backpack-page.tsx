@@ -14,11 +14,11 @@ import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { installPlatform, platform } from '../platform/index';
 import { MemoryStore } from '../platform/memory-store';
 import { handleNativeCall } from '../shell/delay-init';
-import { Colors, darkerShade } from '../toolkit/colors';
+import { Colors } from '../toolkit/colors';
 import { NavigatorHost } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
 import { CoinView } from '../ui/coin-view';
-import { ShadowButton } from '../ui/shadow-button';
+import { DemoButton } from './demo-button';
 
 const START_COINS = 5000;
 const CAPACITY = 10;
@@ -82,22 +82,6 @@ async function refillBackpack(): Promise<void> {
   fishing.notifyListeners();
 }
 
-function DemoButton({ label, testId, onPressed }: { label: string; testId: string; onPressed: () => void }) {
-  return (
-    <ShadowButton
-      testId={testId}
-      child={<span style={{ color: Colors.white, fontWeight: 700, fontSize: 13 }}>{label}</span>}
-      color={Colors.blue}
-      shadowColor={darkerShade(Colors.blue)}
-      height={32}
-      depth={4}
-      borderRadius={8}
-      horizontalPadding={10}
-      onPressed={onPressed}
-    />
-  );
-}
-
 function Demo() {
   const coinView = useRef<HTMLDivElement>(null);
   const [narrow, setNarrow] = useState(false);
@@ -139,7 +123,7 @@ function Demo() {
       >
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           {controls.map(([label, testId, onPressed]) => (
-            <DemoButton key={testId} label={label} testId={testId} onPressed={onPressed} />
+            <DemoButton compact key={testId} label={label} testId={testId} onPressed={onPressed} />
           ))}
         </div>
         <div>

@@ -10,11 +10,11 @@ import { showFishDetailDialog } from '../map/fish-detail-dialog-view';
 import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { installPlatform } from '../platform/index';
 import { MemoryStore } from '../platform/memory-store';
-import { Colors, darkerShade } from '../toolkit/colors';
+import { Colors } from '../toolkit/colors';
 import { NavigatorHost, useBuildContext } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
 import { rarityColor, rarityTierLabel } from '../ui/rarity-tier';
-import { ShadowButton } from '../ui/shadow-button';
+import { DemoButton } from './demo-button';
 
 /** Once per page: a second mount (strict mode) finds the same game. */
 let demoGame: Promise<void> | null = null;
@@ -72,22 +72,6 @@ async function startDemoGame(): Promise<void> {
   await SoundManager.initAudioSession().catch(logError);
   await Localization.instance.initialize().catch(logError);
   await GameManager.instance.initialize();
-}
-
-function DemoButton({ label, testId, onPressed }: { label: string; testId: string; onPressed: () => void }) {
-  return (
-    <ShadowButton
-      testId={testId}
-      child={<span style={{ color: Colors.white, fontWeight: 700, fontSize: 14 }}>{label}</span>}
-      color={Colors.teal}
-      shadowColor={darkerShade(Colors.teal)}
-      height={38}
-      depth={5}
-      borderRadius={10}
-      horizontalPadding={14}
-      onPressed={onPressed}
-    />
-  );
 }
 
 function describeSpecies(s: FishSpecies, fishing: FishingManager): string {

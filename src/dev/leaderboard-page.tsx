@@ -10,10 +10,10 @@ import { buildSettings } from '../platform/build-settings';
 import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { installPlatform, platform } from '../platform/index';
 import { MemoryStore } from '../platform/memory-store';
-import { Colors, darkerShade } from '../toolkit/colors';
+import { Colors } from '../toolkit/colors';
 import { NavigatorHost, useBuildContext } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
-import { ShadowButton } from '../ui/shadow-button';
+import { DemoButton } from './demo-button';
 
 /** Other players of the demo board; their scores are uploaded through the game's own client. */
 const RIVALS: readonly {
@@ -114,22 +114,6 @@ async function startDemo(): Promise<void> {
   await signIn();
   const province = provinceFromQuery();
   if (province) await seed(province);
-}
-
-function DemoButton({ label, testId, onPressed }: { label: string; testId: string; onPressed: () => void }) {
-  return (
-    <ShadowButton
-      testId={testId}
-      child={<span style={{ color: Colors.white, fontWeight: 700, fontSize: 14 }}>{label}</span>}
-      color={Colors.teal}
-      shadowColor={darkerShade(Colors.teal)}
-      height={38}
-      depth={5}
-      borderRadius={10}
-      horizontalPadding={14}
-      onPressed={onPressed}
-    />
-  );
 }
 
 const SERVER_BASE = buildSettings.apiBase;

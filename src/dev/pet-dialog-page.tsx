@@ -20,10 +20,10 @@ import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { installPlatform, platform } from '../platform/index';
 import { MemoryStore } from '../platform/memory-store';
 import { handleNativeCall } from '../shell/delay-init';
-import { Colors, darkerShade } from '../toolkit/colors';
+import { Colors } from '../toolkit/colors';
 import { NavigatorHost, useBuildContext } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
-import { ShadowButton } from '../ui/shadow-button';
+import { DemoButton } from './demo-button';
 
 const START_COINS = 5000;
 /** Once per page: a second mount (strict mode) finds the same game. */
@@ -90,22 +90,6 @@ async function startDemoGame(): Promise<void> {
   // Prices follow the locale's coin format.
   await Localization.instance.initialize().catch(logError);
   await GameManager.instance.initialize();
-}
-
-function DemoButton({ label, testId, onPressed }: { label: string; testId: string; onPressed: () => void }) {
-  return (
-    <ShadowButton
-      testId={testId}
-      child={<span style={{ color: Colors.white, fontWeight: 700, fontSize: 14 }}>{label}</span>}
-      color={Colors.teal}
-      shadowColor={darkerShade(Colors.teal)}
-      height={38}
-      depth={5}
-      borderRadius={10}
-      horizontalPadding={14}
-      onPressed={onPressed}
-    />
-  );
 }
 
 /** The equipped pet on its own sheet: idle after a feeding, hungry otherwise. */
