@@ -36,6 +36,8 @@ describe('the fishing page', () => {
     // A fresh player starts the tutorial, which holds the first cast back.
     await page.clock.runFor(500);
     expect(await page.getByTestId('tutorial-step').textContent()).toBe('welcome');
+    // The welcome step points at the whole ocean area: as wide as the column, square at most.
+    expect(await page.getByTestId('tutorial-highlight').textContent()).toMatch(/ 390x(\d+)$/);
     await page.getByTestId('tutorial-done').click();
     expect(await page.getByTestId('backpack-count').textContent()).toMatch(/^0\//);
 

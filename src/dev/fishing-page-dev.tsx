@@ -61,6 +61,12 @@ function FishingPagePanel(): ReactNode {
   const count = useListenable(fishing, (m) => `${m.backpackFish.length}/${m.maxBackpackSize}`);
   const step = useListenable(sync, (s) => s.tutorialStep);
   const alwaysMinigame = useListenable(sync, (s) => s.alwaysMinigame);
+  const highlight = useListenable(sync, (s) => {
+    const r = s.tutorialHighlightRect;
+    return r
+      ? `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`
+      : '-';
+  });
   const [active, setActive] = useState(true);
   const [slider, setSlider] = useState('');
   const [message, setMessage] = useState('');
@@ -79,6 +85,9 @@ function FishingPagePanel(): ReactNode {
         </span>
         <span>
           tutorial <b data-testid="tutorial-step">{TutorialStep[step]}</b>
+        </span>
+        <span>
+          highlight <b data-testid="tutorial-highlight">{highlight}</b>
         </span>
         <button
           type="button"
