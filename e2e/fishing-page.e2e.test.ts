@@ -81,7 +81,7 @@ describe('the fishing page', () => {
     expect(await managerState(page)).toBe('idle');
 
     // The landed fish shows in its showcase over the panel, and the next cast follows by itself.
-    await page.getByTestId('backpack-fish').first().click();
+    await page.getByTestId('backpack-cell-tap-0').click();
     await page.getByTestId('fishing-showcase').getByTestId('catch-card').waitFor();
     await h.screenshot(page, 'fishing-page-showcase');
     await page.getByTestId('fishing-showcase').getByTestId('catch-confirm').click();
@@ -89,8 +89,17 @@ describe('the fishing page', () => {
     await page.clock.runFor(1600);
     expect(await managerState(page)).toMatch(/^(cast|fishing)$/);
 
+    // A pet on the boat: it turns to its feeding look when tapped.
+    await page.getByTestId('pet-choice').selectOption('bird');
+    const pet = page.getByTestId('pet-on-boat');
+    await page.locator('[data-testid="pet-on-boat"][data-loaded="true"]').waitFor();
+    await pet.click();
+    expect(await pet.getAttribute('data-look')).toBe('feed');
+    await page.clock.runFor(500);
+    await h.screenshot(page, 'fishing-page-pet');
+
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 });

@@ -1,10 +1,12 @@
 // ?fishing: the fishing tab over the real game. It casts by itself; "咬钩" skips the wait for a bite.
-// The panel below the ocean stands in for the backpack column: tap a fish to see its showcase.
+// Tap a fish in the backpack below to see its showcase.
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { BackpackAndToolsRow } from '../fishing/backpack/backpack-and-tools-row';
 import { type BackpackHooks, FishingPage } from '../fishing/fishing-page';
 import { FishingManager } from '../game/fishing-manager';
 import { FishingState } from '../game/fishing-state';
 import { Localization } from '../game/localization';
+import { PetService } from '../game/pet-service';
 import { SyncManager } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/index';
@@ -24,33 +26,15 @@ function biteNow(): string {
   return fishing.isCurrentBiteAutoJerking ? '已收集的鱼，自动上钩' : '咬钩了！';
 }
 
-/** A stand-in for the backpack column: the backpack's fish as buttons. */
-function BackpackStandIn({ onFishTap }: BackpackHooks) {
-  const fishing = FishingManager.instance;
-  useListenable(fishing);
-  const species = fishing.allSpecies;
+/** The backpack and tools row, wired to the page as the home screen will. */
+function Backpack({ onFishTap, coinViewRef }: BackpackHooks) {
   return (
-    <div
-      data-testid="backpack-stand-in"
-      style={{ padding: 8, paddingTop: 40, color: '#fff', font: '12px sans-serif', ...row }}
-    >
-      {fishing.backpackFish.length === 0 && <span>背包是空的</span>}
-      {fishing.backpackFish.map((f, i) => {
-        const s = species.find((x) => x.id === f.speciesId);
-        if (!s) return null;
-        return (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: a read-out of the current backpack
-            key={i}
-            type="button"
-            data-testid="backpack-fish"
-            onClick={() => onFishTap(s, f.weightKg, f.isShiny, f.isAlbino)}
-          >
-            {s.id} {f.weightKg.toFixed(2)}kg
-          </button>
-        );
-      })}
-    </div>
+    <BackpackAndToolsRow
+      onFishTap={(species, kg, flags) =>
+        onFishTap(species, kg, flags.isShiny ?? false, flags.isAlbino ?? false)
+      }
+      coinViewKey={coinViewRef}
+    />
   );
 }
 
@@ -67,6 +51,9 @@ function FishingPagePanel(): ReactNode {
       ? `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`
       : '-';
   });
+  const pets = PetService.instance;
+  const petId = useListenable(pets, (p) => p.equippedPet?.id ?? '');
+  const feedMode = useListenable(pets.feedMode, (n) => n.value);
   const [active, setActive] = useState(true);
   const [slider, setSlider] = useState('');
   const [message, setMessage] = useState('');
@@ -129,13 +116,46 @@ function FishingPagePanel(): ReactNode {
             style={{ width: 56 }}
           />
         </label>
+        <label>
+          pet
+          <select
+            data-testid="pet-choice"
+            value={petId}
+            onChange={(e) => {
+              const id = e.target.value;
+              // A developer's shortcut: the pet is given, not bought.
+              void pets
+                .unlock(id)
+                .then(() => pets.equipPet(id))
+                .catch(logError);
+            }}
+          >
+            {petId === '' && <option value="">-</option>}
+            {pets.allPets.map((p) => (
+              <option key={p.id} value={p.id}>
+                {p.id}
+              </option>
+            ))}
+          </select>
+        </label>
+        {feedMode && (
+          <button
+            type="button"
+            data-testid="leave-feed-mode"
+            onClick={() => {
+              pets.feedMode.value = false;
+            }}
+          >
+            leave feed mode
+          </button>
+        )}
         <span data-testid="fishing-message">{message}</span>
       </div>
       <div style={{ position: 'relative', flex: 1 }}>
         <TickerMode enabled={active}>
           <FishingPage
             isActive={active}
-            backpack={(hooks) => <BackpackStandIn {...hooks} />}
+            backpack={(hooks) => <Backpack {...hooks} />}
             sliderSizeOverride={slider.trim() !== '' && Number.isFinite(sliderValue) ? sliderValue : null}
           />
         </TickerMode>
