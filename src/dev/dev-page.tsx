@@ -67,6 +67,10 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  achievements: {
+    load: () => import('./achievements-page').then((m) => m.AchievementsPage),
+    strict: true,
+  },
 };
 
 export interface DevPage {

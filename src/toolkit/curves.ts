@@ -84,3 +84,8 @@ export function tweenSequence(parts: readonly TweenPart[]): Curve {
     return parts[parts.length - 1].to;
   };
 }
+
+export const easeOutQuart: Curve = (t) => {
+  const u = 1 - t;
+  return 1 - u * u * u * u;
+};
