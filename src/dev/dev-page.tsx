@@ -42,6 +42,11 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  fishing: {
+    load: () => import('./fishing-page-dev').then((m) => m.FishingPageDev),
+    ownsGame: true,
+    strict: true,
+  },
   backpack: {
     load: () => import('./backpack-page').then((m) => m.BackpackPage),
     ownsGame: true,

@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openHarness } from './harness';
+import { guardOffline } from './offline-guard';
+
+describe('the fishing page', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  const managerState = (page: Page) => page.getByTestId('manager-state').textContent();
+
+  /** How many pixels of the ocean's canvases are painted. */
+  const oceanPainted = (page: Page) =>
+    page.getByTestId('fishing-ocean').evaluate((root) => {
+      let n = 0;
+      for (const c of root.querySelectorAll('canvas')) {
+        const ctx = c.getContext('2d');
+        if (!ctx || c.width === 0 || c.height === 0) continue;
+        const data = ctx.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 3; i < data.length; i += 16) if (data[i] > 0) n++;
+      }
+      return n;
+    });
+
+  it('casts by itself, plays a bite to its catch card and lands the fish in the backpack', async () => {
+    const { page, errors } = await h.newPage();
+    const outside = await guardOffline(page);
+    await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+    await page.goto(`${h.url}?fishing`);
+    await page.getByTestId('fishing-page').waitFor();
+    // A fresh player starts the tutorial, which holds the first cast back.
+    await page.clock.runFor(500);
+    expect(await page.getByTestId('tutorial-step').textContent()).toBe('welcome');
+    // The welcome step points at the whole ocean area: as wide as the column, square at most.
+    expect(await page.getByTestId('tutorial-highlight').textContent()).toMatch(/ 390x(\d+)$/);
+    await page.getByTestId('tutorial-done').click();
+    expect(await page.getByTestId('backpack-count').textContent()).toMatch(/^0\//);
+
+    // Cast 1500 ms after the manager is seen idle; the camera then goes down with the line.
+    await page.clock.runFor(1600);
+    expect(await managerState(page)).toMatch(/^(cast|fishing)$/);
+    for (let t = 0; t < 3000 && (await managerState(page)) === 'cast'; t += 100) await page.clock.runFor(100);
+    expect(await managerState(page)).toBe('fishing');
+    await page.getByTestId('fishing-angler').and(page.locator('[data-ready="true"]')).waitFor();
+    await page.locator('[data-testid="fishing-rope"][data-rope="out"]').waitFor();
+    await page.clock.runFor(900);
+    expect(await page.getByTestId('fishing-page').getAttribute('data-camera')).toBe('1.00');
+    expect(await oceanPainted(page)).toBeGreaterThan(1000);
+    await h.screenshot(page, 'fishing-page-line-out');
+
+    // A fresh player has collected nothing, so the bite asks for the game.
+    await page.getByTestId('slider-size').fill('0.8');
+    if ((await managerState(page)) === 'fishing') await page.getByTestId('bite-now').click();
+    const view = page.getByTestId('fishing-view');
+    await page.getByTestId('hooked-banner').waitFor();
+    expect(await managerState(page)).toBe('jerking');
+    await page.clock.runFor(700);
+
+    const box = (await view.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+    for (let t = 0; t < 10000 && (await view.getAttribute('data-panel')) !== 'success'; t += 600) {
+      await page.mouse.down();
+      await page.clock.runFor(300);
+      await page.mouse.up();
+      await page.clock.runFor(300);
+    }
+    expect(await view.getAttribute('data-panel')).toBe('success');
+    expect(await managerState(page)).toBe('grab');
+    await page.getByTestId('catch-card').waitFor();
+    await page.clock.runFor(2500);
+    await h.screenshot(page, 'fishing-page-catch-card');
+
+    await page.getByTestId('catch-confirm').click();
+    await view.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('backpack-count').textContent()).toMatch(/^1\//);
+    expect(await managerState(page)).toBe('idle');
+
+    // The landed fish shows in its showcase over the panel, and the next cast follows by itself.
+    await page.getByTestId('backpack-cell-tap-0').click();
+    await page.getByTestId('fishing-showcase').getByTestId('catch-card').waitFor();
+    await h.screenshot(page, 'fishing-page-showcase');
+    await page.getByTestId('fishing-showcase').getByTestId('catch-confirm').click();
+    await page.getByTestId('fishing-showcase').waitFor({ state: 'detached' });
+    await page.clock.runFor(1600);
+    expect(await managerState(page)).toMatch(/^(cast|fishing)$/);
+
+    // A pet on the boat: it turns to its feeding look when tapped.
+    await page.getByTestId('pet-choice').selectOption('bird');
+    const pet = page.getByTestId('pet-on-boat');
+    await page.locator('[data-testid="pet-on-boat"][data-loaded="true"]').waitFor();
+    await pet.click();
+    expect(await pet.getAttribute('data-look')).toBe('feed');
+    await page.clock.runFor(500);
+    await h.screenshot(page, 'fishing-page-pet');
+
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+});

@@ -1,0 +1,398 @@
+// The fishing tab: the ocean with the angler, the pet and the line above; the backpack panel below,
+// covered by the reel-in view during a bite that needs the player and while a catch card is shown.
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { DailyTaskManager } from '../game/daily-task-manager';
+import type { FishSpecies } from '../game/fish-species';
+import { FishingConfig } from '../game/fishing-config';
+import { FishingManager } from '../game/fishing-manager';
+import { FishingState } from '../game/fishing-state';
+import { PetService } from '../game/pet-service';
+import { ShopService } from '../game/shop-service';
+import { SoundManager } from '../game/sound-manager';
+import { SyncManager } from '../game/sync-manager';
+import { TutorialStep } from '../game/tutorial-step';
+import { platform } from '../platform/index';
+import { highlightRectOf } from '../shell/tutorial-overlay';
+import { scheduleFrame, useTickerEnabled } from '../toolkit/ticker';
+import { useListenable } from '../toolkit/use-listenable';
+import { CoinView } from '../ui/coin-view';
+import { FishingAnimationWidget } from './fishing-animation-widget';
+import { FishingCatchDisplayMode } from './fishing-catch-display';
+import {
+  anglerSizeFor,
+  DEFAULT_PROVINCE_ID,
+  FishingPageController,
+  oceanAreaHeight,
+  type SafeInsets,
+} from './fishing-page-controller';
+import { FishingRopeWidget } from './fishing-rope-widget';
+import { FishingView } from './fishing-view';
+import { oceanNameOf, oceanPictures } from './ocean/ocean-pictures';
+import { type ParallaxOceanHandle, ParallaxOceanView } from './ocean/parallax-ocean-view';
+import { PetOnBoat, parallaxPetSpritePath } from './pet-on-boat';
+
+/** What the page hands the backpack panel. */
+export interface BackpackHooks {
+  onFishTap: (species: FishSpecies, weightKg: number, isShiny: boolean, isAlbino: boolean) => void;
+  coinViewRef: RefObject<HTMLDivElement | null>;
+}
+
+export interface FishingPageProps {
+  /** The fishing tab is the home screen's selected tab. */
+  isActive: boolean;
+  /** The backpack and tools panel under the ocean; empty until it is given. */
+  backpack?: ReactNode | ((hooks: BackpackHooks) => ReactNode);
+  /** Developer pages only: a slider size in place of the rod's. */
+  sliderSizeOverride?: number | null;
+}
+
+const OCEAN_STEPS = new Set([
+  TutorialStep.welcome,
+  TutorialStep.offlineFishingTip,
+  TutorialStep.biteInterval,
+]);
+const REEL_STEPS = new Set([TutorialStep.newSpeciesOrRecord, TutorialStep.fishingMechanism]);
+
+const NO_INSETS: SafeInsets = { top: 0, bottom: 0, right: 0 };
+
+/** The page's own size and the device's safe-area insets, read from a probe styled with env(). */
+function usePageMetrics(root: RefObject<HTMLDivElement | null>, probe: RefObject<HTMLDivElement | null>) {
+  const [m, setM] = useState({ width: 0, height: 0, insets: NO_INSETS });
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const measure = () => {
+      const p = probe.current;
+      const cs = p ? getComputedStyle(p) : null;
+      const px = (v: string | undefined) => Number.parseFloat(v ?? '') || 0;
+      const insets = { top: px(cs?.paddingTop), bottom: px(cs?.paddingBottom), right: px(cs?.paddingRight) };
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      setM((old) =>
+        old.width === width &&
+        old.height === height &&
+        old.insets.top === insets.top &&
+        old.insets.bottom === insets.bottom &&
+        old.insets.right === insets.right
+          ? old
+          : { width, height, insets },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [root, probe]);
+  return m;
+}
+
+function sameRect(a: { left: number; top: number; width: number; height: number } | null, b: typeof a) {
+  return (
+    a !== null &&
+    b !== null &&
+    a.left === b.left &&
+    a.top === b.top &&
+    a.width === b.width &&
+    a.height === b.height
+  );
+}
+
+export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: FishingPageProps): ReactNode {
+  const [controller, setController] = useState<FishingPageController | null>(null);
+  const oceanRef = useRef<ParallaxOceanHandle>(null);
+  const oceanBoxRef = useRef<HTMLDivElement>(null);
+  const coinViewRef = useRef<HTMLDivElement>(null);
+  const backpackRef = useRef<HTMLDivElement>(null);
+  const reelInRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLDivElement>(null);
+  const activeRef = useRef(isActive);
+  activeRef.current = isActive;
+
+  const fishing = FishingManager.instance;
+  const sync = SyncManager.instance;
+  const pets = PetService.instance;
+
+  useEffect(() => {
+    const tutorialPending = sync.tutorialStep === TutorialStep.pending;
+    const c = new FishingPageController(
+      {
+        manager: fishing,
+        sync,
+        sound: SoundManager.shared,
+        dailyTasks: {
+          attachFishingManager: () => DailyTaskManager.instance.attachFishingManager(),
+          detachFishingManager: () => DailyTaskManager.instance.detachFishingManager(),
+        },
+        random: () => platform.random(),
+        moveParallax: (deltaY) => {
+          oceanRef.current?.updateParallaxOffset({ deltaX: 0, deltaY });
+          // Per frame: straight to the DOM for tests and tools, not through React.
+          if (rootRef.current) rootRef.current.dataset.camera = c.camera.value.toFixed(2);
+        },
+      },
+      activeRef.current,
+    );
+    setController(c);
+    // Only once the first frame is out, and only if nothing moved the tutorial on meanwhile.
+    const cancelTutorial = tutorialPending ? scheduleFrame(() => c.startTutorialIfPending()) : null;
+    const cancelStart = scheduleFrame(() => c.afterFirstFrame());
+    return () => {
+      cancelTutorial?.();
+      cancelStart();
+      c.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    controller?.setActive(isActive);
+  }, [controller, isActive]);
+
+  const tickersOn = useTickerEnabled();
+  useEffect(() => {
+    if (controller) controller.camera.muted = !tickersOn;
+  }, [controller, tickersOn]);
+
+  // The scene follows the pet, the feeding mode, the manager and the tutorial.
+  useListenable(pets);
+  const feedMode = useListenable(pets.feedMode, (n) => n.value);
+  const state = useListenable(fishing, (m) => m.currentState);
+  const autoJerking = useListenable(fishing, (m) => m.isCurrentBiteAutoJerking);
+  useListenable(fishing);
+  const step = useListenable(sync, (s) => s.tutorialStep);
+  useListenable(controller ?? NONE);
+
+  const { width: W, height: S, insets } = usePageMetrics(rootRef, probeRef);
+  const A = oceanAreaHeight(W, S, insets);
+  const d = anglerSizeFor(A);
+  const isDay = FishingManager.effectiveIsDayForFishPicker;
+  const time = isDay ? 'day' : 'night';
+
+  // Tutorial highlights: measured after the frame in which the part was built.
+  const highlightTarget: RefObject<HTMLDivElement | null> | null = OCEAN_STEPS.has(step)
+    ? oceanBoxRef
+    : REEL_STEPS.has(step)
+      ? reelInRef
+      : step === TutorialStep.backpackFullSleep
+        ? backpackRef
+        : null;
+  useEffect(() => {
+    if (!highlightTarget) return;
+    return scheduleFrame(() => {
+      const el = highlightTarget.current;
+      if (!el) return;
+      const rect = highlightRectOf(el);
+      if (rect.width <= 0 || rect.height <= 0) return;
+      if (sameRect(sync.tutorialHighlightRect, rect)) return;
+      sync.tutorialHighlightRect = rect;
+      sync.notifyListeners();
+    });
+  });
+
+  const province = fishing.getProvinceById(fishing.selectedProvinceId ?? DEFAULT_PROVINCE_ID);
+  const pictures = oceanPictures(oceanNameOf(province), isDay);
+  const sway = FishingAnimationWidget.swayAmplitudeForWidth(d);
+  const pet = pets.equippedPet;
+  const petFlags = {
+    feedMode,
+    isFishingActive: state === FishingState.jerking || state === FishingState.grab,
+    feedDialogueOnCooldown: pets.isPetFeedDialogueOnCooldown,
+  };
+
+  const grab = controller?.grab;
+  const showcase = controller?.showcase ?? null;
+  const showReelIn = (state === FishingState.jerking || state === FishingState.grab) && !autoJerking;
+  const inGrab = state === FishingState.grab;
+  const effects = ShopService.instance.getCurrentEffects();
+
+  const backpackContent =
+    typeof backpack === 'function' && controller
+      ? backpack({ onFishTap: (...a) => controller.onFishTap(...a), coinViewRef })
+      : typeof backpack === 'function'
+        ? null
+        : backpack;
+
+  return (
+    <div
+      ref={rootRef}
+      data-testid="fishing-page"
+      data-state={FishingState[state]}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      <div
+        ref={probeRef}
+        aria-hidden
+        style={{
+          position: 'absolute',
+          visibility: 'hidden',
+          pointerEvents: 'none',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      />
+      {insets.top > 0 && (
+        <img
+          alt=""
+          src={`assets/ocean/ocean_top_${time}_color.png`}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: '100%',
+            height: insets.top,
+            objectFit: 'cover',
+          }}
+        />
+      )}
+      <img
+        alt=""
+        src={`assets/ocean/ocean_bottom_${time}_color.png`}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: insets.top + A,
+          width: '100%',
+          bottom: 0,
+          height: Math.max(0, S - insets.top - A),
+          objectFit: 'cover',
+        }}
+      />
+      <div
+        ref={oceanBoxRef}
+        data-testid="fishing-ocean"
+        style={{ position: 'absolute', left: 0, top: insets.top, width: W, height: A, overflow: 'hidden' }}
+      >
+        {controller && W > 0 && A > 0 && (
+          <ParallaxOceanView
+            ref={oceanRef}
+            {...pictures}
+            width={W}
+            height={A}
+            surfaceWeights={[16, 2, 3, 4, 4]}
+            underwaterWeights={[5, 2, 2, 2, 2]}
+            surfaceHeight={0.7 * A}
+            underwaterHeight={0.3 * A}
+            surfaceLayerStep={A / 30}
+            underwaterLayerStep={-A / 30}
+            surfaceSpeed={5}
+            underwaterSpeed={5}
+            waveAmplitude={20}
+            waveCount={2}
+            wavePeriodSeconds={3}
+            waveBaseline={20}
+            middleContent={
+              <FishingAnimationWidget
+                width={d}
+                height={d}
+                controller={controller.anglerController}
+                data-testid="fishing-angler"
+              />
+            }
+            middleContentOffsetY={(A / 10) * 0.3}
+            sideContent={
+              pet && pet.id !== 'empty' ? (
+                <PetOnBoat
+                  key={pet.id}
+                  petId={pet.id}
+                  scale={d / 100}
+                  {...petFlags}
+                  spritePath={parallaxPetSpritePath(pet.id, petFlags)}
+                  onTap={() => pets.enterFeedMode()}
+                />
+              ) : undefined
+            }
+            sideContentOffsetY={(A / 10) * 0.3}
+            swayAmplitude={sway}
+            ropeWidget={
+              <FishingRopeWidget
+                swayController={controller.anglerController.swayController}
+                swayAmplitude={sway}
+                width={W}
+                data-testid="fishing-rope"
+              />
+            }
+            nestingTrigger={fishing.nestingBoostTrigger}
+          />
+        )}
+        <img
+          alt=""
+          data-testid="fishing-weather"
+          src={`assets/images/weathers/${isDay ? 'sun' : 'moon'}.png`}
+          style={{
+            position: 'absolute',
+            left: 8,
+            top: 8,
+            width: 30,
+            height: 30,
+            pointerEvents: 'none',
+            filter: 'brightness(0) invert(1)',
+          }}
+        />
+      </div>
+      <div
+        ref={coinViewRef}
+        style={{ position: 'absolute', top: insets.top + 8, right: insets.right + 8, zIndex: 2 }}
+      >
+        <CoinView color="#fff" testId="fishing-coins" />
+      </div>
+      <div
+        data-testid="fishing-panel"
+        style={{ position: 'absolute', left: 0, right: 0, top: insets.top + A, bottom: insets.bottom }}
+      >
+        <div ref={backpackRef} data-testid="backpack-slot" style={{ position: 'absolute', inset: 0 }}>
+          {backpackContent}
+        </div>
+        <div
+          ref={reelInRef}
+          data-testid="reel-in-slot"
+          style={{ position: 'absolute', inset: showReelIn ? 0 : 'auto' }}
+        >
+          {controller && showReelIn && (
+            <FishingView
+              isJerking={state === FishingState.jerking}
+              sliderSize={sliderSizeOverride ?? FishingConfig.getEffectiveSliderSize(effects)}
+              progressIncreaseSpeed={FishingConfig.getEffectiveProgressIncreaseSpeed(effects)}
+              progressDecreaseSpeed={FishingConfig.getEffectiveProgressDecreaseSpeed(effects)}
+              leftBounceDamping={FishingConfig.getEffectiveLeftBounceDamping(effects)}
+              buttonSize={80}
+              species={inGrab ? (grab?.species ?? null) : null}
+              weightKg={inGrab ? (grab?.weightKg ?? null) : null}
+              weightRatio={grab?.progress ?? 0}
+              mode={FishingCatchDisplayMode.horizontal}
+              isNewSpecies={grab?.isNewSpecies ?? false}
+              isNewRecord={grab?.isNewRecord ?? false}
+              isShiny={grab?.isShiny ?? false}
+              isAlbino={grab?.isAlbino ?? false}
+              onComplete={(success, progress) => controller.onComplete(success, progress)}
+              onFishPosition={(position) => controller.onFishPosition(position)}
+              onConfirm={() => controller.onConfirm()}
+              onSystemStateChanged={() => {}}
+              onReset={() => {}}
+            />
+          )}
+        </div>
+        {controller && showcase && (
+          <div data-testid="fishing-showcase" style={{ position: 'absolute', inset: 0 }}>
+            <FishingView
+              isJerking={false}
+              sliderSize={0.2}
+              species={showcase.species}
+              weightRatio={1}
+              weightKg={showcase.weightKg}
+              isShiny={showcase.isShiny}
+              isAlbino={showcase.isAlbino}
+              mode={FishingCatchDisplayMode.horizontal}
+              isNewSpecies={false}
+              isNewRecord={false}
+              onConfirm={() => controller.closeShowcase()}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const NONE = { addListener() {}, removeListener() {} };
