@@ -23,6 +23,12 @@ describe('the game starting on the real page', () => {
         put('equipped_pet', 'string', 'bird');
         put('pet_mgr_last_coin_ms', 'int', Date.now() - away);
         put('coins', 'double', 100);
+        // Consent given and the store signed in on an earlier start.
+        put('kAgreed', 'bool', true);
+        localStorage.setItem(
+          'web_native_side.account',
+          JSON.stringify({ openId: 'returning-player', name: '老玩家', avatarUrl: '' }),
+        );
       },
       10 * 60 * 1000,
     );
