@@ -115,6 +115,25 @@ describe('from the first start to the home screen in Chromium', () => {
     await page.context().close();
   });
 
+  it('an uncaught error is posted to the crash-report endpoint, and the stand-in accepts its token', async () => {
+    const { page, errors } = await h.newPage();
+    await seed(page, { kAgreed: ['bool', true] });
+    await page.goto(h.url);
+    await page.getByTestId('root-screen').waitFor();
+    const response = page.waitForResponse((r) => r.url().endsWith('/api/report2'));
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('a crash for the reporter');
+      });
+    });
+    const reply = await response;
+    expect(reply.status()).toBe(200);
+    const body = JSON.parse(reply.request().postData() ?? '{}') as { error?: string };
+    expect(body.error).toContain('a crash for the reporter');
+    expect(errors).toEqual(['a crash for the reporter']);
+    await page.context().close();
+  });
+
   it('the tutorial step that introduces the aquarium highlights its bar item', async () => {
     const { page, errors } = await h.newPage();
     await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 11] });
