@@ -115,6 +115,23 @@ describe('from the first start to the home screen in Chromium', () => {
     await page.context().close();
   });
 
+  it('the ?home developer page drives the tutorial gate and the highlight', async () => {
+    const { page, errors } = await h.newPage();
+    await page.goto(`${h.url}?home`);
+    await page.getByTestId('home-nav-bar').waitFor();
+    const step = page.getByTestId('home-dev-step');
+    await step.selectOption('21');
+    await page.getByTestId('home-nav-2').click();
+    await expect.poll(() => page.getByTestId('home-page').getAttribute('data-tab')).toBe('2');
+    await h.screenshot(page, 'home-dev-map-tab');
+    await page.getByTestId('home-nav-0').click();
+    await step.selectOption('11');
+    await page.getByTestId('tutorial-highlight').waitFor();
+    await h.screenshot(page, 'home-dev-tank-introduction');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('an uncaught error is posted to the crash-report endpoint, and the stand-in accepts its token', async () => {
     const { page, errors } = await h.newPage();
     await seed(page, { kAgreed: ['bool', true] });

@@ -41,6 +41,11 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  home: {
+    load: () => import('./home-page-dev').then((m) => m.HomePageDev),
+    ownsGame: true,
+    strict: true,
+  },
   'coin-view': {
     load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
     ownsGame: true,
