@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FishNotificationService } from '../game/fish-notification-service';
 import { FishingManager } from '../game/fishing-manager';
+import { Localization } from '../game/localization';
 import { SyncManager } from '../game/sync-manager';
 import { TankManager } from '../game/tank-manager';
 import type { TutorialStep } from '../game/tutorial-step';
@@ -148,8 +148,9 @@ export function HomePage() {
 
 function HomeBody({ controller }: { controller: HomePageController }) {
   const context = useBuildContext();
-  const { t } = useTranslation();
+  const t = (key: string) => Localization.instance.tr(key);
   useListenable(controller);
+  useListenable(Localization.instance);
   const shownTank = useListenable(TankManager.instance, (m) => m.currentTankIndex);
   const notificationsScheduled = useRef(false);
   const promptOpen = useRef(false);
