@@ -31,6 +31,7 @@ const PAGES: Record<string, DevPageEntry> = {
   },
   tutorial: { load: () => import('./tutorial-page').then((m) => m.TutorialPage), strict: true },
   particles: { load: () => import('./particles-page').then((m) => m.ParticlesPage), strict: true },
+  ripples: { load: () => import('./ripples-page').then((m) => m.RipplesPage), strict: true },
   'pet-dialog': {
     load: () => import('./pet-dialog-page').then((m) => m.PetDialogPage),
     ownsGame: true,
@@ -46,8 +47,23 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  backpack: {
+    load: () => import('./backpack-page').then((m) => m.BackpackPage),
+    ownsGame: true,
+    strict: true,
+  },
+  leaderboard: {
+    load: () => import('./leaderboard-page').then((m) => m.LeaderboardPage),
+    ownsGame: true,
+    strict: true,
+  },
   'coin-view': {
     load: () => import('./coin-view-page').then((m) => m.CoinViewPage),
+    ownsGame: true,
+    strict: true,
+  },
+  'fish-detail': {
+    load: () => import('./fish-detail-page').then((m) => m.FishDetailPage),
     ownsGame: true,
     strict: true,
   },

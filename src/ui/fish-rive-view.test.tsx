@@ -47,16 +47,18 @@ describe('FishRiveView', () => {
       'albino',
     );
     expect(screen.getByTestId('fish-canvas')).toBeTruthy();
-    act(() => {
-      frames.frame(16);
-      frames.frame(16);
-    });
-    const painter = runtime.made.find((m) => m.id.startsWith('painter') && !m.released) as unknown as {
-      speed: number;
-      advanced: number[];
-    };
-    expect(painter.speed).toBe(2);
-    expect(painter.advanced.length).toBeGreaterThan(0);
+    const painter = () =>
+      runtime.made.find((m) => m.id.startsWith('painter') && !m.released) as unknown as
+        | { speed: number; advanced: number[] }
+        | undefined;
+    // The view joins the ticker once its effects have run; frames before that draw nothing.
+    await expect
+      .poll(() => {
+        act(() => frames.frame(16));
+        return painter()?.advanced.length ?? 0;
+      })
+      .toBeGreaterThan(0);
+    expect(painter()?.speed).toBe(2);
   });
 
   it('shows the grey icon when the file has no artboard', async () => {
