@@ -23,6 +23,14 @@ describe('the game starting on the real page', () => {
         put('equipped_pet', 'string', 'bird');
         put('pet_mgr_last_coin_ms', 'int', Date.now() - away);
         put('coins', 'double', 100);
+        // A player with a pet has played through the tutorial.
+        put('tutorial_step', 'int', 21);
+        // Consent given and the store signed in on an earlier start.
+        put('kAgreed', 'bool', true);
+        localStorage.setItem(
+          'web_native_side.account',
+          JSON.stringify({ openId: 'returning-player', name: '老玩家', avatarUrl: '' }),
+        );
       },
       10 * 60 * 1000,
     );

@@ -22,6 +22,7 @@ import { WebNativeSide } from './platform/web-native-side';
 import { WorkerJsonDecoder } from './platform/worker-json-decoder';
 import { WorkerPictureEnlarger } from './platform/worker-picture-enlarger';
 import { AppRoot, SecondInstanceNotice } from './shell/app-root';
+import { crashReporter } from './shell/crash-reporter';
 import './ui/fonts.css';
 import './shell/app.css';
 import { wireGame } from './shell/wire-game';
@@ -87,6 +88,8 @@ async function start(): Promise<void> {
     return;
   }
   if (devPage) return root.render(devPage.element);
+  // Uncaught errors of the game go to the maker's server, silently.
+  crashReporter().install(window);
   // The tanks are read before the first screen so the aquarium never shows an empty glass first.
   await TankManager.instance.ensureLoaded().catch(logError);
   await Localization.instance.initialize().catch(logError);

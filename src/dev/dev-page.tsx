@@ -47,6 +47,11 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  home: {
+    load: () => import('./home-page-dev').then((m) => m.HomePageDev),
+    ownsGame: true,
+    strict: true,
+  },
   backpack: {
     load: () => import('./backpack-page').then((m) => m.BackpackPage),
     ownsGame: true,

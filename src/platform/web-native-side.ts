@@ -173,6 +173,9 @@ export class WebNativeSide implements AppChannel {
   }
 
   private login(): Promise<LocalAccount | null> {
+    // A store SDK that still holds a session answers at once, as the phone's does.
+    const known = this.currentAccount();
+    if (known) return Promise.resolve(known);
     this.pendingLogin ??= this.showLoginSheet().finally(() => {
       this.pendingLogin = null;
     });

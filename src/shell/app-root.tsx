@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { onStoreWriteFailure } from '../platform/key-value-store';
 import { NavigatorHost } from '../toolkit/navigator-host';
+import { CrashErrorView } from './crash-error-view';
 import { RootScreen } from './root-screen';
 import { TutorialOverlay } from './tutorial-overlay';
 
@@ -11,8 +12,10 @@ export function AppRoot() {
   return (
     <div className="app-column" data-testid="app-column">
       <NavigatorHost>
-        <RootScreen />
-        <TutorialOverlay />
+        <CrashErrorView>
+          <RootScreen />
+          <TutorialOverlay />
+        </CrashErrorView>
       </NavigatorHost>
       {saveFailed && (
         <div className="store-failure-banner" role="status">

@@ -1,5 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { PetManager } from '../game/pet-manager';
+import { SyncManager } from '../game/sync-manager';
+import { logError } from '../platform/debug-print';
+import { navigatorKey } from '../toolkit/navigator';
+import { useListenable } from '../toolkit/use-listenable';
+import { AgreementPage } from './agreement-page';
+import { DashboardPage } from './dashboard-page';
 import { delayInit } from './delay-init';
+import { DelayInitLoadingPage } from './delay-init-loading-page';
+import { HomePage } from './home-page';
+import { RootScreenController } from './root-screen-controller';
 
 let started: Promise<void> | null = null;
 
@@ -9,10 +19,61 @@ export function startGameOnce(): Promise<void> {
   return started;
 }
 
-/** The root screen's base layer while it resolves the flavour and consent: a blank light blue. */
-export function RootScreen() {
+function showOfflineEarningsIfDue(): void {
+  if (PetManager.instance.isInitialized)
+    void PetManager.instance.maybeShowOfflineEarningsDialog(navigatorKey.context).catch(logError);
+}
+
+export interface RootScreenProps {
+  /** Defaults to the game's own once-per-page start. */
+  runDelayInit?: () => Promise<void>;
+  onInitDone?: () => void;
+}
+
+/**
+ * The root screen: from the flavour, the consent flag, the delayed initialisation and the login
+ * state it shows exactly one base layer, with the consent dialog above it while consent is due.
+ */
+export function RootScreen({
+  runDelayInit = startGameOnce,
+  onInitDone = showOfflineEarningsIfDue,
+}: RootScreenProps) {
+  const [controller, setController] = useState<RootScreenController | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per mount
   useEffect(() => {
-    void startGameOnce();
+    const c = new RootScreenController(runDelayInit, onInitDone);
+    setController(c);
+    c.start();
+    return () => c.dispose();
   }, []);
-  return <div className="blank-light-blue" data-testid="root-screen" />;
+  if (!controller) return <ResolvingScreen />;
+  return <RootLayers controller={controller} />;
+}
+
+function ResolvingScreen() {
+  return (
+    <div className="root-resolving" data-testid="root-resolving">
+      <div className="root-spinner" role="progressbar" aria-label="加载中" />
+    </div>
+  );
+}
+
+function RootLayers({ controller }: { controller: RootScreenController }) {
+  useListenable(controller);
+  // Any change of the sync state (login, tutorial) rebuilds the layers.
+  useListenable(SyncManager.instance);
+  const stage = controller.stage;
+  if (stage === 'resolving') return <ResolvingScreen />;
+  return (
+    <>
+      <div className="blank-light-blue" data-testid="root-screen" data-stage={stage}>
+        {stage === 'initialising' && <DelayInitLoadingPage />}
+        {stage === 'dashboard' && <DashboardPage onLoggedIn={controller.onLoggedIn} />}
+        {stage === 'home' && <HomePage />}
+      </div>
+      {controller.showConsentDialog && (
+        <AgreementPage onResult={(agreed) => controller.onAgreement(agreed)} />
+      )}
+    </>
+  );
 }

@@ -206,7 +206,7 @@ export function openStatefulDialog(context: BuildContext, args: StatefulDialogAr
   return openFramed(context, false, args.title, (route) => <StatefulDialog context={route} {...args} />);
 }
 
-/** The game's framed dialog in its four variants. None waits for the dialog or gives a result. */
+/** The game's framed dialog in its four variants. None gives a result. */
 export class CustomMaterialDialog {
   private static cancelColor: string | null = null;
 
@@ -246,7 +246,15 @@ export class CustomMaterialDialog {
     context: BuildContext,
     args: { title: string; message: string; buttons: readonly ButtonConfig[]; messageWidget?: ReactNode },
   ): void {
-    void openFramed(context, true, args.title, (route) => (
+    void CustomMaterialDialog.showCustomUntilClosed(context, args);
+  }
+
+  /** The same dialog as `showCustom`, resolving when it has closed in any way. */
+  static showCustomUntilClosed(
+    context: BuildContext,
+    args: { title: string; message: string; buttons: readonly ButtonConfig[]; messageWidget?: ReactNode },
+  ): Promise<void> {
+    return openFramed(context, true, args.title, (route) => (
       <FramedDialog
         title={args.title}
         message={args.message}

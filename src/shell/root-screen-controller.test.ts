@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SyncManager } from '../game/sync-manager';
+import { TapTapLoginManager } from '../game/tap-tap-login-manager';
+import { RecordingAppChannel } from '../platform/app-channel';
+import { installPlatform, platform, resetPlatformForTesting, setDebugSink } from '../platform/index';
+import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
+import { AGREED_KEY } from './agreement-page';
+import { getFlavorFromPlatform, RootScreenController, switchToDashboardHook } from './root-screen-controller';
+
+let channel: RecordingAppChannel;
+let frames: ManualFrameSource;
+let inits: number;
+let initDone: number;
+let c: RootScreenController;
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function makeController(): RootScreenController {
+  return new RootScreenController(
+    async () => {
+      inits++;
+    },
+    () => {
+      initDone++;
+    },
+  );
+}
+
+beforeEach(() => {
+  resetPlatformForTesting();
+  channel = new RecordingAppChannel();
+  installPlatform({ channel });
+  SyncManager.resetForTesting();
+  TapTapLoginManager.resetForTesting();
+  frames = new ManualFrameSource();
+  setFrameSourceForTesting(frames);
+  setDebugSink(() => {});
+  inits = 0;
+  initDone = 0;
+  c = makeController();
+});
+
+afterEach(() => {
+  c.dispose();
+  setFrameSourceForTesting(null);
+  setDebugSink(null);
+});
+
+describe('the flavour', () => {
+  it.each([
+    ['null', null, 'cn'],
+    ['an error', new Error('MissingPluginException'), 'cn'],
+    ['a number', 7, 'cn'],
+    ['hykb', 'hykb', 'hykb'],
+  ])('a reply of %s gives %s', async (_name, reply, flavor) => {
+    channel.replies.set('flavor', reply);
+    expect(await getFlavorFromPlatform()).toBe(flavor);
+  });
+});
+
+describe('RootScreenController', () => {
+  it('taptap without consent: consent, then loading, then the dashboard; its login brings the home screen', async () => {
+    channel.replies.set('flavor', 'taptap');
+    c.start();
+    expect(c.stage).toBe('resolving');
+    await settle();
+    expect(c.stage).toBe('consent');
+    expect(c.showConsentDialog).toBe(true);
+    expect(inits).toBe(0);
+    c.onAgreement(true);
+    expect(c.stage).toBe('initialising');
+    await settle();
+    expect(c.stage).toBe('dashboard');
+    expect(channel.calls.map((x) => x.method)).not.toContain('login');
+    expect(initDone).toBe(1);
+    c.onLoggedIn();
+    expect(c.stage).toBe('home');
+  });
+
+  it('taptap with a known account goes home after loading and asks the native side to log in', async () => {
+    channel.replies.set('flavor', 'taptap');
+    channel.replies.set('login', { openId: 'u1', name: 'A' });
+    await platform.store.setBool(AGREED_KEY, true);
+    c = new RootScreenController(async () => {
+      SyncManager.instance.loginInfo = { openId: 'u1' };
+    });
+    c.start();
+    await settle();
+    expect(c.stage).toBe('home');
+    expect(channel.calls.map((x) => x.method)).toContain('login');
+    expect(SyncManager.instance.loginInfo).toEqual({ openId: 'u1', name: 'A' });
+  });
+
+  it('cn with consent stored: no dialog, home after loading, "login" sent; an empty login reply changes nothing', async () => {
+    channel.replies.set('login', {});
+    await platform.store.setBool(AGREED_KEY, true);
+    c.start();
+    await settle();
+    expect(c.stage).toBe('home');
+    expect(c.showConsentDialog).toBe(false);
+    expect(channel.calls.filter((x) => x.method === 'login')).toHaveLength(1);
+    expect(SyncManager.instance.loginInfo).toBeNull();
+  });
+
+  it('another flavour never asks for consent and never shows the dashboard', async () => {
+    channel.replies.set('flavor', 'googleplay');
+    c.start();
+    await settle();
+    expect(c.stage).toBe('home');
+    c.switchToDashboard();
+    expect(c.stage).toBe('home');
+  });
+
+  it('a logout in hykb brings back the dashboard after the frame; in cn the home screen stays', async () => {
+    for (const [flavor, after] of [
+      ['hykb', 'dashboard'],
+      ['cn', 'home'],
+    ] as const) {
+      SyncManager.resetForTesting();
+      channel.replies.set('flavor', flavor);
+      await platform.store.setBool(AGREED_KEY, true);
+      c.dispose();
+      c = new RootScreenController(async () => {
+        SyncManager.instance.loginInfo = { openId: 'u1' };
+      });
+      c.start();
+      await settle();
+      expect(c.stage).toBe('home');
+      SyncManager.instance.loginInfo = null;
+      expect(c.stage).toBe('home');
+      frames.frame();
+      expect(c.stage).toBe(after);
+    }
+  });
+
+  it('the initialisation runs once however often consent is reported; a torn-down screen ignores late answers', async () => {
+    c.start();
+    await settle();
+    c.onAgreement(true);
+    c.onAgreement(true);
+    await settle();
+    expect(inits).toBe(1);
+    expect(switchToDashboardHook.current).toBe(c.switchToDashboard);
+    c.dispose();
+    expect(switchToDashboardHook.current).toBeNull();
+
+    const late = makeController();
+    late.start();
+    late.dispose();
+    await settle();
+    expect(late.stage).toBe('resolving');
+  });
+});

@@ -1,0 +1,152 @@
+import { isNonEmptyAccountMap } from '../game/account-map';
+import { SyncManager } from '../game/sync-manager';
+import { TapTapLoginManager } from '../game/tap-tap-login-manager';
+import { debugPrint, errorText, logError } from '../platform/debug-print';
+import { platform } from '../platform/index';
+import { ChangeNotifier } from '../toolkit/change-notifier';
+import { scheduleFrame } from '../toolkit/ticker';
+import { AGREED_KEY } from './agreement-page';
+
+/** Flavours whose first start asks for consent. */
+const CONSENT_FLAVORS = new Set(['taptap', 'hykb', 'cn']);
+/** Store flavours that sign in before the game. */
+const DASHBOARD_FLAVORS = new Set(['taptap', 'hykb']);
+
+/** The distribution flavour the native side names; "cn" when it names none or fails. */
+export async function getFlavorFromPlatform(): Promise<string> {
+  try {
+    const reply = await platform.channel.invokeMethod('flavor');
+    return typeof reply === 'string' && reply !== '' ? reply : 'cn';
+  } catch (error) {
+    debugPrint(`获取渠道失败: ${errorText(error)}`);
+    return 'cn';
+  }
+}
+
+/** Set by the mounted root screen; the settings' logout calls it after clearing the account. */
+export const switchToDashboardHook: { current: (() => void) | null } = { current: null };
+
+export type RootStage = 'resolving' | 'consent' | 'initialising' | 'dashboard' | 'home';
+
+/**
+ * Decides which entry screen or the home screen the root screen shows, from the flavour, the
+ * consent flag, the delayed initialisation and the login state.
+ */
+export class RootScreenController extends ChangeNotifier {
+  resolved = false;
+  agreedOrNotNeeded = true;
+  showDashboardFirst = false;
+  needsAgreement = false;
+  delayInitDone = false;
+  private disposed = false;
+  private initStarted = false;
+  private cancelFrame: (() => void) | null = null;
+
+  constructor(
+    private readonly runDelayInit: () => Promise<void>,
+    private readonly onInitDone: () => void = () => {},
+  ) {
+    super();
+  }
+
+  get stage(): RootStage {
+    if (!this.resolved) return 'resolving';
+    if (!this.agreedOrNotNeeded) return 'consent';
+    if (!this.delayInitDone) return 'initialising';
+    return this.showDashboardFirst ? 'dashboard' : 'home';
+  }
+
+  get showConsentDialog(): boolean {
+    return this.resolved && !this.agreedOrNotNeeded && this.needsAgreement;
+  }
+
+  get shouldShowDashboardFirst(): boolean {
+    const sync = SyncManager.instance;
+    return DASHBOARD_FLAVORS.has(sync.flavor) && sync.loginInfo === null;
+  }
+
+  start(): void {
+    switchToDashboardHook.current = this.switchToDashboard;
+    SyncManager.instance.addListener(this.onSyncManagerChanged);
+    void this.resolveFlavorAndAgreement().catch(logError);
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    SyncManager.instance.removeListener(this.onSyncManagerChanged);
+    if (switchToDashboardHook.current === this.switchToDashboard) switchToDashboardHook.current = null;
+    this.cancelFrame?.();
+    super.dispose();
+  }
+
+  async resolveFlavorAndAgreement(): Promise<void> {
+    const flavor = await getFlavorFromPlatform();
+    SyncManager.instance.flavor = flavor;
+    let agreed = false;
+    try {
+      agreed = (await platform.store.getBool(AGREED_KEY)) === true;
+    } catch (error) {
+      logError(error);
+    }
+    const needed = CONSENT_FLAVORS.has(flavor) && !agreed;
+    if (this.disposed) return;
+    this.resolved = true;
+    this.needsAgreement = needed;
+    this.agreedOrNotNeeded = !needed;
+    this.notifyListeners();
+    if (this.agreedOrNotNeeded) await this.runInit();
+  }
+
+  /** The consent dialog's answer; declining already closed the app inside the dialog. */
+  onAgreement(agreed: boolean): void {
+    if (!agreed || this.disposed) return;
+    this.agreedOrNotNeeded = true;
+    this.notifyListeners();
+    void this.runInit().catch(logError);
+  }
+
+  onLoggedIn = (): void => {
+    if (this.disposed) return;
+    this.showDashboardFirst = false;
+    this.notifyListeners();
+  };
+
+  switchToDashboard = (): void => {
+    if (this.disposed) return;
+    this.showDashboardFirst = this.shouldShowDashboardFirst;
+    this.notifyListeners();
+  };
+
+  private async runInit(): Promise<void> {
+    // A second acceptance (or a remount) must not start the initialisation again.
+    if (this.initStarted) return;
+    this.initStarted = true;
+    await this.runDelayInit();
+    if (this.disposed) return;
+    this.delayInitDone = true;
+    this.showDashboardFirst = this.shouldShowDashboardFirst;
+    this.notifyListeners();
+    if (!this.showDashboardFirst) {
+      void TapTapLoginManager.instance
+        .login()
+        .then((info) => {
+          if (this.disposed || !isNonEmptyAccountMap(info)) return;
+          SyncManager.instance.loginInfo = info;
+        })
+        .catch(logError);
+    }
+    this.onInitDone();
+  }
+
+  private onSyncManagerChanged = (): void => {
+    if (this.disposed || SyncManager.instance.loginInfo !== null || this.cancelFrame) return;
+    this.cancelFrame = scheduleFrame(() => {
+      this.cancelFrame = null;
+      if (this.disposed || SyncManager.instance.loginInfo !== null) return;
+      const next = this.shouldShowDashboardFirst;
+      if (next === this.showDashboardFirst) return;
+      this.showDashboardFirst = next;
+      this.notifyListeners();
+    });
+  };
+}
