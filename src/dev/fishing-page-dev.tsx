@@ -1,19 +1,17 @@
 // ?fishing: the fishing tab over the real game. It casts by itself; "咬钩" skips the wait for a bite.
 // Tap a fish in the backpack below to see its showcase.
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { BackpackAndToolsRow } from '../fishing/backpack/backpack-and-tools-row';
 import { type BackpackHooks, FishingPage } from '../fishing/fishing-page';
 import { FishingManager } from '../game/fishing-manager';
 import { FishingState } from '../game/fishing-state';
-import { Localization } from '../game/localization';
 import { PetService } from '../game/pet-service';
 import { SyncManager } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/index';
-import { bootstrapGame } from '../shell/wire-game';
-import { NavigatorHost } from '../toolkit/navigator-host';
 import { TickerMode } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
+import { SavedGameShell } from './saved-game-shell';
 
 const row: CSSProperties = { display: 'flex', gap: 6, alignItems: 'center', flexWrap: 'wrap' };
 
@@ -166,22 +164,5 @@ function FishingPagePanel(): ReactNode {
 
 /** The fishing tab on the player's own game, reached with "?fishing". */
 export function FishingPageDev(): ReactNode {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      await Localization.instance.initialize();
-      await SyncManager.instance.ensureLoaded();
-      await bootstrapGame();
-      if (live) setReady(true);
-    })().catch(logError);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <div className="app-column" data-testid="app-column">
-      <NavigatorHost>{ready ? <FishingPagePanel /> : null}</NavigatorHost>
-    </div>
-  );
+  return <SavedGameShell panel={() => <FishingPagePanel />} />;
 }

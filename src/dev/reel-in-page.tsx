@@ -2,69 +2,20 @@
 // play the bar, land the fish on its card and confirm it into the backpack, as the fishing tab will.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { FishingCatchDisplayMode } from '../fishing/fishing-catch-display';
+import { rollWonCatch, type WonCatch } from '../fishing/fishing-page-controller';
 import { FishingView } from '../fishing/fishing-view';
-import type { FishGender } from '../game/caught-fish';
-import type { FishSpecies } from '../game/fish-species';
 import { FishingConfig } from '../game/fishing-config';
 import { FishingManager } from '../game/fishing-manager';
 import { FishingState } from '../game/fishing-state';
-import { Localization } from '../game/localization';
-import type { PlannedCatch } from '../game/planned-catch';
 import { ShopService } from '../game/shop-service';
 import { SoundManager } from '../game/sound-manager';
 import { SyncManager } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import { logError, platform } from '../platform/index';
-import type { Random } from '../platform/random';
-import { bootstrapGame } from '../shell/wire-game';
-import { NavigatorHost } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
+import { SavedGameShell } from './saved-game-shell';
 
-interface Grab {
-  species: FishSpecies;
-  progress: number;
-  weightKg: number;
-  isNewSpecies: boolean;
-  isNewRecord: boolean;
-  isShiny: boolean;
-  isAlbino: boolean;
-  age: number;
-  gender: FishGender;
-}
-
-/** The won catch as the fishing tab rolls it: the plan's values, or fresh draws without a plan. */
-function rollWonCatch(
-  species: FishSpecies,
-  plan: PlannedCatch | null,
-  progress: number,
-  random: Random,
-): Grab {
-  const weightKg = plan ? plan.weightKg : species.randomWeightKgBias(random);
-  let isAlbino: boolean;
-  let isShiny: boolean;
-  if (plan) {
-    isAlbino = plan.isAlbino;
-    isShiny = plan.isShiny && !isAlbino;
-  } else {
-    isAlbino = random.nextDouble() < 0.01;
-    isShiny = !isAlbino && random.nextDouble() < 0.02;
-  }
-  const age = plan ? plan.age : 1 + random.nextInt(15);
-  const gender: FishGender =
-    plan && plan.gender !== 'unknown' ? plan.gender : random.nextBool() ? 'male' : 'female';
-  const fishing = FishingManager.instance;
-  return {
-    species,
-    progress,
-    weightKg,
-    isNewSpecies: fishing.isNewSpecies(species.id),
-    isNewRecord: fishing.wouldBeNewRecord(species.id, weightKg),
-    isShiny,
-    isAlbino,
-    age,
-    gender,
-  };
-}
+type Grab = WonCatch;
 
 /** Casts when idle and skips the waits: the line goes in and a fish bites at once. */
 async function biteNow(): Promise<string> {
@@ -141,7 +92,7 @@ function ReelInPanel(): ReactNode {
     fishing.enterGrabState();
     const species = fishing.currentFish;
     if (!species) return;
-    setGrab(rollWonCatch(species, fishing.currentPlannedCatch, progress, platform.random()));
+    setGrab(rollWonCatch(species, fishing.currentPlannedCatch, progress, platform.random(), fishing));
     setMessage(`钓到了（进度 ${progress.toFixed(3)}）`);
   };
   const onConfirm = () => {
@@ -280,22 +231,5 @@ function ReelInPanel(): ReactNode {
 
 /** The reel-in view on the player's own game, reached with "?reel-in". */
 export function ReelInPage(): ReactNode {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      await Localization.instance.initialize();
-      await SyncManager.instance.ensureLoaded();
-      await bootstrapGame();
-      if (live) setReady(true);
-    })().catch(logError);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <div className="app-column" data-testid="app-column">
-      <NavigatorHost>{ready ? <ReelInPanel /> : null}</NavigatorHost>
-    </div>
-  );
+  return <SavedGameShell panel={() => <ReelInPanel />} />;
 }
