@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { BackpackAndToolsRow } from '../fishing/backpack/backpack-and-tools-row';
 import { CaughtFish } from '../game/caught-fish';
 import type { FishSpecies } from '../game/fish-species';
@@ -10,20 +10,18 @@ import { Localization } from '../game/localization';
 import { EQUIPPED_PET_KEY, PET_UNLOCKED_IDS_KEY, PetService } from '../game/pet-service';
 import { ShopService } from '../game/shop-service';
 import { SoundManager } from '../game/sound-manager';
-import { debugPrint, errorText, logError } from '../platform/debug-print';
-import { installPlatform, platform } from '../platform/index';
+import { logError } from '../platform/debug-print';
+import { installPlatform } from '../platform/index';
 import { MemoryStore } from '../platform/memory-store';
-import { handleNativeCall } from '../shell/delay-init';
 import { Colors } from '../toolkit/colors';
-import { NavigatorHost } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
 import { CoinView } from '../ui/coin-view';
 import { DemoButton } from './demo-button';
+import { DemoGameShell } from './demo-game-shell';
 
 const START_COINS = 5000;
 const CAPACITY = 10;
 /** Once per page: a second mount (strict mode) finds the same game. */
-let demoGame: Promise<void> | null = null;
 const store = new MemoryStore();
 
 /** A mixed backpack: every rarity, a shiny, an albino, a shiny albino and one locked fish. */
@@ -148,34 +146,5 @@ function Demo() {
 
 /** The fishing tab's backpack row over a started game, reached with "?backpack" (add "&ad-seconds=1"). */
 export function BackpackPage(): ReactNode {
-  const [ready, setReady] = useState<'loading' | 'ready' | 'failed'>('loading');
-  useEffect(() => {
-    platform.channel.setMethodCallHandler(handleNativeCall);
-    let live = true;
-    demoGame ??= startDemoGame();
-    demoGame.then(
-      () => live && setReady('ready'),
-      (error) => {
-        debugPrint(`背包演示启动失败: ${errorText(error)}`);
-        if (live) setReady('failed');
-      },
-    );
-    return () => {
-      live = false;
-      platform.channel.setMethodCallHandler(null);
-    };
-  }, []);
-  return (
-    <div className="app-column" data-testid="app-column">
-      <NavigatorHost>
-        {ready === 'ready' ? (
-          <Demo />
-        ) : (
-          <div data-testid="demo-status" style={{ padding: 24 }}>
-            {ready === 'loading' ? '载入中…' : '启动失败'}
-          </div>
-        )}
-      </NavigatorHost>
-    </div>
-  );
+  return <DemoGameShell start={startDemoGame} name="背包" panel={() => <Demo />} nativeCalls />;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { FishSpecies } from '../game/fish-species';
 import { FishingManager } from '../game/fishing-manager';
 import { encodeFishingDocument, FISHING_SAVE_KEY } from '../game/fishing-save-format';
@@ -7,17 +7,17 @@ import { GameManager } from '../game/game-manager';
 import { Localization } from '../game/localization';
 import { SoundManager } from '../game/sound-manager';
 import { showFishDetailDialog } from '../map/fish-detail-dialog-view';
-import { debugPrint, errorText, logError } from '../platform/debug-print';
+import { logError } from '../platform/debug-print';
 import { installPlatform } from '../platform/index';
 import { MemoryStore } from '../platform/memory-store';
 import { Colors } from '../toolkit/colors';
-import { NavigatorHost, useBuildContext } from '../toolkit/navigator-host';
+import { useBuildContext } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
 import { rarityColor, rarityTierLabel } from '../ui/rarity-tier';
 import { DemoButton } from './demo-button';
+import { DemoGameShell } from './demo-game-shell';
 
 /** Once per page: a second mount (strict mode) finds the same game. */
-let demoGame: Promise<void> | null = null;
 
 /**
  * The demo plays on a store of its own, so the player's saved game in this browser stays as it was.
@@ -158,32 +158,5 @@ function DemoPanel() {
 
 /** The fish book over a started game with some catches, reached with "?fish-detail". */
 export function FishDetailPage(): ReactNode {
-  const [ready, setReady] = useState<'loading' | 'ready' | 'failed'>('loading');
-  useEffect(() => {
-    let live = true;
-    demoGame ??= startDemoGame();
-    demoGame.then(
-      () => live && setReady('ready'),
-      (error) => {
-        debugPrint(`图鉴演示启动失败: ${errorText(error)}`);
-        if (live) setReady('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <div className="app-column" data-testid="app-column">
-      <NavigatorHost>
-        {ready === 'ready' ? (
-          <DemoPanel />
-        ) : (
-          <div data-testid="demo-status" style={{ padding: 24 }}>
-            {ready === 'loading' ? '载入中…' : '启动失败'}
-          </div>
-        )}
-      </NavigatorHost>
-    </div>
-  );
+  return <DemoGameShell start={startDemoGame} name="图鉴" panel={() => <DemoPanel />} />;
 }

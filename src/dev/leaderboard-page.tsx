@@ -7,13 +7,14 @@ import { type LoginInfo, SyncManager } from '../game/sync-manager';
 import { TapTapLoginManager } from '../game/tap-tap-login-manager';
 import { openProvinceRankPage } from '../map/province-rank-page';
 import { buildSettings } from '../platform/build-settings';
-import { debugPrint, errorText, logError } from '../platform/debug-print';
+import { errorText, logError } from '../platform/debug-print';
 import { installPlatform, platform } from '../platform/index';
 import { MemoryStore } from '../platform/memory-store';
 import { Colors } from '../toolkit/colors';
-import { NavigatorHost, useBuildContext } from '../toolkit/navigator-host';
+import { useBuildContext } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
 import { DemoButton } from './demo-button';
+import { DemoGameShell } from './demo-game-shell';
 
 /** Other players of the demo board; their scores are uploaded through the game's own client. */
 const RIVALS: readonly {
@@ -35,7 +36,6 @@ const RIVALS: readonly {
 ];
 
 /** Once per page: a second mount (strict mode) finds the same start. */
-let demo: Promise<void> | null = null;
 let openedOnce = false;
 
 function provinceFromQuery(): string {
@@ -226,32 +226,5 @@ function DemoPanel() {
  * "?leaderboard=hainan"): signs in with the stand-in login, uploads a few scores, opens the board.
  */
 export function LeaderboardPage(): ReactNode {
-  const [ready, setReady] = useState<'loading' | 'ready' | 'failed'>('loading');
-  useEffect(() => {
-    let live = true;
-    demo ??= startDemo();
-    demo.then(
-      () => live && setReady('ready'),
-      (error) => {
-        debugPrint(`排行榜演示启动失败: ${errorText(error)}`);
-        if (live) setReady('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <div className="app-column" data-testid="app-column">
-      <NavigatorHost>
-        {ready === 'ready' ? (
-          <DemoPanel />
-        ) : (
-          <div data-testid="demo-status" style={{ padding: 24 }}>
-            {ready === 'loading' ? '载入中…' : '启动失败'}
-          </div>
-        )}
-      </NavigatorHost>
-    </div>
-  );
+  return <DemoGameShell start={startDemo} name="排行榜" panel={() => <DemoPanel />} />;
 }

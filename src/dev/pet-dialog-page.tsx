@@ -19,15 +19,14 @@ import type { AssetBundle } from '../platform/asset-bundle';
 import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { installPlatform, platform } from '../platform/index';
 import { MemoryStore } from '../platform/memory-store';
-import { handleNativeCall } from '../shell/delay-init';
 import { Colors } from '../toolkit/colors';
-import { NavigatorHost, useBuildContext } from '../toolkit/navigator-host';
+import { useBuildContext } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
 import { DemoButton } from './demo-button';
+import { DemoGameShell } from './demo-game-shell';
 
 const START_COINS = 5000;
 /** Once per page: a second mount (strict mode) finds the same game. */
-let demoGame: Promise<void> | null = null;
 const BACKPACK_SIZE = 24;
 
 /**
@@ -228,34 +227,5 @@ function DemoPanel() {
 
 /** The pet dialog over a started game, reached with "?pet-dialog" (add "&ad-seconds=1" for short ads). */
 export function PetDialogPage(): ReactNode {
-  const [ready, setReady] = useState<'loading' | 'ready' | 'failed'>('loading');
-  useEffect(() => {
-    platform.channel.setMethodCallHandler(handleNativeCall);
-    let live = true;
-    demoGame ??= startDemoGame();
-    demoGame.then(
-      () => live && setReady('ready'),
-      (error) => {
-        debugPrint(`宠物演示启动失败: ${errorText(error)}`);
-        if (live) setReady('failed');
-      },
-    );
-    return () => {
-      live = false;
-      platform.channel.setMethodCallHandler(null);
-    };
-  }, []);
-  return (
-    <div className="app-column" data-testid="app-column">
-      <NavigatorHost>
-        {ready === 'ready' ? (
-          <DemoPanel />
-        ) : (
-          <div data-testid="demo-status" style={{ padding: 24 }}>
-            {ready === 'loading' ? '载入中…' : '启动失败'}
-          </div>
-        )}
-      </NavigatorHost>
-    </div>
-  );
+  return <DemoGameShell start={startDemoGame} name="宠物" panel={() => <DemoPanel />} nativeCalls />;
 }
