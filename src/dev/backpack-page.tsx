@@ -3,8 +3,7 @@ import { BackpackAndToolsRow } from '../fishing/backpack/backpack-and-tools-row'
 import { CaughtFish } from '../game/caught-fish';
 import type { FishSpecies } from '../game/fish-species';
 import { FishingManager } from '../game/fishing-manager';
-import { encodeFishingDocument, FISHING_SAVE_KEY } from '../game/fishing-save-format';
-import { FishingState } from '../game/fishing-state';
+import { FISHING_SAVE_KEY } from '../game/fishing-save-format';
 import { GameManager } from '../game/game-manager';
 import { Localization } from '../game/localization';
 import { EQUIPPED_PET_KEY, PET_UNLOCKED_IDS_KEY, PetService } from '../game/pet-service';
@@ -17,6 +16,7 @@ import { Colors } from '../toolkit/colors';
 import { useListenable } from '../toolkit/use-listenable';
 import { CoinView } from '../ui/coin-view';
 import { DemoButton } from './demo-button';
+import { demoFishingDocument } from './demo-fishing-save';
 import { DemoGameShell } from './demo-game-shell';
 
 const START_COINS = 5000;
@@ -39,22 +39,7 @@ function demoBackpack(species: readonly FishSpecies[]): CaughtFish[] {
 async function writeSave(backpack: CaughtFish[], capacity: number): Promise<void> {
   await store.setString(
     FISHING_SAVE_KEY,
-    encodeFishingDocument({
-      currentState: FishingState.idle,
-      backpackFish: backpack,
-      tankFishMap: new Map(),
-      collectedSpeciesIds: backpack.map((f) => f.speciesId),
-      speciesWeightRecords: new Map(),
-      speciesEverShinyIds: [],
-      speciesEverAlbinoIds: [],
-      selectedProvinceId: null,
-      unlockedProvinceIds: [],
-      claimedProvinceFullCollectRewardIds: [],
-      tutorialMapUnlockPromptShown: true,
-      maxBackpackSize: capacity,
-      nestingBoostEndsAtMs: null,
-      plannedQueue: null,
-    }),
+    demoFishingDocument({ backpackFish: backpack, maxBackpackSize: capacity }),
   );
 }
 

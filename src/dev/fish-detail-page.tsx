@@ -1,8 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import type { FishSpecies } from '../game/fish-species';
 import { FishingManager } from '../game/fishing-manager';
-import { encodeFishingDocument, FISHING_SAVE_KEY } from '../game/fishing-save-format';
-import { FishingState } from '../game/fishing-state';
+import { FISHING_SAVE_KEY } from '../game/fishing-save-format';
 import { GameManager } from '../game/game-manager';
 import { Localization } from '../game/localization';
 import { SoundManager } from '../game/sound-manager';
@@ -15,6 +14,7 @@ import { useBuildContext } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
 import { rarityColor, rarityTierLabel } from '../ui/rarity-tier';
 import { DemoButton } from './demo-button';
+import { demoFishingDocument } from './demo-fishing-save';
 import { DemoGameShell } from './demo-game-shell';
 
 /** Once per page: a second mount (strict mode) finds the same game. */
@@ -52,21 +52,11 @@ async function startDemoGame(): Promise<void> {
   const legendary = species.find((s) => s.rarity === 'legendary')?.id;
   await store.setString(
     FISHING_SAVE_KEY,
-    encodeFishingDocument({
-      currentState: FishingState.idle,
-      backpackFish: [],
-      tankFishMap: new Map(),
+    demoFishingDocument({
       collectedSpeciesIds: ids,
       speciesWeightRecords: records,
       speciesEverShinyIds: [ids[0], ids[4], ...(legendary === undefined ? [] : [legendary])],
       speciesEverAlbinoIds: [ids[0], ids[5]],
-      selectedProvinceId: null,
-      unlockedProvinceIds: [],
-      claimedProvinceFullCollectRewardIds: [],
-      tutorialMapUnlockPromptShown: true,
-      maxBackpackSize: 5,
-      nestingBoostEndsAtMs: null,
-      plannedQueue: null,
     }),
   );
   await SoundManager.initAudioSession().catch(logError);

@@ -6,8 +6,7 @@ import { Sprite } from '../fishing/sprite/sprite';
 import { SpriteWidget } from '../fishing/sprite/sprite-widget';
 import { CaughtFish } from '../game/caught-fish';
 import { FishingManager } from '../game/fishing-manager';
-import { encodeFishingDocument, FISHING_SAVE_KEY } from '../game/fishing-save-format';
-import { FishingState } from '../game/fishing-state';
+import { FISHING_SAVE_KEY } from '../game/fishing-save-format';
 import { GameManager } from '../game/game-manager';
 import { Localization } from '../game/localization';
 import { EMPTY_PET_ID } from '../game/pet';
@@ -23,6 +22,7 @@ import { Colors } from '../toolkit/colors';
 import { useBuildContext } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
 import { DemoButton } from './demo-button';
+import { demoFishingDocument } from './demo-fishing-save';
 import { DemoGameShell } from './demo-game-shell';
 
 const START_COINS = 5000;
@@ -67,22 +67,7 @@ async function startDemoGame(): Promise<void> {
   });
   await store.setString(
     FISHING_SAVE_KEY,
-    encodeFishingDocument({
-      currentState: FishingState.idle,
-      backpackFish: backpack,
-      tankFishMap: new Map(),
-      collectedSpeciesIds: backpack.map((f) => f.speciesId),
-      speciesWeightRecords: new Map(),
-      speciesEverShinyIds: [],
-      speciesEverAlbinoIds: [],
-      selectedProvinceId: null,
-      unlockedProvinceIds: [],
-      claimedProvinceFullCollectRewardIds: [],
-      tutorialMapUnlockPromptShown: true,
-      maxBackpackSize: BACKPACK_SIZE,
-      nestingBoostEndsAtMs: null,
-      plannedQueue: null,
-    }),
+    demoFishingDocument({ backpackFish: backpack, maxBackpackSize: BACKPACK_SIZE }),
   );
   await store.setDouble('coins', START_COINS);
   await SoundManager.initAudioSession().catch(logError);
