@@ -123,8 +123,10 @@ export function standInMiddleware(options = {}) {
     if (!token) return 'missing token';
     const content = readToken(token, passphrase, iv);
     if (!content) return 'unreadable token';
-    const minute = typeof content.timestamp === 'string' ? Number(content.timestamp) : Number.NaN;
-    if (!Number.isInteger(minute)) return 'token without time';
+    // Only the plain digits the client writes: Number() would also take " 123 ", "0x7b" and "1e3".
+    const stamp = content.timestamp;
+    if (typeof stamp !== 'string' || !/^[0-9]{1,15}$/.test(stamp)) return 'token without time';
+    const minute = Number(stamp);
     const current = Math.floor(now() / 60000);
     if (minute < current - maxAge || minute > current + 1) return 'stale token';
     return null;

@@ -76,6 +76,13 @@ describe('stand-in of the maker server', () => {
     ['a token six minutes old', token({ timestamp: minute(-6) })],
     ['a token from two minutes ahead', token({ timestamp: minute(2) })],
     ['a token without its minute', token({ app: 'Lurrimo!' })],
+    ['a minute with spaces round it', token({ timestamp: ` ${minute()} ` })],
+    ['a minute in hex', token({ timestamp: `0x${Number(minute()).toString(16)}` })],
+    ['a minute in exponent form', token({ timestamp: `${Number(minute()) / 1000}e3` })],
+    ['a signed minute', token({ timestamp: `+${minute()}` })],
+    ['a minute with a fraction', token({ timestamp: `${minute()}.0` })],
+    ['a minute as a number', token({ timestamp: Number(minute()) })],
+    ['an empty minute', token({ timestamp: '' })],
   ])('refuses %s on every endpoint', async (_name, tok) => {
     const { post, mw, log } = await serve();
     for (const path of ['/api/leaderboard/score', '/api/leaderboard/top100', '/api/report2']) {
