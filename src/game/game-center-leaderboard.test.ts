@@ -4,14 +4,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { standInMiddleware } from '../../tools/stand-in-middleware.mjs';
 import { buildSettings } from '../platform/build-settings';
 import { setDebugSink } from '../platform/debug-print';
-import { RequestTimeoutError } from '../platform/http-post';
+import { RequestTimeoutError, UnreadableReplyError } from '../platform/http-post';
 import { resetPlatformForTesting } from '../platform/index';
 import { FishSpecies } from './fish-species';
 import { GameCenterManager, LeaderboardError } from './game-center-manager';
 import { SyncManager } from './sync-manager';
 import { UserRank } from './user-rank';
 
-type Scripted = { status: number; body: string } | 'hang';
+type Scripted = { status: number; body: string } | 'hang' | 'cut';
 
 let server: Server;
 let base: string;
@@ -34,7 +34,11 @@ beforeAll(async () => {
     if (script === null) return standIn(req, res, () => res.writeHead(404).end());
     req.on('end', () => {
       if (script === 'hang') hanging.push(res);
-      else res.writeHead(script.status, { 'content-type': 'application/json' }).end(script.body);
+      else if (script === 'cut') {
+        // Promises more than it sends, then drops the connection.
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4000' });
+        res.write('{"code":0,"content":{"list":[', () => res.destroy());
+      } else res.writeHead(script.status, { 'content-type': 'application/json' }).end(script.body);
     });
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
@@ -140,9 +144,44 @@ describe('leaderboard client', () => {
     }
   });
 
-  it('a reply that is not JSON fails as a decoding error', async () => {
-    scripted = { status: 200, body: 'Service temporarily unavailable' };
-    await expect(top100('hubei')).rejects.toBeInstanceOf(SyntaxError);
+  it.each([
+    ['a page of HTML', '<!doctype html><html><body>502</body></html>'],
+    ['plain text', 'Service temporarily unavailable'],
+    ['JSON cut short', '{"code":0,"content":{"list":[{"nickname":"Ann"'],
+    ['an empty body', ''],
+  ])('a reply of %s fails in plain words, the parser text only in the debug line', async (_name, body) => {
+    const lines: string[] = [];
+    setDebugSink((l) => lines.push(l));
+    scripted = { status: 200, body };
+    const failure = top100('hubei');
+    await expect(failure).rejects.toBeInstanceOf(UnreadableReplyError);
+    await expect(failure).rejects.toHaveProperty('message', '服务器返回的数据无法读取');
+    const parser = (() => {
+      try {
+        JSON.parse(body);
+      } catch (e) {
+        return (e as Error).message;
+      }
+    })();
+    expect(lines).toEqual([`排行榜回复无法读取: ${parser}`]);
+  });
+
+  it('a reply whose body breaks off on the way fails in the same plain words', async () => {
+    const lines: string[] = [];
+    setDebugSink((l) => lines.push(l));
+    scripted = 'cut';
+    const failure = top100('hubei');
+    await expect(failure).rejects.toBeInstanceOf(UnreadableReplyError);
+    await expect(failure).rejects.toHaveProperty('message', '服务器返回的数据无法读取');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^排行榜回复无法读取: ./);
+  });
+
+  it('cuts a long server message at 200 characters', async () => {
+    scripted = { status: 200, body: JSON.stringify({ code: 3, msg: '错'.repeat(5000) }) };
+    await expect(top100('hubei')).rejects.toHaveProperty('message', `${'错'.repeat(200)}…`);
+    scripted = { status: 200, body: JSON.stringify({ code: 3, msg: 'x'.repeat(200) }) };
+    await expect(top100('hubei')).rejects.toHaveProperty('message', 'x'.repeat(200));
   });
 
   it('gives up on a server that does not answer in 10 s', async () => {

@@ -1,7 +1,7 @@
 import { loadJsonAsset } from '../platform/asset-bundle';
 import { buildSettings } from '../platform/build-settings';
-import { debugPrint, logError } from '../platform/debug-print';
-import { postJson } from '../platform/http-post';
+import { debugPrint, errorText, logError } from '../platform/debug-print';
+import { postJson, UnreadableReplyError } from '../platform/http-post';
 import { platform } from '../platform/index';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { isNonEmptyAccountMap } from './account-map';
@@ -9,6 +9,7 @@ import { Achi, AchiType, achiTypeFromId } from './achi';
 import { FishNotificationService } from './fish-notification-service';
 import { isJsonMap, type JsonMap } from './json-read';
 import { Localization } from './localization';
+import { cutText, MAX_SERVER_MESSAGE_CHARS } from './server-text';
 import { SyncManager } from './sync-manager';
 import { TokenUtil } from './token-util';
 
@@ -196,17 +197,40 @@ export class GameCenterManager extends ChangeNotifier {
     await Promise.allSettled([...GameCenterManager.uploads]);
   }
 
-  /** The reply's "content" (its "list" holds the rows), or a `LeaderboardError` with the server's word. */
+  /**
+   * The reply's "content" (its "list" holds the rows), or a `LeaderboardError` with the server's
+   * word, or an `UnreadableReplyError` for a reply that is no JSON.
+   */
   async getLeaderboardTop100(gameType: string): Promise<JsonMap> {
+    try {
+      return await this.top100Content(gameType);
+    } catch (error) {
+      // The player reads a plain sentence; the parser's or the network's own words stay here.
+      if (error instanceof UnreadableReplyError) debugPrint(`排行榜回复无法读取: ${error.detail}`);
+      throw error;
+    }
+  }
+
+  private async top100Content(gameType: string): Promise<JsonMap> {
     const reply = await post(LEADERBOARD_TOP100_PATH, { gameType });
     if (reply.status !== 200) throw new LeaderboardError(`${SERVER_ERROR_PREFIX}${reply.status}`);
-    const decoded: unknown = JSON.parse(reply.body);
+    const decoded = decodeReply(reply.body);
     if (!isJsonMap(decoded)) throw new LeaderboardError(LEADERBOARD_FAILED);
     if (decoded.code === 0) {
       if (!isJsonMap(decoded.content)) throw new LeaderboardError(LEADERBOARD_FAILED);
       return decoded.content;
     }
-    throw new LeaderboardError(decoded.msg == null ? LEADERBOARD_FAILED : String(decoded.msg));
+    if (decoded.msg == null) throw new LeaderboardError(LEADERBOARD_FAILED);
+    throw new LeaderboardError(cutText(String(decoded.msg), MAX_SERVER_MESSAGE_CHARS));
+  }
+}
+
+/** The decoded reply; a page of HTML or a reply cut short fails in words a player can read. */
+function decodeReply(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch (error) {
+    throw new UnreadableReplyError(errorText(error));
   }
 }
 

@@ -1,4 +1,5 @@
 import type { FishSpecies } from './fish-species';
+import { cutText, MAX_NICKNAME_CHARS } from './server-text';
 
 /** The record catch written in a leaderboard row: "Carp|3.25|false|true". */
 export interface FishRecordText {
@@ -50,7 +51,7 @@ export class UserRank {
 
   /**
    * A row of the server's top 100. A score or rank that is not a number reads as 0 rather than
-   * failing the whole list; a player without an id is never "me".
+   * failing the whole list; a player without an id is never "me"; a long nickname is cut.
    */
   static fromJson(
     row: Readonly<Record<string, unknown>> | null | undefined,
@@ -62,7 +63,7 @@ export class UserRank {
     const image = record ? (species.find((s) => s.name === record.name)?.image ?? null) : null;
     const userId = row.userId == null ? '' : text(row.userId);
     return new UserRank(
-      row.nickname == null ? UNKNOWN_USER : text(row.nickname),
+      row.nickname == null ? UNKNOWN_USER : cutText(text(row.nickname), MAX_NICKNAME_CHARS),
       finiteNumber(row.score),
       Math.trunc(finiteNumber(row.rank)),
       currentUserId !== '' && userId === currentUserId,

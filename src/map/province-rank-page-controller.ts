@@ -5,9 +5,11 @@ import type { FishingChinaProvince } from '../game/fishing-china-province';
 import { FishingManager } from '../game/fishing-manager';
 import { GameCenterManager, LeaderboardError } from '../game/game-center-manager';
 import { isJsonMap, type JsonMap } from '../game/json-read';
+import { MAX_LEADERBOARD_ROWS } from '../game/server-text';
 import { SyncManager } from '../game/sync-manager';
 import { UserRank } from '../game/user-rank';
-import { errorText } from '../platform/debug-print';
+import { debugPrint, errorText } from '../platform/debug-print';
+import { UNREADABLE_REPLY, UnreadableReplyError } from '../platform/http-post';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 
 export const NETWORK_FAILED_PREFIX = '网络请求失败: ';
@@ -45,7 +47,7 @@ export function buildProvinceList(
   ];
 }
 
-/** The rows of a top-100 answer in the server's order; null when it has no list. */
+/** The rows of a top-100 answer in the server's order, at most the first 100; null when it has no list. */
 export function ranksFromContent(
   content: JsonMap,
   currentUserId: string,
@@ -53,7 +55,10 @@ export function ranksFromContent(
 ): UserRank[] | null {
   const list = content.list;
   if (!Array.isArray(list)) return null;
-  return list.map((entry: unknown, p) => {
+  if (list.length > MAX_LEADERBOARD_ROWS) {
+    debugPrint(`排行榜返回 ${list.length} 行，只显示前 ${MAX_LEADERBOARD_ROWS} 行`);
+  }
+  return list.slice(0, MAX_LEADERBOARD_ROWS).map((entry: unknown, p) => {
     if (!isJsonMap(entry)) return UserRank.fromJson(null, currentUserId, species);
     // A rank that is not a number is taken as missing rather than failing the whole board.
     const own = entry.rank;
@@ -65,6 +70,7 @@ export function ranksFromContent(
 /** The failure as the page shows it after "网络请求失败: ". */
 export function failureText(error: unknown): string {
   if (error instanceof LeaderboardError) return `Exception: ${error.message}`;
+  if (error instanceof UnreadableReplyError) return UNREADABLE_REPLY;
   return errorText(error);
 }
 

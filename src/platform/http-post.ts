@@ -1,3 +1,5 @@
+import { errorText } from './debug-print';
+
 /** No request to a server may hang a page: every one gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
@@ -5,6 +7,17 @@ export class RequestTimeoutError extends Error {
   constructor() {
     super('请求超时');
     this.name = 'RequestTimeoutError';
+  }
+}
+
+/** What the player reads when a reply cannot be read; the cause goes to the debug line only. */
+export const UNREADABLE_REPLY = '服务器返回的数据无法读取';
+
+/** A reply that arrived but cannot be read: cut short on the way, or not the JSON that was asked for. */
+export class UnreadableReplyError extends Error {
+  constructor(readonly detail: string) {
+    super(UNREADABLE_REPLY);
+    this.name = 'UnreadableReplyError';
   }
 }
 
@@ -36,7 +49,15 @@ export async function postJson(
       body,
       signal: controller.signal,
     });
-    return { status: response.status, body: await response.text() };
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError();
+      // The headers came, the body broke off.
+      throw new UnreadableReplyError(errorText(error));
+    }
+    return { status: response.status, body: text };
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError();
     throw error;
