@@ -78,8 +78,28 @@ export function reportStoreWriteFailure(key: string, error: unknown): void {
   for (const l of writeFailureListeners) l(key, error);
 }
 
+/** A failure was reported and saving has not recovered since (for a notice that mounts late). */
+export function storeWriteFailureReported(): boolean {
+  return writeFailureReported;
+}
+
 export function resetStoreWriteFailureForTesting(): void {
   writeFailureReported = false;
+}
+
+const writeRecoveryListeners = new Set<() => void>();
+
+/** Every write the device refused has since been taken: the shell drops its notice. */
+export function onStoreWritesRecovered(listener: () => void): () => void {
+  writeRecoveryListeners.add(listener);
+  return () => writeRecoveryListeners.delete(listener);
+}
+
+/** After a recovery the next failure is reported again. */
+export function reportStoreWritesRecovered(): void {
+  if (!writeFailureReported) return;
+  writeFailureReported = false;
+  for (const l of writeRecoveryListeners) l();
 }
 
 /**
@@ -106,7 +126,7 @@ export abstract class TypedStore implements KeyValueStore {
   private write(key: string, value: StoredValue | undefined): Promise<boolean> {
     try {
       this.writeRaw(key, value);
-      this.overlay.delete(key);
+      if (this.overlay.delete(key) && this.overlay.size === 0) reportStoreWritesRecovered();
       return Promise.resolve(true);
     } catch (error) {
       this.overlay.set(key, value ?? null);

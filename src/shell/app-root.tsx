@@ -1,14 +1,11 @@
-import { useEffect, useState } from 'react';
-import { onStoreWriteFailure } from '../platform/key-value-store';
 import { NavigatorHost } from '../toolkit/navigator-host';
 import { CrashErrorView } from './crash-error-view';
 import { RootScreen } from './root-screen';
+import { StoreFailureBanner } from './store-failure-banner';
 import { TutorialOverlay } from './tutorial-overlay';
 
 /** The portrait column with the root screen and the tutorial's layers, and the one notice shown if saving stops working. */
 export function AppRoot() {
-  const [saveFailed, setSaveFailed] = useState(false);
-  useEffect(() => onStoreWriteFailure(() => setSaveFailed(true)), []);
   return (
     <div className="app-column" data-testid="app-column">
       <NavigatorHost>
@@ -17,11 +14,7 @@ export function AppRoot() {
           <TutorialOverlay />
         </CrashErrorView>
       </NavigatorHost>
-      {saveFailed && (
-        <div className="store-failure-banner" role="status">
-          无法保存游戏进度（存储空间不足或处于隐私模式），本次游戏的进度在关闭页面后会丢失。
-        </div>
-      )}
+      <StoreFailureBanner />
     </div>
   );
 }
