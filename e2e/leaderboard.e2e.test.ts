@@ -67,4 +67,47 @@ describe('province leaderboard over the stand-in server in Chromium', () => {
     expect(errors.filter((e) => !e.includes('status of 405'))).toEqual([]);
     await page.context().close();
   });
+
+  it('a flood of rows shows the first 100 with long nicknames cut; a page of HTML reads as a plain sentence', async () => {
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    const { page, errors } = await h.newPage({ context });
+    let reply = { status: 200, contentType: 'application/json', body: '' };
+    const flood = Array.from({ length: 5000 }, (_, i) => ({
+      userId: `flood-${i}`,
+      nickname: i === 0 ? '名'.repeat(60) : `玩家${i}`,
+      score: 5000 - i,
+      pvpRank: 'Carp|1.00|false|false',
+    }));
+    reply.body = JSON.stringify({ code: 0, content: { list: flood } });
+    await page.route('**/api/leaderboard/top100', (route) => route.fulfill(reply));
+    await page.goto(`${h.url}?leaderboard`);
+    await page.getByTestId('native-login').waitFor();
+    await page.getByTestId('native-login-cancel').tap();
+
+    await page.getByTestId('province-rank-page').waitFor();
+    const rows = page.getByTestId('rank-row');
+    await expect.poll(() => rows.count()).toBe(100);
+    expect(await rows.last().getAttribute('data-rank')).toBe('100');
+    expect(await rows.first().locator('.rank-nickname').textContent()).toBe(`${'名'.repeat(32)}…`);
+    await h.screenshot(page, 'leaderboard-flood');
+
+    reply = {
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><html><body>维护中</body></html>',
+    };
+    await page.getByTestId('rank-back').tap();
+    await page.getByTestId('demo-open').tap();
+    const error = page.getByTestId('rank-error');
+    await error.waitFor();
+    expect(await error.textContent()).toContain('网络请求失败: 服务器返回的数据无法读取');
+    expect(await error.textContent()).not.toContain('JSON');
+    await h.screenshot(page, 'leaderboard-html-reply');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
