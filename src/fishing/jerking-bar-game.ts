@@ -205,7 +205,10 @@ export function stepSlider(
     position = 0;
     if (velocity < 0) {
       const damping = clamp(tuning(leftBounceDamping) ?? 0, 0, 1);
-      velocity = Math.min(-velocity * LEFT_RESTITUTION * (1 - damping), maxBounceSpeed(leftBounceMaxDistance));
+      velocity = Math.min(
+        -velocity * LEFT_RESTITUTION * (1 - damping),
+        maxBounceSpeed(leftBounceMaxDistance),
+      );
       if (velocity < MIN_BOUNCE_SPEED) velocity = 0;
     } else {
       velocity = 0;
