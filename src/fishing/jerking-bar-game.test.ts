@@ -292,6 +292,13 @@ describe('the slider', () => {
     expect(next.velocity).toBeCloseTo(to[1], 6);
   });
 
+  it('a short bounce distance caps the bounce, the default one never binds', () => {
+    const hit = { position: 0.001, velocity: -2 };
+    expect(stepSlider(hit, false, null, 0.1).velocity).toBeCloseTo(Math.sqrt(0.24), 6);
+    expect(stepSlider(hit, false, null).velocity).toBeCloseTo(0.9, 6);
+    expect(stepSlider(hit, false, null, Number.NaN).velocity).toBeCloseTo(0.9, 6);
+  });
+
   it('overlap counts touching edges, in the same pixels as the drawing', () => {
     // Slider 40 px wide at the left end spans 10..50; the fish is 22 px wide.
     const at = (fishLeft: number) => overlaps({ ...barGeometry(0, 0.2, 0), fishLeft });

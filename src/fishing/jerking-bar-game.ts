@@ -63,6 +63,8 @@ export interface JerkingBarSettings {
   progressIncreaseSpeed: number | null;
   progressDecreaseSpeed: number | null;
   leftBounceDamping: number | null;
+  /** Caps the bounce off the left end at √(2.4 × it); 1 by default. */
+  leftBounceMaxDistance?: number;
   isPressing: boolean;
   /** Frozen while the tutorial explains the game. */
   isPaused: boolean;
@@ -181,11 +183,20 @@ export interface SliderMotion {
   velocity: number;
 }
 
+const DEFAULT_LEFT_BOUNCE_MAX_DISTANCE = 1;
+
+/** The fastest bounce off the left end: one that would carry the slider `distance` bar widths at most. */
+function maxBounceSpeed(distance: number): number {
+  const d = Number.isFinite(distance) && distance >= 0 ? distance : DEFAULT_LEFT_BOUNCE_MAX_DISTANCE;
+  return Math.sqrt(2.4 * d);
+}
+
 /** One step of the slider: pushed right while held, falling back and bouncing off the left end. */
 export function stepSlider(
   slider: SliderMotion,
   isPressing: boolean,
   leftBounceDamping: number | null,
+  leftBounceMaxDistance = DEFAULT_LEFT_BOUNCE_MAX_DISTANCE,
 ): SliderMotion {
   const dv = isPressing ? PRESS_ACCELERATION : -RELEASE_DECELERATION;
   let velocity = FishingConfig.clampSliderVelocity(slider.velocity + dv * STEP_SECONDS);
@@ -194,7 +205,10 @@ export function stepSlider(
     position = 0;
     if (velocity < 0) {
       const damping = clamp(tuning(leftBounceDamping) ?? 0, 0, 1);
-      velocity = -velocity * LEFT_RESTITUTION * (1 - damping);
+      velocity = Math.min(
+        -velocity * LEFT_RESTITUTION * (1 - damping),
+        maxBounceSpeed(leftBounceMaxDistance),
+      );
       if (velocity < MIN_BOUNCE_SPEED) velocity = 0;
     } else {
       velocity = 0;
@@ -383,6 +397,7 @@ export class JerkingBarGame extends ChangeNotifier {
       { position: this.sliderPos, velocity: this.velocity },
       this.settings.isPressing,
       this.settings.leftBounceDamping,
+      this.settings.leftBounceMaxDistance,
     );
     this.sliderPos = slider.position;
     this.velocity = slider.velocity;

@@ -306,3 +306,11 @@ it('reads the music volume from the store once', async () => {
   await settle();
   expect(audio.plays.at(-1)).toMatchObject({ path: 'assets/sound/bgm_ocean.mp3', volume: 0.25 });
 });
+
+it('a sound played in the tick the manager is made plays at the stored effects volume', async () => {
+  (platform.store as MemoryStore).seed('sfxVolume', 'double', 0.8);
+  await SoundManager.initAudioSession();
+  void SoundManager.shared.playSound('click.wav');
+  await settle();
+  expect(audio.plays.at(-1)).toMatchObject({ path: 'assets/sound/click.wav', volume: 0.8 });
+});

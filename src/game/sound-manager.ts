@@ -86,6 +86,7 @@ class EffectLoop {
       this.voice = null;
       await manager.ensureEngine();
       const source = await this.slot.load();
+      await manager.volumesReady;
       if (attempt !== this.attempt) return;
       this.voice = audio().play(source, { volume: manager.effectsVolumeClamped, loop: true });
     } catch (error) {
@@ -168,6 +169,8 @@ export class SoundManager extends ChangeNotifier {
   private effectsVolumeSet = false;
   private lastSoundTime = 0;
   private lastSoundEnabled: boolean;
+  /** Sounds wait for the stored volumes, so one played right at start-up is not heard at the default. */
+  readonly volumesReady: Promise<void>;
 
   private constructor() {
     super();
@@ -178,7 +181,7 @@ export class SoundManager extends ChangeNotifier {
     this.reel = new EffectLoop(new SourceSlot(REEL_PATH, audio), 'Error playing reel loop: ');
     this.pour = new EffectLoop(new SourceSlot(POUR_PATH, audio), 'Error playing pour water loop: ');
     this.lastSoundEnabled = SyncManager.instance.soundEnabled;
-    void this.readVolumes().catch(logError);
+    this.volumesReady = this.readVolumes().catch(logError);
 
     const sync = SyncManager.instance;
     const onSync = () => this.onSettingsChanged();
@@ -330,6 +333,7 @@ export class SoundManager extends ChangeNotifier {
   async playSound(name: string): Promise<void> {
     if (!this.effectsAllowed) return;
     this.lastSoundTime = Date.now();
+    await this.volumesReady;
     const volume = this.effectsVolumeClamped;
     const path = soundPath(name);
     if ((name === HIT_WATER || path.endsWith(HIT_WATER)) && this.splash.source) {
@@ -380,6 +384,7 @@ export class SoundManager extends ChangeNotifier {
       await this.ensureEngine();
       const preloaded = this.cast.source;
       const source = preloaded ?? (await this.audio.load(CAST_PATH));
+      await this.volumesReady;
       const voice = this.audio.play(source, { volume: this.effectsVolumeClamped });
       await sleep(source.lengthMs);
       this.audio.stop(voice);
@@ -464,6 +469,7 @@ export class SoundManager extends ChangeNotifier {
     try {
       await this.ensureEngine();
       const source = await this.audio.load(soundPath(name));
+      await this.volumesReady;
       const voice = this.audio.play(source, { volume: this.effectsVolumeClamped });
       await sleep(source.lengthMs);
       if (this.audio.isPlaying(voice)) this.audio.stop(voice);
