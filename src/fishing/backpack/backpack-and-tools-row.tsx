@@ -29,6 +29,7 @@ import { useListenable } from '../../toolkit/use-listenable';
 import { FishImageView, sizeFromWeight } from '../../ui/fish-image-view';
 import { rarityColor, rarityTierLabel } from '../../ui/rarity-tier';
 import { ShadowButton } from '../../ui/shadow-button';
+import { showBaitSelectDialog, showRodSelectDialog } from '../gear-select-dialogs';
 import { isPetIconPath } from '../pets/pet-feed-phases';
 import { PetFeedRequirementLabel } from '../pets/pet-feed-requirement-label';
 import { showPetSelectDialog } from '../pets/pet-select-dialog';
@@ -53,16 +54,15 @@ export type FishTapHandler = (
 export const TUTORIAL_WAIT_MESSAGE = '请等待鱼上钩';
 
 /**
- * What the rod, bait and encyclopedia buttons open. The screens behind them are hooked in by the
- * app at start-up; until then a tap only leaves a debug line.
+ * What the rod, bait and encyclopedia buttons open; a page that is not built yet leaves a debug line.
  */
 export const toolOpeners: {
   showRodSelectDialog: (context: BuildContext, refreshTools: () => void) => Promise<void>;
   showBaitSelectDialog: (context: BuildContext, refreshTools: () => void) => Promise<void>;
   openEncyclopedia: (context: BuildContext) => Promise<void>;
 } = {
-  showRodSelectDialog: async () => debugPrint('钓竿选择尚未接入'),
-  showBaitSelectDialog: async () => debugPrint('鱼饵选择尚未接入'),
+  showRodSelectDialog,
+  showBaitSelectDialog,
   openEncyclopedia: async () => debugPrint('图鉴尚未接入'),
 };
 

@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openHarness } from './harness';
+import { guardOffline } from './offline-guard';
+
+async function seed(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, [t, v]] of Object.entries(entries))
+      localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
+  }, values);
+}
+
+describe('the rod and bait dialogs on a phone', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  const touchPage = async () => {
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    return h.newPage({ context });
+  };
+
+  it('buys a rod, uses it, and the tools column shows it; a rod too dear stays grey', async () => {
+    const { page, errors } = await touchPage();
+    const outside = await guardOffline(page);
+    await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 21], coins: ['int', 1000] });
+    await page.goto(h.url);
+    await page.getByTestId('native-login-cancel').tap();
+    const rodButton = page.getByTestId('tool-rod');
+    await rodButton.waitFor();
+    expect(await rodButton.textContent()).toContain('竹竿');
+
+    await rodButton.tap();
+    const dialog = page.getByRole('dialog', { name: '选择钓竿' });
+    await dialog.waitFor();
+    const button = dialog.getByTestId('paging-select-button').getByRole('button');
+    expect(await button.textContent()).toBe('使用');
+    await dialog.getByRole('button', { name: '下一个' }).tap();
+    await expect.poll(() => button.textContent()).toContain('800');
+    await h.screenshot(page, 'gear-rod-price');
+    await button.tap();
+    await expect.poll(() => button.textContent()).toBe('使用');
+
+    // 200 coins left: the next rod is out of reach, grey and deaf to taps.
+    await dialog.getByRole('button', { name: '下一个' }).tap();
+    await expect.poll(() => button.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(117, 117, 117)');
+    const price = await button.textContent();
+    await button.tap();
+    expect(await button.textContent()).toBe(price);
+    await h.screenshot(page, 'gear-rod-too-dear');
+
+    await dialog.getByRole('button', { name: '上一个' }).tap();
+    await button.tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => rodButton.textContent()).toContain('玻璃钢竿');
+
+    await page.getByTestId('tool-bait').tap();
+    const baits = page.getByRole('dialog', { name: '选择鱼饵' });
+    await baits.waitFor();
+    await h.screenshot(page, 'gear-bait');
+    await page.keyboard.press('Escape');
+    await baits.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByTestId('native-login-cancel').tap();
+    await expect.poll(() => page.getByTestId('tool-rod').textContent()).toContain('玻璃钢竿');
+    expect(errors).toEqual([]);
+    expect(outside).toEqual([]);
+    await page.context().close();
+  });
+});
