@@ -18,7 +18,11 @@ const stored = (page: Page, key: string) =>
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
   }, key);
 
-const RETURNING = { kAgreed: ['bool', true], tutorial_step: ['int', 21], coins: ['int', 321] } as const;
+const RETURNING: Record<string, [string, unknown]> = {
+  kAgreed: ['bool', true],
+  tutorial_step: ['int', 21],
+  coins: ['int', 321],
+};
 
 describe('the settings tab on a phone', () => {
   let h: Harness;
