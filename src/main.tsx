@@ -17,6 +17,7 @@ import { BrowserLocalNotifications } from './platform/local-notifications';
 import { LocalStorageStore } from './platform/local-storage-store';
 import { defaultRandomFactory } from './platform/random';
 import { WebLocksInstanceLock } from './platform/single-instance-lock';
+import { BrowserUrlLauncher } from './platform/url-launcher';
 import { BrowserVibrator } from './platform/vibration';
 import { WebNativeSide } from './platform/web-native-side';
 import { WorkerJsonDecoder } from './platform/worker-json-decoder';
@@ -71,6 +72,7 @@ async function start(): Promise<void> {
     audio,
     vibration: new BrowserVibrator(),
     notifications: new BrowserLocalNotifications(store),
+    launcher: new BrowserUrlLauncher(window),
   });
   wireGame({ decodeJson: new WorkerJsonDecoder().decode });
   // A console and browser-test handle on the sound path: play a named sound, count voices that started.

@@ -12,6 +12,8 @@ export interface BuildSettings {
   /** The service agreement and the privacy policy on the maker's web server. */
   agreementUrl: string;
   privacyUrl: string;
+  /** The players' community group in QQ, opened from the settings. */
+  qqGroupNumber: string;
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
@@ -32,8 +34,9 @@ export const buildSettings: BuildSettings = {
   tokenPassphrase: nonEmpty(env.VITE_TOKEN_PASSPHRASE) ?? DEFAULT_TOKEN_PASSPHRASE,
   tokenIv: nonEmpty(env.VITE_TOKEN_IV) ?? DEFAULT_TOKEN_IV,
   flavor: nonEmpty(env.VITE_FLAVOR),
-  version: nonEmpty(env.VITE_APP_VERSION) ?? '0.1.0',
+  version: nonEmpty(env.VITE_APP_VERSION) ?? '1.0.3',
   appName: 'Lurrimo!',
   agreementUrl: nonEmpty(env.VITE_AGREEMENT_URL) ?? `${pageBase}legal/user-agreement.html`,
   privacyUrl: nonEmpty(env.VITE_PRIVACY_URL) ?? `${pageBase}legal/privacy-policy.html`,
+  qqGroupNumber: nonEmpty(env.VITE_QQ_GROUP) ?? '0',
 };

@@ -12,6 +12,7 @@ import { MemoryStore } from './memory-store';
 import { type FishPictureEnlarger, NoPictureEnlarger } from './picture-enlarger';
 import { defaultRandomFactory, type RandomFactory } from './random';
 import { MemoryInstanceLock, type SingleInstanceLock } from './single-instance-lock';
+import { RecordingUrlLauncher, type UrlLauncher } from './url-launcher';
 import { FakeVibrator, type Vibrator } from './vibration';
 
 /**
@@ -32,6 +33,7 @@ export interface Platform {
   audio: AudioEngine;
   vibration: Vibrator;
   notifications: LocalNotifications;
+  launcher: UrlLauncher;
 }
 
 function memoryPlatform(): Platform {
@@ -49,6 +51,7 @@ function memoryPlatform(): Platform {
     audio: new FakeAudio(),
     vibration: new FakeVibrator(),
     notifications: new FakeLocalNotifications(),
+    launcher: new RecordingUrlLauncher(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FishingAnimationController } from '../fishing/fishing-animation';
 import { FishingAnimationWidget } from '../fishing/fishing-animation-widget';
 import { ParallaxOceanView } from '../fishing/ocean/parallax-ocean-view';
@@ -6,6 +6,7 @@ import { SyncManager } from '../game/sync-manager';
 import { logError } from '../platform/debug-print';
 import { assetUrl } from '../toolkit/asset-image';
 import { scheduleFrame } from '../toolkit/ticker';
+import { useBoxSize } from '../toolkit/use-box-size';
 import { useListenable } from '../toolkit/use-listenable';
 import { ShadowButton } from '../ui/shadow-button';
 import { DashboardLogin, loginButtonLook } from './dashboard-login';
@@ -18,27 +19,6 @@ const ANGLER_SIZE = 100;
 
 export interface DashboardPageProps {
   onLoggedIn: () => void;
-}
-
-/** Width and height of an element, measured before the first paint and kept up to date. */
-function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
 }
 
 /**

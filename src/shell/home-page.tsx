@@ -14,7 +14,8 @@ import { scheduleFrame, TickerMode } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { ButtonConfig, CustomMaterialDialog } from '../ui/custom-material-dialog';
 import { FOCUS_ITEM, HomePageController, HomeTab, highlightedItemFor } from './home-page-controller';
-import { FocusTimeText, PomodoroBar } from './pomodoro-bar';
+import { PomodoroBar } from './pomodoro-bar';
+import { SettingPage } from './settings/setting-page';
 import { showTankSwitchMenu } from './tank-switch-sheet';
 import { highlightRectOf } from './tutorial-overlay';
 import './home-page.css';
@@ -73,9 +74,9 @@ export const HomeTabs: Record<
   ),
   map: () => <PlaceholderTab title="地图" testId="home-tab-map" />,
   settings: (p) => (
-    <PlaceholderTab title="设置" testId="home-tab-settings">
-      {p.focusMode && <FocusTimeText seconds={p.focusSeconds} className="home-settings-focus-time" />}
-    </PlaceholderTab>
+    <div className="home-settings-tab" data-testid="home-tab-settings">
+      <SettingPage pomodoroMode={p.focusMode} pomodoroSeconds={p.focusSeconds} />
+    </div>
   ),
 };
 

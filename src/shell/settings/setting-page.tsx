@@ -1,0 +1,386 @@
+// The home screen's settings tab and the more-settings page behind it.
+import { type ReactNode, useEffect, useState } from 'react';
+import { FishNotificationService } from '../../game/fish-notification-service';
+import { SoundManager } from '../../game/sound-manager';
+import { SyncManager } from '../../game/sync-manager';
+import { TapTapLoginManager } from '../../game/tap-tap-login-manager';
+import { openAchievementPage } from '../../map/achievements/achievement-page';
+import { buildSettings } from '../../platform/build-settings';
+import { logError } from '../../platform/debug-print';
+import { platform } from '../../platform/index';
+import { assetUrl } from '../../toolkit/asset-image';
+import type { ValueNotifier } from '../../toolkit/change-notifier';
+import { type BuildContext, navigatorKey, type RouteContext } from '../../toolkit/navigator';
+import { useBuildContext } from '../../toolkit/navigator-host';
+import { scheduleFrame } from '../../toolkit/ticker';
+import { useBoxSize } from '../../toolkit/use-box-size';
+import { useListenable } from '../../toolkit/use-listenable';
+import { CustomMaterialDialog } from '../../ui/custom-material-dialog';
+import { SimpleParticleEffect } from '../../ui/simple-particle-effect';
+import { SimpleParticleType } from '../../ui/simple-particles';
+import { formatFocusTime } from '../home-page-controller';
+import { switchToDashboardHook } from '../root-screen-controller';
+import {
+  BackArrowIcon,
+  BellIcon,
+  GamepadIcon,
+  GroupIcon,
+  HandIcon,
+  SlidersIcon,
+  SpeakerIcon,
+  VibrationIcon,
+} from './setting-icons';
+import { LOGOUT_FLAVORS, SettingPageController } from './setting-page-controller';
+import './setting-page.css';
+
+export const BACKGROUND_DECORATIONS = 'assets/images/lighter_background_decorations.png';
+export const LOGOUT_ICON = 'assets/images/ui/logout.png';
+export const ACHIEVEMENT_ICON = 'assets/images/ui/achi.png';
+
+function controllerFor(context: BuildContext): SettingPageController {
+  const sync = SyncManager.instance;
+  return new SettingPageController({
+    setNotificationEnabled: (on) => {
+      sync.notificationEnabled = on;
+    },
+    notifications: FishNotificationService.instance,
+    launcher: platform.launcher,
+    logout: () => TapTapLoginManager.instance.logout(),
+    clearLoginInfo: () => {
+      sync.loginInfo = null;
+    },
+    switchToDashboard: () => switchToDashboardHook.current?.(),
+    afterFrame: scheduleFrame,
+    showMessage: (text, durationMs) => {
+      if (context.mounted) context.navigator.showSnackBar(text, { durationMs });
+    },
+  });
+}
+
+function Switch({
+  on,
+  onChange,
+  testId,
+  label,
+}: {
+  on: boolean;
+  onChange: (on: boolean) => void;
+  testId: string;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      data-testid={testId}
+      className={`settings-switch${on ? ' settings-switch-on' : ''}`}
+      onClick={() => onChange(!on)}
+    >
+      <span className="settings-switch-thumb" />
+    </button>
+  );
+}
+
+/** A glass tile; with `onTap` the whole tile is one button. */
+function Lens({
+  row,
+  half,
+  children,
+  onTap,
+  testId,
+  label,
+}: {
+  row: number;
+  half?: 'left' | 'right';
+  children: ReactNode;
+  onTap?: () => void;
+  testId: string;
+  label?: string;
+}) {
+  const className = `settings-lens${half ? ` settings-lens-${half}` : ''}`;
+  const style = { '--settings-row': row } as React.CSSProperties;
+  if (onTap) {
+    return (
+      <button
+        type="button"
+        className={className}
+        style={style}
+        data-testid={testId}
+        aria-label={label}
+        onClick={onTap}
+      >
+        {children}
+      </button>
+    );
+  }
+  return (
+    <div className={className} style={style} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+function Backdrop({ width, height }: { width: number; height: number }) {
+  return (
+    <>
+      <div className="settings-gradient" />
+      {width > 0 && height > 0 && (
+        <SimpleParticleEffect
+          type={SimpleParticleType.bubbles}
+          width={width}
+          height={height}
+          className="settings-particles"
+        />
+      )}
+      <div className="settings-veil" />
+    </>
+  );
+}
+
+function TintedIcon({
+  path,
+  testId,
+  label,
+  onTap,
+}: {
+  path: string;
+  testId: string;
+  label: string;
+  onTap: () => void;
+}) {
+  const url = `url("${assetUrl(path)}")`;
+  return (
+    <button
+      type="button"
+      className="settings-footer-icon"
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <span className="settings-footer-icon-glyph" style={{ maskImage: url, WebkitMaskImage: url }} />
+    </button>
+  );
+}
+
+function LinkText({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" className="settings-link" data-testid={testId} onClick={onTap}>
+      {text}
+    </button>
+  );
+}
+
+function Countdown({ seconds }: { seconds: ValueNotifier<number> }) {
+  const value = useListenable(seconds, (s) => s.value);
+  return (
+    <div className="settings-countdown" data-testid="settings-countdown">
+      <span>{formatFocusTime(value)}</span>
+    </div>
+  );
+}
+
+export interface SettingPageProps {
+  pomodoroMode: boolean;
+  pomodoroSeconds: ValueNotifier<number>;
+}
+
+export function SettingPage({ pomodoroMode, pomodoroSeconds }: SettingPageProps) {
+  const context = useBuildContext();
+  const [controller] = useState(() => controllerFor(context));
+  const [boxRef, size] = useBoxSize<HTMLDivElement>();
+  const sync = SyncManager.instance;
+  useListenable(sync);
+  useListenable(controller);
+
+  useEffect(() => {
+    const refresh = () => void controller.refreshNotificationPermission().catch(logError);
+    scheduleFrame(refresh);
+    const off = platform.lifecycle.addListener((state) => {
+      if (state === 'resumed') refresh();
+    });
+    return () => {
+      off();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const confirmLogout = () =>
+    CustomMaterialDialog.show(context, {
+      title: '退出登录',
+      message: '确定要退出当前账号吗？',
+      confirmText: '退出',
+      showCancel: true,
+      onConfirm: () => void controller.doLogout().catch(logError),
+    });
+
+  return (
+    <div ref={boxRef} className="settings-page" data-testid="setting-page" data-pomodoro={pomodoroMode}>
+      <Backdrop width={size.width} height={size.height} />
+      <img className="settings-decorations" src={assetUrl(BACKGROUND_DECORATIONS)} alt="" draggable={false} />
+      {pomodoroMode ? (
+        <Countdown seconds={pomodoroSeconds} />
+      ) : (
+        <>
+          <Footer
+            flavor={sync.flavor}
+            onLogout={confirmLogout}
+            onAchievements={() => void openAchievementPage(navigatorKey).catch(logError)}
+            onLink={(url) => void controller.openLink(url).catch(logError)}
+          />
+          <Lens row={0} testId="settings-tile-hand">
+            <HandIcon />
+            <span className="settings-tile-text">
+              <span className="settings-tile-title">钓鱼操作</span>
+              <span className="settings-tile-subtitle">{sync.leftHanded ? '左利手' : '右利手'}</span>
+            </span>
+            <Switch
+              on={sync.leftHanded}
+              label="钓鱼操作"
+              testId="settings-switch-hand"
+              onChange={(on) => {
+                sync.leftHanded = on;
+              }}
+            />
+          </Lens>
+          <Lens row={1} testId="settings-tile-vibrate">
+            <VibrationIcon />
+            <span className="settings-tile-title">振动</span>
+            <Switch
+              on={sync.vibrateEnabled}
+              label="振动"
+              testId="settings-switch-vibrate"
+              onChange={(on) => {
+                sync.vibrateEnabled = on;
+              }}
+            />
+          </Lens>
+          <Lens row={2} testId="settings-tile-sound">
+            <SpeakerIcon />
+            <span className="settings-tile-title">音效设置</span>
+            <Switch
+              on={sync.soundEnabled}
+              label="音效设置"
+              testId="settings-switch-sound"
+              onChange={(on) => SoundManager.shared.setSoundEnabled(on)}
+            />
+          </Lens>
+          <Lens row={3} testId="settings-tile-notify">
+            <BellIcon />
+            <span className="settings-tile-title">通知设置</span>
+            <Switch
+              on={controller.notificationSwitchValue(sync.notificationEnabled)}
+              label="通知设置"
+              testId="settings-switch-notify"
+              onChange={(on) => void controller.onNotificationSwitchChanged(on).catch(logError)}
+            />
+          </Lens>
+          <Lens
+            row={4}
+            half="left"
+            testId="settings-tile-qq"
+            label="加入讨论组"
+            onTap={() => void controller.joinQqGroup(buildSettings.qqGroupNumber).catch(logError)}
+          >
+            <GroupIcon />
+            <span className="settings-tile-title settings-tile-ellipsis">加入讨论组</span>
+          </Lens>
+          <Lens
+            row={4}
+            half="right"
+            testId="settings-tile-more"
+            label="更多设置"
+            onTap={() =>
+              void context.navigator.push((route) => <SettingExtraPage route={route} />, {
+                label: '更多设置',
+              })
+            }
+          >
+            <SlidersIcon />
+            <span className="settings-tile-title settings-tile-ellipsis">更多设置</span>
+          </Lens>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Footer({
+  flavor,
+  onLogout,
+  onAchievements,
+  onLink,
+}: {
+  flavor: string;
+  onLogout: () => void;
+  onAchievements: () => void;
+  onLink: (url: string) => void;
+}) {
+  return (
+    <div className="settings-footer" data-testid="settings-footer">
+      {LOGOUT_FLAVORS.has(flavor) && (
+        <TintedIcon path={LOGOUT_ICON} testId="settings-logout" label="退出登录" onTap={onLogout} />
+      )}
+      <div className="settings-footer-text">
+        <div className="settings-version">{`版本 ${buildSettings.version}`}</div>
+        <div className="settings-links">
+          <LinkText
+            text="隐私政策"
+            testId="settings-privacy"
+            onTap={() => onLink(buildSettings.privacyUrl)}
+          />
+          <span className="settings-link-separator">{'  ·  '}</span>
+          <LinkText
+            text="用户协议"
+            testId="settings-agreement"
+            onTap={() => onLink(buildSettings.agreementUrl)}
+          />
+        </div>
+      </div>
+      <TintedIcon
+        path={ACHIEVEMENT_ICON}
+        testId="settings-achievements"
+        label="成就"
+        onTap={onAchievements}
+      />
+    </div>
+  );
+}
+
+/** The page behind "更多设置": one switch, "总是小游戏". */
+export function SettingExtraPage({ route }: { route: RouteContext }) {
+  const [boxRef, size] = useBoxSize<HTMLDivElement>();
+  const sync = SyncManager.instance;
+  useListenable(sync);
+  return (
+    <div ref={boxRef} className="settings-page settings-extra-page" data-testid="setting-extra-page">
+      <Backdrop width={size.width} height={size.height} />
+      <div className="settings-extra-header">
+        <button
+          type="button"
+          className="settings-back"
+          aria-label="返回"
+          data-testid="settings-extra-back"
+          onClick={() => route.close()}
+        >
+          <BackArrowIcon />
+        </button>
+        <span className="settings-extra-title">更多设置</span>
+        <span className="settings-extra-spacer" />
+      </div>
+      <div className="settings-lens settings-extra-lens" data-testid="settings-tile-minigame">
+        <GamepadIcon />
+        <span className="settings-tile-title">总是小游戏</span>
+        <Switch
+          on={sync.alwaysMinigame}
+          label="总是小游戏"
+          testId="settings-switch-minigame"
+          onChange={(on) => {
+            sync.alwaysMinigame = on;
+          }}
+        />
+      </div>
+    </div>
+  );
+}
