@@ -54,7 +54,9 @@ describe('the rod and bait dialogs on a phone', () => {
 
     // 200 coins left: the next rod is out of reach, grey and deaf to taps.
     await dialog.getByRole('button', { name: '下一个' }).tap();
-    await expect.poll(() => button.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(117, 117, 117)');
+    await expect
+      .poll(() => button.evaluate((b) => getComputedStyle(b).backgroundColor))
+      .toBe('rgb(117, 117, 117)');
     const price = await button.textContent();
     await button.tap();
     expect(await button.textContent()).toBe(price);

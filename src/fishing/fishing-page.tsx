@@ -13,6 +13,8 @@ import { SyncManager } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import { platform } from '../platform/index';
 import { highlightRectOf } from '../shell/tutorial-overlay';
+import { assetUrl } from '../toolkit/asset-image';
+import { claimStatusBar, pictureTopColor } from '../toolkit/status-bar';
 import { scheduleFrame, useTickerEnabled } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { CoinView } from '../ui/coin-view';
@@ -192,6 +194,20 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
 
   const province = fishing.getProvinceById(fishing.selectedProvinceId ?? DEFAULT_PROVINCE_ID);
   const pictures = oceanPictures(oceanNameOf(province), isDay);
+  // While the tab is shown its bar is see-through: the sky at the top of the scene shows under it.
+  const surfaceImage = pictures.surfaceImage;
+  useEffect(() => {
+    if (!isActive) return;
+    const claim = claimStatusBar();
+    let live = true;
+    void pictureTopColor(assetUrl(surfaceImage)).then((color) => {
+      if (live) claim.set(color);
+    });
+    return () => {
+      live = false;
+      claim.release();
+    };
+  }, [isActive, surfaceImage]);
   const sway = FishingAnimationWidget.swayAmplitudeForWidth(d);
   const pet = pets.equippedPet;
   const petFlags = {

@@ -10,6 +10,7 @@ import { assetUrl } from '../toolkit/asset-image';
 import type { ValueNotifier } from '../toolkit/change-notifier';
 import { type BuildContext, navigatorKey } from '../toolkit/navigator';
 import { useBuildContext } from '../toolkit/navigator-host';
+import { setBaseStatusBarColor } from '../toolkit/status-bar';
 import { scheduleFrame, TickerMode } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { ButtonConfig, CustomMaterialDialog } from '../ui/custom-material-dialog';
@@ -87,15 +88,11 @@ export function mapTabLabel(fishing: FishingManager): string {
   return fishing.getProvinceById(id)?.name ?? '地图';
 }
 
+/** Under the settings tab's transparent bar shows the top of its backdrop; elsewhere the bar is white. */
+export const SETTINGS_STATUS_BAR_COLOR = '#78909c';
+
 function updateStatusBar(tab: HomeTab): void {
-  if (typeof document === 'undefined') return;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = tab === HomeTab.settings ? '#000000' : '#ffffff';
+  setBaseStatusBarColor(tab === HomeTab.settings ? SETTINGS_STATUS_BAR_COLOR : '#ffffff');
 }
 
 function updateOrientation(tab: HomeTab): void {
