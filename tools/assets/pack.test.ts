@@ -66,7 +66,8 @@ describe('the committed asset pack', () => {
     } finally {
       await rm(out, { recursive: true, force: true });
     }
-  });
+    // Regenerating the whole pack takes seconds alone and much longer beside the rest of the suite.
+  }, 90_000);
 });
 
 describe('a broken pack is reported by file and entry', () => {
