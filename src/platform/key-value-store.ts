@@ -99,6 +99,8 @@ export const backupKeyOf = (key: string) => `${key}_backup`;
 export abstract class TypedStore implements KeyValueStore {
   /** Values the device could not take; `null` marks a removal it could not take. */
   private readonly overlay = new Map<string, StoredValue | null>();
+  /** What this store last wrote per key, so a save does not decode its own previous text again. */
+  private readonly lastWritten = new Map<string, { text: string; value: StoredValue }>();
 
   protected abstract readText(key: string): string | null;
   protected abstract writeText(key: string, text: string | null): void;
@@ -129,7 +131,8 @@ export abstract class TypedStore implements KeyValueStore {
   private keepUnreadable(key: string, type: StoredType | null): boolean {
     const raw = this.deviceText(key);
     if (raw === null) return true;
-    const stored = decodeStored(raw);
+    const own = this.lastWritten.get(key);
+    const stored = own?.text === raw ? own.value : decodeStored(raw);
     if (stored && readAs(stored, type ?? stored.t) !== null) return true;
     const backup = backupKeyOf(key);
     if (this.has(backup)) {
@@ -149,7 +152,10 @@ export abstract class TypedStore implements KeyValueStore {
   private write(key: string, value: StoredValue | undefined): Promise<boolean> {
     try {
       if (!this.keepUnreadable(key, value ? value.t : null)) throw new Error(`backup of ${key} refused`);
-      this.writeText(key, value ? encodeStored(value) : null);
+      const text = value ? encodeStored(value) : null;
+      this.writeText(key, text);
+      if (value && text !== null) this.lastWritten.set(key, { text, value });
+      else this.lastWritten.delete(key);
       this.overlay.delete(key);
       return Promise.resolve(true);
     } catch (error) {
