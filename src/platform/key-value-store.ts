@@ -2,7 +2,8 @@ import { debugPrint } from './debug-print';
 
 /**
  * The device's key-value store: typed, asynchronous, never throwing into the game.
- * A value stored under one type reads as absent through another type's getter.
+ * A value stored under one type reads as absent through another type's getter; `containsKey` still
+ * answers true for it, and for any text no getter can read.
  */
 export interface KeyValueStore {
   getBool(key: string): Promise<boolean | null>;
