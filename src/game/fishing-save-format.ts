@@ -2,6 +2,7 @@ import { CaughtFish } from './caught-fish';
 import type { FishSpecies } from './fish-species';
 import type { FishingState } from './fishing-state';
 import { isJsonMap, type JsonMap } from './json-read';
+import { keepFirst, MAX_TANK_FISH } from './save-bounds';
 
 export const FISHING_SAVE_KEY = 'fishing_manager_data_v2';
 /** Where a saved document that could not be read in full is kept before anything overwrites it. */
@@ -119,7 +120,12 @@ export function decodeFishingDocument(
         problems.push(`tankFishMap.${id}: not a list`);
         continue;
       }
-      const fish = reader.fishList(list, `tankFishMap.${id}`);
+      const fish = keepFirst(
+        reader.fishList(list, `tankFishMap.${id}`),
+        MAX_TANK_FISH,
+        `tankFishMap.${id}`,
+        problems,
+      );
       if (fish.length > 0) tankFishMap.set(id, fish);
     }
   } else {
@@ -129,7 +135,13 @@ export function decodeFishingDocument(
         problems.push(`tankFishIdsMap.${id}: not a list`);
         continue;
       }
-      const fish = reader.intList(list, `tankFishIdsMap.${id}`).map(legacyFish);
+      const ids = keepFirst(
+        reader.intList(list, `tankFishIdsMap.${id}`),
+        MAX_TANK_FISH,
+        `tankFishIdsMap.${id}`,
+        problems,
+      );
+      const fish = ids.map(legacyFish);
       if (fish.length > 0) tankFishMap.set(id, fish);
     }
   }

@@ -1,4 +1,4 @@
-import { logError } from '../platform/debug-print';
+import { debugPrint, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
 import type { LifecycleState } from '../platform/lifecycle';
 import { ChangeNotifier } from '../toolkit/change-notifier';
@@ -150,6 +150,7 @@ export class PetManager extends ChangeNotifier {
   private async load(): Promise<void> {
     const store = platform.store;
     await readLevelMap(PET_MGR_LEVELS_KEY, this.levels);
+    await this.boundLevels();
     await readLevelMap(PET_MGR_PROGRESS_KEY, this.progress);
     this.lastCoinTime = await store.getInt(PET_MGR_LAST_COIN_MS_KEY);
     if (this.lastCoinTime === null) await this.saveLastCoinTime(Date.now());
@@ -159,6 +160,22 @@ export class PetManager extends ChangeNotifier {
     // A page opened in the background earns nothing until it is shown; the absence pays for it.
     if (platform.lifecycle.state === 'resumed') this.startCoinTimer();
     this.notifyListeners();
+  }
+
+  /**
+   * A saved level past the pet's top level comes down to it, the saved text kept first. Pets the
+   * catalogue does not name (or a catalogue that did not load) keep their levels as saved.
+   */
+  private async boundLevels(): Promise<void> {
+    let bounded = false;
+    for (const [id, level] of this.levels) {
+      const top = PetService.instance.petById(id)?.maxLevel;
+      if (top == null || level <= Math.max(0, top)) continue;
+      debugPrint(`宠物 ${id} 的等级 ${level} 超过最高等级 ${top}，按最高等级读取`);
+      this.levels.set(id, Math.max(0, top));
+      bounded = true;
+    }
+    if (bounded) await keepBackup(PET_MGR_LEVELS_KEY, await platform.store.getString(PET_MGR_LEVELS_KEY));
   }
 
   private onLifecycle(state: LifecycleState): void {
@@ -440,8 +457,17 @@ async function readLevelMap(key: string, into: Map<string, number>): Promise<voi
         clean = false;
         continue;
       }
-      into.set(id, Math.max(0, Math.trunc(n)));
+      const whole = Math.trunc(n);
+      if (whole < 0) clean = false;
+      into.set(id, Math.max(0, whole));
     }
   }
-  if (!clean && !(await store.containsKey(backupKeyOf(key)))) await store.setString(backupKeyOf(key), raw);
+  if (!clean) await keepBackup(key, raw);
+}
+
+/** The first copy is kept: an older backup holds what was lost first. */
+async function keepBackup(key: string, raw: string | null): Promise<void> {
+  const store = platform.store;
+  if (raw === null || (await store.containsKey(backupKeyOf(key)))) return;
+  await store.setString(backupKeyOf(key), raw);
 }
