@@ -104,15 +104,28 @@ export abstract class TypedStore implements KeyValueStore {
   }
 
   private write(key: string, value: StoredValue | undefined): Promise<boolean> {
+    return Promise.resolve(this.writeNow(key, value));
+  }
+
+  /**
+   * Every write and removal ends here, done before it returns (the page-hide path relies on that),
+   * so a rule about what a write may replace belongs in this one place.
+   */
+  protected writeNow(key: string, value: StoredValue | undefined): boolean {
     try {
       this.writeRaw(key, value);
       this.overlay.delete(key);
-      return Promise.resolve(true);
+      return true;
     } catch (error) {
       this.overlay.set(key, value ?? null);
       reportStoreWriteFailure(key, error);
-      return Promise.resolve(false);
+      return false;
     }
+  }
+
+  /** A write finished before it returns, for handlers that cannot wait (page hide). */
+  setNow(key: string, t: StoredType, v: unknown): boolean {
+    return this.writeNow(key, { t, v });
   }
 
   private get<T>(key: string, type: StoredType): Promise<T | null> {
