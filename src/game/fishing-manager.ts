@@ -26,6 +26,7 @@ import {
   encodeFishingDocument,
   FISHING_BACKUP_KEY,
   FISHING_SAVE_KEY,
+  MAX_BACKPACK_SIZE,
 } from './fishing-save-format';
 import { fishingServices } from './fishing-services';
 import { FishingState } from './fishing-state';
@@ -688,7 +689,8 @@ export class FishingManager extends ChangeNotifier {
   private expandInFlight = false;
 
   async expandBackpack(): Promise<boolean> {
-    if (this.expandInFlight) return false;
+    // Past the cap the next load would cut the slots again: the player would pay for nothing.
+    if (this.expandInFlight || this._maxBackpackSize >= MAX_BACKPACK_SIZE) return false;
     this.expandInFlight = true;
     try {
       if (!(await fishingServices.shop().spendCoins(this.nextBackpackSlotCost))) return false;
