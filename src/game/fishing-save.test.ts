@@ -378,14 +378,14 @@ describe('save fuzz', () => {
   const GROWS = new Set(['speciesEverShinyIds', 'speciesEverAlbinoIds', 'plannedQueue']);
 
   /** Every member and entry the mutation did not touch is saved back as it was. */
-  function expectUntouchedKept(original: Doc, loaded: Doc, touch: Touch): void {
+  function expectUntouchedKept(original: Doc, loaded: Doc, touch: Touch, backedUp: boolean): void {
     for (const member of MEMBERS) {
       if (member === 'currentState') continue;
       const was = original[member];
       const now = loaded[member];
       if (member !== touch.member) {
         // A smaller capacity leaves less room to plan: the bites past it go (the text is in the backup).
-        if (member === 'plannedQueue' && touch.member === 'maxBackpackSize') continue;
+        if (member === 'plannedQueue' && touch.member === 'maxBackpackSize' && backedUp) continue;
         if (GROWS.has(member)) expectInOrder(now, was as unknown[]);
         else expect(now, member).toEqual(was);
         continue;
@@ -472,7 +472,7 @@ describe('save fuzz', () => {
       }
       if (!touch || !mutated) continue;
       const saved = await savedDoc();
-      expectUntouchedKept(original, saved, touch);
+      expectUntouchedKept(original, saved, touch, backup === text);
       if (lostSomething(mutated, saved, touch)) {
         lossCases++;
         expect(backup, `dropped ${JSON.stringify(touch)} without a backup`).toBe(text);
