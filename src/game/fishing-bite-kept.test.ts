@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/index';
+import { FishNotificationService } from './fish-notification-service';
 import { FishPickerManager } from './fish-picker-manager';
 import { FishingManager } from './fishing-manager';
 import { FISHING_SAVE_KEY } from './fishing-save-format';
@@ -46,14 +47,11 @@ const REPRO = JSON.stringify({
   plannedQueue: [planned(2, NOON - 60_000, 0.3, { isShiny: true, age: 7 }), planned(1, NOON - 30_000, 0.5)],
 });
 
-let tracker: NotificationTracker;
-
 /** A fresh process over the stored text, `laterMs` after the previous one. */
 async function startWith(text: string, nowMs = NOON): Promise<FishingManager> {
   setUpFishingWorld({ species: SPECIES, provinces: null });
   vi.setSystemTime(nowMs);
-  tracker = new NotificationTracker();
-  tracker.install();
+  new NotificationTracker().install();
   await platform.store.setString(FISHING_SAVE_KEY, text);
   const m = FishingManager.instance;
   await m.initialize();
@@ -65,6 +63,7 @@ async function restart(laterMs = 5_000): Promise<FishingManager> {
   return startWith(text, Date.now() + laterMs);
 }
 
+const scheduleCalls = () => vi.mocked(FishNotificationService.instance.schedule).mock.calls.length;
 const bite = (m: FishingManager) => [m.currentState, m.currentFish?.id, m.currentWeightKg];
 const speciesOfPlan = () => FishPickerManager.instance.plannedQueue.map((p) => p.species.id);
 
@@ -81,9 +80,15 @@ describe('a bite not yet played survives a restart', () => {
       // The collected species behind it waits its turn: not landed, not lost.
       expect(m.backpackFish).toHaveLength(0);
       expect(speciesOfPlan()[0]).toBe(1);
-      // The kept bite is the one on screen, never announced again.
-      expect(tracker.scheduled.some((s) => s.at <= Date.now())).toBe(false);
+      // The kept bite is the one on screen, never announced again; nothing behind it can bite yet.
+      await FishPickerManager.instance.whenNotificationsSettled();
+      expect(scheduleCalls()).toBe(0);
     }
+    // Once played, the bites behind it are announced again.
+    m.failAndReturnToIdle();
+    m.rescheduleNotificationsAfterGame();
+    await FishPickerManager.instance.whenNotificationsSettled();
+    expect(scheduleCalls()).toBeGreaterThan(0);
   });
 
   it('is gone once lost, and in the backpack exactly once when won', async () => {

@@ -1013,6 +1013,8 @@ export class FishingManager extends ChangeNotifier {
         this.backpack.length,
         this._maxBackpackSize,
         this.planTests,
+        // Behind a bite still to be played nothing can bite: the game's end announces them anew.
+        { skipScheduleNotifs: restored },
       );
     }
     if (stopped || landed) await this._saveData();
