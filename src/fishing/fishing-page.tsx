@@ -128,6 +128,7 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
           detachFishingManager: () => DailyTaskManager.instance.detachFishingManager(),
         },
         random: () => platform.random(),
+        lifecycle: platform.lifecycle,
         moveParallax: (deltaY) => {
           oceanRef.current?.updateParallaxOffset({ deltaX: 0, deltaY });
           // Per frame: straight to the DOM for tests and tools, not through React.

@@ -1,6 +1,7 @@
 import { debugPrint, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
 import type { LifecycleState } from '../platform/lifecycle';
+import { writeIntNow } from '../platform/sync-store-write';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import type { CaughtFish } from './caught-fish';
 import type { FishSpecies } from './fish-species';
@@ -26,6 +27,8 @@ const SILENT_OFFLINE_MS = 300000;
 export interface CoinWallet {
   readonly coins: number;
   addCoins(amount: number): Promise<unknown>;
+  /** Credits and writes the balance before returning (page hide); absent where it cannot. */
+  addCoinsNow?(amount: number): boolean;
 }
 
 export type OfflineEarningsDialogChoice = 'collect' | 'double' | null;
@@ -185,7 +188,8 @@ export class PetManager extends ChangeNotifier {
       return;
     }
     void this.stopCoinTimer().catch(logError);
-    if (state === 'detached') this.commitPendingOffline();
+    // A phone may end a page in the background without a page hide: hidden is the last sure moment.
+    this.commitPendingOffline();
   }
 
   levelOf(petId: string): number {
@@ -354,7 +358,13 @@ export class PetManager extends ChangeNotifier {
     const owed = (pending.doubled ? pending.coins * 2 : pending.coins) - pending.paid;
     if (owed <= 0) return;
     pending.paid += owed;
-    void this.addCoins(owed).catch(logError);
+    const wallet = PetManager.wallet();
+    if (wallet.addCoinsNow) wallet.addCoinsNow(owed);
+    else void this.addCoins(owed).catch(logError);
+    // Paid up to now: the next start must not pay this absence again.
+    const now = Date.now();
+    this.lastCoinTime = now;
+    writeIntNow(platform.store, PET_MGR_LAST_COIN_MS_KEY, now);
   }
 
   /** Buys a coin-priced pet; a second call while one is paying does nothing. */

@@ -1,6 +1,7 @@
 import { loadJsonAsset } from '../platform/asset-bundle';
 import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
+import { writeDoubleNow } from '../platform/sync-store-write';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { FishingBait } from './fishing-bait';
 import { FishingRod } from './fishing-rod';
@@ -221,6 +222,18 @@ export class ShopService extends ChangeNotifier {
     }
     this._coins += amount;
     await this.save();
+  }
+
+  /**
+   * Credits and writes the balance before returning, for page-hide handlers that cannot wait for
+   * the whole save. True when the balance is on the device.
+   */
+  addCoinsNow(amount: number): boolean {
+    if (!Number.isFinite(amount)) return false;
+    this._coins += amount;
+    const written = this.balanceLoaded && writeDoubleNow(platform.store, 'coins', this._coins);
+    this.notifyListeners();
+    return written;
   }
 
   async spendCoins(amount: number): Promise<boolean> {

@@ -171,6 +171,14 @@ export abstract class TypedStore implements KeyValueStore {
   }
 
   private write(key: string, value: StoredValue | undefined): Promise<boolean> {
+    return Promise.resolve(this.writeNow(key, value));
+  }
+
+  /**
+   * Every write and removal ends here, done before it returns (the page-hide path relies on that),
+   * so a rule about what a write may replace belongs in this one place.
+   */
+  protected writeNow(key: string, value: StoredValue | undefined): boolean {
     try {
       if (!this.keepUnreadable(key, value ? value.t : null)) throw new Error(`backup of ${key} refused`);
       const text = value ? encodeStored(value) : null;
@@ -178,12 +186,17 @@ export abstract class TypedStore implements KeyValueStore {
       if (value && text !== null) this.lastWritten.set(key, { text, value });
       else this.lastWritten.delete(key);
       if (this.overlay.delete(key) && this.overlay.size === 0) reportStoreWritesRecovered();
-      return Promise.resolve(true);
+      return true;
     } catch (error) {
       this.overlay.set(key, value ?? null);
       reportStoreWriteFailure(key, error);
-      return Promise.resolve(false);
+      return false;
     }
+  }
+
+  /** A write finished before it returns, for handlers that cannot wait (page hide). */
+  setNow(key: string, t: StoredType, v: unknown): boolean {
+    return this.writeNow(key, { t, v });
   }
 
   private get<T>(key: string, type: StoredType): Promise<T | null> {
