@@ -41,6 +41,12 @@ export const TUTORIAL_BUBBLE = {
 /** The darkened layer over the whole host; it takes every tap, so nothing below reacts meanwhile. */
 export function TutorialMask({ rect }: { rect: ScreenRect }) {
   const host = useRef<HTMLDivElement>(null);
+  const { navigator } = useBuildContext();
+  // A snack bar (the backpack's "wait for a bite") must not hide the part the tutorial points at.
+  useEffect(() => {
+    navigator.setSnackBarKeepClear(rect);
+    return () => navigator.setSnackBarKeepClear(null);
+  }, [navigator, rect]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = host.current;

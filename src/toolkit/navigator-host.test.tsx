@@ -104,3 +104,22 @@ describe('clicks that land where the press did not begin', () => {
     expect(underneath).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the snack bar', () => {
+  it('moves to the top edge while the box it keeps clear of sits under its bottom place', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
+    const nav = new NavigatorController();
+    render(<NavigatorHost controller={nav} />);
+    act(() => {
+      nav.showSnackBar('请等待鱼上钩');
+    });
+    const placement = () => screen.getByRole('status').getAttribute('data-placement');
+    expect(placement()).toBe('bottom');
+    act(() => nav.setSnackBarKeepClear({ left: 0, top: 790, width: 78, height: 54 }));
+    expect(placement()).toBe('top');
+    act(() => nav.setSnackBarKeepClear(null));
+    expect(placement()).toBe('bottom');
+    vi.restoreAllMocks();
+  });
+});

@@ -6,10 +6,18 @@ import {
   type RefObject,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
-import { type BuildContext, type Layer, type NavigatorController, navigatorKey } from './navigator';
+import {
+  type BuildContext,
+  type Layer,
+  type NavigatorController,
+  navigatorKey,
+  snackBarAtTop,
+} from './navigator';
 import { useListenable } from './use-listenable';
 import './navigator.css';
 
@@ -178,9 +186,23 @@ const LayerView = memo(
 
 function SnackBarView({ controller }: { controller: NavigatorController }) {
   const bar = useListenable(controller, (c) => c.currentSnackBar);
+  const keepClear = useListenable(controller, (c) => c.snackBarKeepClear);
+  const ref = useRef<HTMLDivElement>(null);
+  const [atTop, setAtTop] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const host = el?.parentElement;
+    setAtTop(el && host ? snackBarAtTop(keepClear, host.clientHeight, el.offsetHeight) : false);
+  }, [bar, keepClear]);
   if (!bar) return null;
   return (
-    <div className="nav-snackbar" role="status" key={bar.id}>
+    <div
+      ref={ref}
+      className={atTop ? 'nav-snackbar nav-snackbar-top' : 'nav-snackbar'}
+      role="status"
+      key={bar.id}
+      data-placement={atTop ? 'top' : 'bottom'}
+    >
       {bar.content}
     </div>
   );
