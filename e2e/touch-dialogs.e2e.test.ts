@@ -203,4 +203,23 @@ describe('dialogs opened by touch on a phone', () => {
     expect(outside).toEqual([]);
     await page.context().close();
   }, 120_000);
+
+  it('store flavour: the sign-in sheet asked for by the dashboard button stays until answered', async () => {
+    const { page, errors } = await phonePage(h);
+    const outside = await guardOffline(page);
+    await page.goto(`${h.url}?flavor=taptap`);
+    await page.getByTestId('agreement-accept').tap();
+    await page.getByTestId('dashboard-page').waitFor();
+    await page.getByTestId('dashboard-login').getByRole('button').tap();
+    const signIn = page.getByTestId('native-login');
+    await signIn.waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    expect(await signIn.count()).toBe(1);
+    await page.getByTestId('native-login-ok').tap();
+    await page.getByTestId('home-nav-bar').waitFor();
+    expect(await signIn.count()).toBe(0);
+    expect(errors).toEqual([]);
+    expect(outside).toEqual([]);
+    await page.context().close();
+  }, 60_000);
 });
