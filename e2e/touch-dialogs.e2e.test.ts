@@ -18,11 +18,14 @@ async function phonePage(h: Harness) {
   return h.newPage({ context });
 }
 
-/** A returning player of flavour "cn": consent given, signed in, tutorial done, one fish in the backpack. */
-async function seedReturningPlayer(page: Page): Promise<void> {
+/**
+ * A returning player of flavour "cn": consent given, signed in, the tutorial done and one fish in the
+ * backpack, or the tutorial at `step` with an empty backpack (a backpack with fish means the tutorial is over).
+ */
+async function seedReturningPlayer(page: Page, step = 21): Promise<void> {
   const fishing = encodeFishingDocument({
     currentState: FishingState.idle,
-    backpackFish: [new CaughtFish(1, 0.8)],
+    backpackFish: step === 21 ? [new CaughtFish(1, 0.8)] : [],
     tankFishMap: new Map(),
     collectedSpeciesIds: [1],
     speciesWeightRecords: new Map([[1, 0.8]]),
@@ -37,20 +40,20 @@ async function seedReturningPlayer(page: Page): Promise<void> {
     plannedQueue: null,
   });
   await page.addInitScript(
-    ({ fishingKey, fishing }) => {
+    ({ fishingKey, fishing, step }) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       const put = (key: string, t: string, v: unknown) =>
         localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
       put('kAgreed', 'bool', true);
-      put('tutorial_step', 'int', 21);
+      put('tutorial_step', 'int', step);
       put(fishingKey, 'string', fishing);
       localStorage.setItem(
         'web_native_side.account',
         JSON.stringify({ openId: 'touch-player', name: '触屏玩家', avatarUrl: '' }),
       );
     },
-    { fishingKey: FISHING_SAVE_KEY, fishing },
+    { fishingKey: FISHING_SAVE_KEY, fishing, step },
   );
 }
 
@@ -220,6 +223,28 @@ describe('dialogs opened by touch on a phone', () => {
     expect(await signIn.count()).toBe(0);
     expect(errors).toEqual([]);
     expect(outside).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it('the backpack cover\'s "wait for a bite" snack bar keeps off the tab item the tutorial points at', async () => {
+    const { page, errors } = await phonePage(h);
+    await seedReturningPlayer(page, 11);
+    await page.goto(h.url);
+    const highlight = page.getByTestId('tutorial-highlight');
+    await highlight.waitFor();
+    await page.getByTestId('onboard-view').waitFor();
+    // As if the cover had been tapped just before the highlight came (the mask takes taps now).
+    await page
+      .getByTestId('backpack-tutorial-cover')
+      .evaluate((el) => el.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    const snack = page.locator('.nav-snackbar');
+    await snack.waitFor();
+    expect(await snack.getAttribute('data-placement')).toBe('top');
+    const a = (await snack.boundingBox())!;
+    const b = (await highlight.boundingBox())!;
+    expect(a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true);
+    await h.screenshot(page, 'touch-snack-bar-clear-of-highlight');
+    expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);
 });
