@@ -120,6 +120,17 @@ describe('dialogs opened by touch on a phone', () => {
       await route.waitFor({ state: 'detached' });
     }
 
+    // A button inside an opened dialog works by touch, and the dialog it closes lets no tap through.
+    await page.getByTestId('backpack-expand').tap();
+    const slot = layer(page, '背包扩容');
+    await expectStaysOpen(page, slot);
+    await slot.getByRole('button', { name: '确定' }).tap();
+    await slot.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.nav-snackbar').textContent()).toBe('金币不足');
+    await page.waitForTimeout(SETTLE_MS);
+    expect(await page.locator('.nav-layer').count()).toBe(0);
+    expect(await page.getByTestId('fishing-showcase').count()).toBe(0);
+
     // The catch card of a backpack fish, and the fish book behind its info button.
     await page.getByTestId('backpack-cell-tap-0').tap();
     const showcase = page.getByTestId('fishing-showcase');
