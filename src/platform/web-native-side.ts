@@ -213,11 +213,22 @@ export class WebNativeSide implements AppChannel {
         layer.remove();
         resolve(account);
       };
-      cancel.addEventListener('click', () => finish(null));
-      layer.addEventListener('click', (e) => {
-        if (e.target === layer) finish(null);
+      // A click counts only for a press that began on this sheet: the click that follows the tap
+      // which asked for the sign-in lands here too. Keyboard clicks (detail 0) always count.
+      let pressStart: EventTarget | null = null;
+      layer.addEventListener('pointerdown', (e) => {
+        pressStart = e.target;
       });
-      ok.addEventListener('click', () => {
+      const pressedHere = (e: MouseEvent, on?: EventTarget) =>
+        e.detail === 0 ? on === undefined : pressStart !== null && (on === undefined || pressStart === on);
+      cancel.addEventListener('click', (e) => {
+        if (pressedHere(e)) finish(null);
+      });
+      layer.addEventListener('click', (e) => {
+        if (e.target === layer && pressedHere(e, layer)) finish(null);
+      });
+      ok.addEventListener('click', (e) => {
+        if (!pressedHere(e)) return;
         const account: LocalAccount = {
           openId,
           name: input.value.trim() || `玩家${openId.slice(0, 4).toUpperCase()}`,
