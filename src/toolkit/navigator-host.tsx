@@ -189,6 +189,7 @@ function SnackBarView({ controller }: { controller: NavigatorController }) {
   const keepClear = useListenable(controller, (c) => c.snackBarKeepClear);
   const ref = useRef<HTMLDivElement>(null);
   const [atTop, setAtTop] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new bar has a new height to measure
   useLayoutEffect(() => {
     const el = ref.current;
     const host = el?.parentElement;
