@@ -115,6 +115,16 @@ describe('a broken pack is reported by file and entry', () => {
       `${fishes}: entry "8": is drawn exactly like assets/fishes/crucian_carp.png`,
     ],
     [
+      'a species is too light for the backpack',
+      () => patchedJson(fishes, (d) => (d.fishes[2].weight_min_kg = 0.004)),
+      `${fishes}: entry "3": its lightest catch reads "0.00kg" in the backpack and the rank rows`,
+    ],
+    [
+      "a species is too light for the fish book's range",
+      () => patchedJson(fishes, (d) => (d.fishes[2].weight_min_kg = 0.04)),
+      `${fishes}: entry "3": its lightest catch reads "0.0" in the fish book's range`,
+    ],
+    [
       'an achievement is listed twice',
       () => patchedJson('assets/data/achievements.json', (d) => (d[1].id = d[0].id)),
       'assets/data/achievements.json: entry "map_tier_1": is listed twice',
