@@ -66,7 +66,8 @@ describe('the committed asset pack', () => {
     } finally {
       await rm(out, { recursive: true, force: true });
     }
-  });
+    // Every generator runs, sounds included: slow when the whole suite shares the machine.
+  }, 60_000);
 });
 
 describe('a broken pack is reported by file and entry', () => {
