@@ -105,6 +105,10 @@ describe('backpack and tools row over a started game in Chromium', () => {
     expect(widths.length).toBeGreaterThanOrEqual(10);
     expect(Math.min(...widths)).toBeGreaterThanOrEqual(16);
     await h.screenshot(page, 'backpack-lightest');
+    // The equipped cat shows as its picture in the tools column.
+    const pet = page.getByTestId('tool-pet').locator('img');
+    expect(await pet.getAttribute('src')).toMatch(/assets\/images\/pets\/cat\.png$/);
+    expect(await pet.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(32);
     expect(errors).toEqual([]);
     await page.context().close();
   });
