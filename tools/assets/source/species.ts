@@ -1,6 +1,7 @@
 // The species of the pack: one row per fish, the single source of fishes.json, its translations and pictures.
 // Weights are what an angler plausibly lands (kg); rarity is the game's, not the wild's. Most species bite
 // day and night: each level asks for most of the level before, so a few strict night or day fish only.
+// None starts under 0.05 kg: the fish book prints a weight to a tenth, and the lightest catch must read.
 import type { FishArt } from './fish-art';
 
 export type Rarity = 'common' | 'uncommon' | 'rare' | 'legendary';
