@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { FishSpecies } from '../game/fish-species';
 import { Localization } from '../game/localization';
+import { weightText } from '../game/weight-text';
 import { AssetImage } from '../toolkit/asset-image';
 import { FishImageView } from '../ui/fish-image-view';
 import { catchWeightKg, weightRatioInRange } from './fishing-view-controller';
@@ -158,7 +159,7 @@ export function FishingCatchDisplay(props: FishingCatchDisplayProps): ReactNode 
         <div style={{ height: vertical ? 20 : 15 }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span data-testid="catch-weight" style={{ color: '#bdbdbd', fontSize: vertical ? 16 : 14 }}>
-            {kg.toFixed(2)} kg
+            {weightText(kg)}
           </span>
           {isNewRecord && !isNewSpecies && <Badge text="新纪录" />}
         </div>

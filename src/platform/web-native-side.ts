@@ -26,7 +26,7 @@ export const OPEN_ID_KEY = 'web_native_side.open_id';
 
 const STYLE_ID = 'web-native-side-style';
 const STYLE = `
-.wns-layer{position:fixed;inset:0;z-index:100000;font-family:system-ui,"PingFang SC","Noto Sans CJK SC",sans-serif}
+.wns-layer{position:fixed;inset:0;z-index:100000;font-family:var(--font-cjk-fallback,system-ui,sans-serif)}
 .wns-backdrop{background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center}
 .wns-sheet{width:100%;max-width:480px;background:#fff;color:#222;border-radius:16px 16px 0 0;padding:20px 20px 28px;box-sizing:border-box}
 .wns-title{font-size:18px;font-weight:700;margin-bottom:6px}

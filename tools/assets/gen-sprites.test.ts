@@ -40,6 +40,7 @@ describe('the sprite sheets of the pack', () => {
     const expected = [
       ...gen.sheetNames().flatMap((n) => [`assets/sprites/${n}.json`, `assets/sprites/images/${n}.png`]),
       ...gen.STILLS.map((s) => `assets/sprites/${s}`),
+      ...gen.PET_ICONS,
     ].sort();
     expect(written).toEqual(expected);
     expect(differing).toEqual([]);
