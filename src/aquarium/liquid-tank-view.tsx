@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import type { TankShape } from '../game/tank-state';
-import { CanvasView } from '../toolkit/canvas-view';
+import { CanvasView, pixelRatio } from '../toolkit/canvas-view';
 import { Ticker, useTickerEnabled } from '../toolkit/ticker';
 import { LiquidTankModel } from './liquid-tank-model';
 import { paintTankSand, paintTankWalls, paintTankWater, type TankColors } from './tank-cell-paint';
@@ -33,6 +33,16 @@ export interface LiquidTankViewProps {
   highlightWalls: boolean;
   drainGapWidth: number;
   testId?: string;
+}
+
+/**
+ * Moves the grid by less than a device pixel so cell edges fall on whole pixels: a grid offset of
+ * 1.25 px would otherwise leave a faint seam between every row of see-through water.
+ */
+function snapToPixels(ctx: CanvasRenderingContext2D, model: LiquidTankModel): void {
+  const ratio = pixelRatio();
+  const frac = (o: number) => -((o * ratio) % 1) / ratio;
+  ctx.translate(frac(model.grid.gridOffsetX), frac(model.grid.gridOffsetY));
 }
 
 const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
@@ -70,7 +80,11 @@ export function LiquidTankView(props: LiquidTankViewProps) {
       last.current = elapsed;
       const ran = model.advance(delta);
       const el = root.current;
-      if (ran > 0 && el) el.dataset.passes = String(model.passes);
+      // For tools and tests, only on frames that ran passes: a resting tank writes nothing.
+      if (ran > 0 && el) {
+        el.dataset.passes = String(model.passes);
+        el.dataset.volume = model.currentVolume.toFixed(1);
+      }
       if (model.isResting) {
         t.stop();
         if (el) el.dataset.resting = 'true';
@@ -104,6 +118,7 @@ export function LiquidTankView(props: LiquidTankViewProps) {
   const wallColor = props.highlightWalls ? props.colors.highlightColor : props.colors.wallColor;
   const paintStill = useCallback(
     (ctx: CanvasRenderingContext2D) => {
+      snapToPixels(ctx, model);
       paintTankSand(ctx, model.grid.cells);
       paintTankWalls(ctx, model.grid.cells, wallColor);
     },
@@ -111,7 +126,10 @@ export function LiquidTankView(props: LiquidTankViewProps) {
   );
   const { colors, waterAlpha } = props;
   const paintWater = useCallback(
-    (ctx: CanvasRenderingContext2D) => paintTankWater(ctx, model.grid.cells, colors, waterAlpha),
+    (ctx: CanvasRenderingContext2D) => {
+      snapToPixels(ctx, model);
+      paintTankWater(ctx, model.grid.cells, colors, waterAlpha);
+    },
     [model, colors, waterAlpha],
   );
 
