@@ -146,7 +146,13 @@ describe('the aquarium tab', () => {
     for (let i = 0; i < 5; i++) {
       const before = colours[colours.length - 1];
       await page.getByTestId('tank-lamp').tap();
-      await expect.poll(() => lamp.getAttribute('data-color')).not.toBe(before);
+      // Renders are scheduled on the page's own clock, which the test holds.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return lamp.getAttribute('data-color');
+        })
+        .not.toBe(before);
       colours.push(await lamp.getAttribute('data-color'));
     }
     expect(new Set(colours.slice(0, 5)).size).toBe(5);

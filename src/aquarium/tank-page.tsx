@@ -135,6 +135,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   const barrel = useRef<HTMLDivElement>(null);
   const decorate = useRef<HTMLDivElement>(null);
   const ropeLayer = useRef<HTMLDivElement>(null);
+  const lampPress = useRef<{ id: number; x: number; y: number } | null>(null);
   const room = usePageRoom(root, probe);
   const { width: W, height: H, topHeight: A } = tankLayout(room.width, room.height);
 
@@ -150,7 +151,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
     if (isActive) setThemeColor(night ? '#000000' : '#ffffff');
   }, [isActive, night]);
 
-  // After every build: the tutorial's step after filling, and the box of what the step points at.
+  // After every build: the box of what the tutorial's step points at, and the step after filling.
   const measureHighlight = useCallback((): ScreenRect | null => {
     const target = tankHighlightTargetFor(sync.tutorialStep);
     if (target === 'rope') {
@@ -164,13 +165,13 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
     return el && target ? highlightRectOf(el) : null;
   }, [c]);
 
-  useLayoutEffect(() =>
-    scheduleFrame(() => {
-      c.afterBuild();
-      const s = sync.tutorialStep;
-      if (tankHighlightTargetFor(s) !== null) c.publishHighlight(s, measureHighlight());
-    }),
-  );
+  // The box is measured as soon as the build is laid out, so a bubble that opens at the next frame
+  // already points at this step's part rather than the last step's.
+  useLayoutEffect(() => {
+    const s = sync.tutorialStep;
+    if (tankHighlightTargetFor(s) !== null) c.publishHighlight(s, measureHighlight());
+    return scheduleFrame(() => c.afterBuild());
+  });
 
   // The swinging cord moves its highlight without a rebuild.
   useEffect(() => {
@@ -228,7 +229,19 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 tabIndex={0}
                 className="tank-lamp-target"
                 data-testid="tank-lamp"
-                onClick={() => c.tapLamp()}
+                onPointerDown={(e) => {
+                  lampPress.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+                }}
+                onPointerUp={(e) => {
+                  // A tap is a press let go where it began; a browser may drop the click after touches.
+                  const p = lampPress.current;
+                  lampPress.current = null;
+                  if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) < 12)
+                    c.tapLamp();
+                }}
+                onPointerCancel={() => {
+                  lampPress.current = null;
+                }}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter' || e.key === ' ') c.tapLamp();
                 }}
