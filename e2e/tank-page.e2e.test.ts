@@ -106,7 +106,7 @@ describe('the aquarium tab', () => {
 
     await page.reload();
     await openAquarium(page);
-    expect(await page.getByTestId('tank-page').getAttribute('data-tank-state')).toBe('full');
+    await expect.poll(() => page.getByTestId('tank-page').getAttribute('data-tank-state')).toBe('full');
     expect(await badge.count()).toBe(0);
     // A full tank runs its first pass and 2 s more, then none.
     await page.clock.runFor(3000);
@@ -203,7 +203,7 @@ describe('the aquarium tab', () => {
     await page.getByTestId('home-nav-1').tap();
     await page.getByTestId('tank-sheet').getByText('鱼缸 1').tap();
     await expect.poll(() => page.getByTestId('home-nav-1').textContent()).toBe('鱼缸(1/2)');
-    expect(await page.getByTestId('tank-page').getAttribute('data-tank-state')).toBe('draining');
+    await expect.poll(() => page.getByTestId('tank-page').getAttribute('data-tank-state')).toBe('draining');
     for (let t = 0; t < 150_000 && (await stored(page, 'tank_state_0')) !== 0; t += 1000)
       await page.clock.runFor(1000);
     expect(await stored(page, 'tank_state_0')).toBe(0);

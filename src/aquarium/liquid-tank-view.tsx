@@ -95,7 +95,8 @@ export function LiquidTankView(props: LiquidTankViewProps) {
     return () => {
       t.dispose();
       ticker.current = null;
-      model.dispose();
+      // Only the pour ends here: a remount (development's double effects) keeps the same water.
+      model.pourer.stop();
     };
   }, [model]);
 

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ClothManager } from '../game/cloth-manager';
 import { FishingManager } from '../game/fishing-manager';
 import { Localization } from '../game/localization';
 import { SoundManager } from '../game/sound-manager';
@@ -128,6 +129,8 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   const percent = useListenable(tanks, (m) => fillPercent(m.currentWaterVolume, m.currentTankCapacity));
   const dueForChange = useListenable(tanks, (m) => m.shouldShowWaterChangeButton);
   const step = useListenable(sync, (s) => s.tutorialStep);
+  // A sticker picked on a board takes the finger: no pouring meanwhile.
+  const stickerHeld = useListenable(ClothManager.instance, (m) => m.selectedSticker !== null);
 
   const root = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
@@ -254,7 +257,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 waterChangeDue={dueForChange}
                 barrelRef={barrel}
                 decorateRef={decorate}
-                hintShown={!c.withinTapWindow}
+                hintShown={!c.withinTapWindow && !(empty && stickerHeld)}
               />
             )}
           </div>
@@ -279,7 +282,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 shape={bowl ? TankShape.bowl : TankShape.rectangular}
                 drainOpen={draining}
                 drainGapWidth={4}
-                interactive
+                interactive={!stickerHeld}
                 highlightWalls={c.withinTapWindow}
                 onPourStart={onPourStart}
                 onPourEnd={onPourEnd}
