@@ -1,5 +1,5 @@
 // The night lamp above the tank: brackets, a dark housing and a tube whose glow swells and fades
-// over 2.6 s each way. The glow is a CSS animation: nothing per frame goes through React.
+// over 2.6 s each way. The glow is a CSS fade: nothing per frame goes through React or repaints.
 import type { CSSProperties } from 'react';
 import { useTickerEnabled } from '../toolkit/ticker';
 import { argbToCss } from './tank-cell-paint';
@@ -37,21 +37,17 @@ export function AquariumLampStrip({ width, height = 72, color }: AquariumLampStr
     '--lamp-d1': alpha(color, 0.2),
   } as CSSProperties;
   const rowWidth = width * 0.65 + 36;
+  const tubeWidth = Math.max(0, width * 0.65 - 6);
+  const play = running ? 'running' : 'paused';
   return (
     <div className="lamp-strip" data-testid="lamp-strip" data-color={color} style={{ width, height }}>
       <div className="lamp-row" style={{ width: rowWidth }}>
         <div className="lamp-bracket left" />
         <div className="lamp-bracket right" />
         <div className="lamp-housing" />
-        <div
-          className="lamp-tube"
-          style={{
-            ...vars,
-            width: Math.max(0, width * 0.65 - 6),
-            animationPlayState: running ? 'running' : 'paused',
-          }}
-        >
-          <div className="lamp-tube-bright" style={{ animationPlayState: running ? 'running' : 'paused' }} />
+        <div className="lamp-tube-glow" style={{ ...vars, width: tubeWidth, animationPlayState: play }} />
+        <div className="lamp-tube" style={{ ...vars, width: tubeWidth }}>
+          <div className="lamp-tube-bright" style={{ animationPlayState: play }} />
         </div>
       </div>
     </div>
