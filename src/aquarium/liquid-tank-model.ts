@@ -158,12 +158,6 @@ export class LiquidTankModel {
     this.hooks.onWake?.();
   }
 
-  dispose(): void {
-    this.pourer.stop();
-    this.layoutChanged.dispose();
-    this.waterChanged.dispose();
-  }
-
   private openDrain(): void {
     if (this.grid.shape === TankShape.bowl) this.grid.openBowlDrain();
     else this.grid.openDrainGap(this.settings.drainGapWidth);
