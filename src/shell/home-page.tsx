@@ -20,6 +20,7 @@ import { SettingPage } from './settings/setting-page';
 import { showTankSwitchMenu } from './tank-switch-sheet';
 import { highlightRectOf } from './tutorial-overlay';
 import './home-page.css';
+import { TankPage } from '../aquarium/tank-page';
 import { BackpackAndToolsRow } from '../fishing/backpack/backpack-and-tools-row';
 import { FishingPage } from '../fishing/fishing-page';
 
@@ -70,8 +71,10 @@ export const HomeTabs: Record<
       />
     </div>
   ),
-  aquarium: () => (
-    <PlaceholderTab title={`鱼缸 ${TankManager.instance.currentTankIndex + 1}`} testId="home-tab-aquarium" />
+  aquarium: (p) => (
+    <div className="home-aquarium-tab" data-testid="home-tab-aquarium">
+      <TankPage isActive={p.isActive} homeTabIndex={p.currentTab} />
+    </div>
   ),
   map: () => <PlaceholderTab title="地图" testId="home-tab-map" />,
   settings: (p) => (
