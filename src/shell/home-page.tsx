@@ -20,6 +20,7 @@ import { highlightRectOf } from './tutorial-overlay';
 import './home-page.css';
 import { BackpackAndToolsRow } from '../fishing/backpack/backpack-and-tools-row';
 import { FishingPage } from '../fishing/fishing-page';
+import { MapPage } from '../map/map-page/map-page';
 
 export interface HomeTabProps {
   isActive: boolean;
@@ -71,7 +72,7 @@ export const HomeTabs: Record<
   aquarium: () => (
     <PlaceholderTab title={`鱼缸 ${TankManager.instance.currentTankIndex + 1}`} testId="home-tab-aquarium" />
   ),
-  map: () => <PlaceholderTab title="地图" testId="home-tab-map" />,
+  map: () => <MapPage />,
   settings: (p) => (
     <PlaceholderTab title="设置" testId="home-tab-settings">
       {p.focusMode && <FocusTimeText seconds={p.focusSeconds} className="home-settings-focus-time" />}
