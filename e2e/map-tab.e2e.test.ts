@@ -153,6 +153,22 @@ describe('the map tab in Chromium', () => {
     expect(await page.getByTestId('map-province-tianjin').getAttribute('data-selected')).toBe('true');
     await expect.poll(() => page.getByTestId('home-nav-2').textContent()).toBe('天津');
 
+    // The rank button of a card opens that province's board on the stand-in, its chip first.
+    const board = page.waitForResponse((r) => r.url().endsWith('/api/leaderboard/top100'));
+    await page.getByTestId('map-rank-shanxi').tap();
+    const rankPage = page.getByTestId('province-rank-page');
+    await rankPage.waitFor();
+    expect((await board).status()).toBe(200);
+    const chips = rankPage.getByTestId('rank-chips').getByRole('button');
+    expect(await chips.first().textContent()).toBe('山西');
+    expect(await chips.first().getAttribute('aria-pressed')).toBe('true');
+    await rankPage.locator('[data-testid="rank-shown"][data-province="shanxi"]').waitFor();
+    await h.screenshot(page, 'map-tab-rank-page');
+    await page.getByTestId('rank-back').tap();
+    await rankPage.waitFor({ state: 'detached' });
+    // The board only looked: the province fished in stays.
+    expect(await page.getByTestId('map-province-tianjin').getAttribute('data-selected')).toBe('true');
+
     // A province of a locked level only says so.
     await page.getByTestId('map-level-0').tap();
     await page.getByTestId('map-level-2').tap();
