@@ -18,9 +18,13 @@ import { FocusTimeText, PomodoroBar } from './pomodoro-bar';
 import { showTankSwitchMenu } from './tank-switch-sheet';
 import { highlightRectOf } from './tutorial-overlay';
 import './home-page.css';
-import { BackpackAndToolsRow } from '../fishing/backpack/backpack-and-tools-row';
+import { BackpackAndToolsRow, toolOpeners } from '../fishing/backpack/backpack-and-tools-row';
 import { FishingPage } from '../fishing/fishing-page';
+import { openEncyclopediaPage } from '../map/encyclopedia/encyclopedia-page';
 import { MapPage } from '../map/map-page/map-page';
+
+// The tools row's encyclopedia button opens the fish book.
+toolOpeners.openEncyclopedia = (context) => openEncyclopediaPage(context);
 
 export interface HomeTabProps {
   isActive: boolean;
