@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { type CollectionRate, collectionRateOf, type LevelUnlockCheck } from '../../game/collection-rate';
+import type { CollectionRate } from '../../game/collection-rate';
 import { FishSpecies } from '../../game/fish-species';
-import { FishingChinaProvince } from '../../game/fishing-china-province';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
-import {
-  LOCKED_LEVEL_MESSAGE,
-  MapPageController,
-  type MapPageManager,
-  UNLOCKED_LEVEL_MESSAGE,
-} from './map-page-controller';
+import { LOCKED_LEVEL_MESSAGE, MapPageController, UNLOCKED_LEVEL_MESSAGE } from './map-page-controller';
 import {
   boatX,
   isFullyCollected,
@@ -18,6 +12,7 @@ import {
   provinceCountText,
   provinceSpecies,
 } from './map-page-rules';
+import { FakeMapManager as FakeManager } from './map-page-test-fixtures';
 
 const rate = (collected: number, total: number): CollectionRate => ({
   collected,
@@ -59,63 +54,6 @@ describe('map page rules', () => {
     expect(provinceSpecies({ fishIds: [2, 9, 1, 2] }, all).map((s) => s.id)).toEqual([2, 1, 2]);
   });
 });
-
-/** A small map: a pond at level 0, two provinces at level 1, one at level 2. */
-class FakeManager extends ChangeNotifier implements MapPageManager {
-  chinaProvinces = [
-    new FishingChinaProvince('pond', '小渔村', 0, [1, 2]),
-    new FishingChinaProvince('beijing', '北京', 1, [3]),
-    new FishingChinaProvince('tianjin', '天津', 1, [3, 4]),
-    new FishingChinaProvince('anhui', '安徽', 2, [5]),
-  ];
-  allSpecies = [1, 2, 3, 4, 5].map((id) => new FishSpecies(id, `s${id}`, `s${id}.png`));
-  collectedSpeciesIds = new Set<number>([1, 2]);
-  selectedProvinceId: string | null = 'pond';
-  unlocked = new Set<string>();
-  unlockAnswer: (ok: boolean) => void = () => {};
-  unlockCalls: number[] = [];
-
-  getProvinceById(id: string) {
-    return this.chinaProvinces.find((p) => p.id === id) ?? null;
-  }
-  isLevelUnlocked(level: number) {
-    return (
-      level === 0 ||
-      this.chinaProvinces.filter((p) => p.level === level).every((p) => this.unlocked.has(p.id))
-    );
-  }
-  isProvinceUnlocked(id: string) {
-    return this.unlocked.has(id) || this.getProvinceById(id)?.level === 0;
-  }
-  getLevelCollectionRate(level: number) {
-    const ids = this.chinaProvinces.filter((p) => p.level === level).flatMap((p) => p.fishIds);
-    return collectionRateOf([...new Set(ids)], this.collectedSpeciesIds);
-  }
-  getProvinceCollectionRate(p: FishingChinaProvince) {
-    return collectionRateOf(p.fishIds, this.collectedSpeciesIds);
-  }
-  getMapCityIdsForProvinceIds(ids: Iterable<string>) {
-    return new Set([...ids].map((id) => `region-${id}`));
-  }
-  canUnlockLevel(): LevelUnlockCheck {
-    return { canUnlock: true, goldCost: 500, goldSufficient: true, message: '', percentOk: true };
-  }
-  unlockLevel(level: number): Promise<boolean> {
-    this.unlockCalls.push(level);
-    return new Promise((resolve) => {
-      this.unlockAnswer = (ok) => {
-        if (ok) for (const p of this.chinaProvinces) if (p.level === level) this.unlocked.add(p.id);
-        this.notifyListeners();
-        resolve(ok);
-      };
-    });
-  }
-  selectProvince(id: string) {
-    if (!this.isProvinceUnlocked(id) || id === this.selectedProvinceId) return;
-    this.selectedProvinceId = id;
-    this.notifyListeners();
-  }
-}
 
 function setUp(configure?: (m: FakeManager) => void) {
   const manager = new FakeManager();
