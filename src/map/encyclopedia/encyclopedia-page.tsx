@@ -424,6 +424,10 @@ function CardPicture({ species, collected }: { species: FishSpecies; collected: 
   );
 }
 
+const TOOLTIP_LONG_PRESS_MS = 500;
+const TOOLTIP_SHOW_MS = 1500;
+
+/** A caught-variant mark; a long press (or hover) tells what it means. */
 function VariantBadge({
   tooltipKey,
   labelKey,
@@ -435,12 +439,59 @@ function VariantBadge({
   color: string;
   testId: string;
 }) {
+  const [tipShown, setTipShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const tip = tr(tooltipKey);
   return (
-    <span className="ency-badge" style={{ color }} title={tr(tooltipKey)} data-testid={testId}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the badge only explains itself; the card takes the tap
+    // biome-ignore lint/a11y/useKeyWithClickEvents: its click only swallows the long press; keys go to the card
+    <span
+      className="ency-badge"
+      style={{ color }}
+      title={tip}
+      data-testid={testId}
+      onPointerDown={() => {
+        clear();
+        longPressed.current = false;
+        timer.current = setTimeout(() => {
+          longPressed.current = true;
+          setTipShown(true);
+          timer.current = setTimeout(() => setTipShown(false), TOOLTIP_SHOW_MS);
+        }, TOOLTIP_LONG_PRESS_MS);
+      }}
+      onPointerUp={() => {
+        if (!longPressed.current) clear();
+      }}
+      onPointerCancel={() => {
+        if (!longPressed.current) clear();
+      }}
+      onClick={(e) => {
+        // The press that showed the tip does not also open the book.
+        if (!longPressed.current) return;
+        longPressed.current = false;
+        e.stopPropagation();
+      }}
+    >
       <span className="ency-badge-label">{tr(labelKey)}</span>
       <svg width={11} height={11} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={color} />
       </svg>
+      {tipShown ? (
+        <span className="ency-tooltip" role="tooltip" data-testid="encyclopedia-tooltip">
+          {tip}
+        </span>
+      ) : null}
     </span>
   );
 }
