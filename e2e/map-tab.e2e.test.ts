@@ -42,6 +42,12 @@ async function reachHome(page: Page, url: string): Promise<void> {
 const savedCoins = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('fishing.coins') ?? '{"v":null}').v as number | null);
 
+const savedAchievements = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('fishing.game_complete_achi_ids_v1');
+    return raw ? (JSON.parse(JSON.parse(raw).v) as string[]) : [];
+  });
+
 /** How many pixels of the map's canvas are drawn in each colour. */
 const mapColours = (page: Page) =>
   page
@@ -141,6 +147,8 @@ describe('the map tab in Chromium', () => {
     expect(colours.blue).toBeGreaterThan(200);
     expect(colours.green).toBeGreaterThan(50);
     expect(await page.getByTestId('home-nav-2').textContent()).toBe('北京');
+    // Entering level 1 completed its map tier.
+    await expect.poll(() => savedAchievements(page)).toContain('map_tier_1');
     await page.waitForTimeout(400);
     await h.screenshot(page, 'map-tab-level-1');
     expect(await savedCoins(page)).toBe(700);
@@ -234,4 +242,84 @@ describe('the map tab in Chromium', () => {
     expect(outside).toEqual([]);
     await page.context().close();
   }, 60_000);
+
+  it('a player with every level open: each level by the strip, the boat gliding over', async () => {
+    const { page, errors } = await phone(h);
+    const outside = await guardOffline(page);
+    const provinces = [
+      'beijing',
+      'tianjin',
+      'hebei',
+      'henan',
+      'shanxi',
+      'shaanxi',
+      'anhui',
+      'jiangsu',
+      'hubei',
+      'hunan',
+      'jiangxi',
+      'shanghai',
+      'chongqing',
+      'shandong',
+      'liaoning',
+      'zhejiang',
+      'fujian',
+      'sichuan',
+      'guizhou',
+      'ningxia hui',
+      'guangdong',
+      'guangxi zhuang',
+      'jilin',
+      'heilongjiang',
+      'nei mongol',
+      'gansu',
+      'yunnan',
+      'hainan',
+      'taiwan',
+      'hongkong',
+      'macau',
+      'xinjiang uygur',
+      'xizang (tibet)',
+      'qinghai',
+    ];
+    await seed(page, {
+      ...TUTORIAL_DONE,
+      fishing_manager_data_v2: [
+        'string',
+        demoFishingDocument({
+          collectedSpeciesIds: Array.from({ length: 40 }, (_, i) => i + 1),
+          selectedProvinceId: 'zhejiang',
+          unlockedProvinceIds: provinces,
+        }),
+      ],
+    });
+    await reachHome(page, h.url);
+    await page.getByTestId('home-nav-2').tap();
+    const tab = page.getByTestId('home-tab-map');
+    // The tab opens on the level of the province fished in.
+    await expect.poll(() => tab.getAttribute('data-level')).toBe('3');
+    await page.locator('[data-testid="city-picker-map"][data-ready="true"]').waitFor();
+    for (const level of [0, 1, 2, 3, 4, 5]) {
+      await page.getByTestId(`map-level-${level}`).tap();
+      await expect.poll(() => page.getByTestId('map-boat').getAttribute('data-level')).toBe(String(level));
+      await page.waitForTimeout(350);
+      const boat = (await page.getByTestId('map-boat').boundingBox())!;
+      const segment = (await page.getByTestId(`map-level-${level}`).boundingBox())!;
+      expect(Math.abs(boat.x + boat.width / 2 - (segment.x + segment.width / 2))).toBeLessThan(2);
+      const { blue, green } = await mapColours(page);
+      // The pond has no region; every other level colours some, and level 3 holds the green one.
+      if (level === 0) expect(blue).toBe(0);
+      else expect(blue + green).toBeGreaterThan(100);
+      if (level === 3) expect(green).toBeGreaterThan(0);
+      await h.screenshot(page, `map-tab-by-level-${level}`);
+    }
+    await expect
+      .poll(() => savedAchievements(page))
+      .toEqual(
+        expect.arrayContaining(['map_tier_1', 'map_tier_2', 'map_tier_3', 'map_tier_4', 'map_tier_5']),
+      );
+    expect(errors).toEqual([]);
+    expect(outside).toEqual([]);
+    await page.context().close();
+  }, 90_000);
 });
