@@ -21,8 +21,13 @@ import { showTankSwitchMenu } from './tank-switch-sheet';
 import { highlightRectOf } from './tutorial-overlay';
 import './home-page.css';
 import { TankPage } from '../aquarium/tank-page';
-import { BackpackAndToolsRow } from '../fishing/backpack/backpack-and-tools-row';
+import { BackpackAndToolsRow, toolOpeners } from '../fishing/backpack/backpack-and-tools-row';
 import { FishingPage } from '../fishing/fishing-page';
+import { openEncyclopediaPage } from '../map/encyclopedia/encyclopedia-page';
+import { MapPage } from '../map/map-page/map-page';
+
+// The tools row's encyclopedia button opens the fish book.
+toolOpeners.openEncyclopedia = (context) => openEncyclopediaPage(context);
 
 export interface HomeTabProps {
   isActive: boolean;
@@ -76,7 +81,7 @@ export const HomeTabs: Record<
       <TankPage isActive={p.isActive} homeTabIndex={p.currentTab} />
     </div>
   ),
-  map: () => <PlaceholderTab title="地图" testId="home-tab-map" />,
+  map: () => <MapPage />,
   settings: (p) => (
     <div className="home-settings-tab" data-testid="home-tab-settings">
       <SettingPage pomodoroMode={p.focusMode} pomodoroSeconds={p.focusSeconds} />
