@@ -5,7 +5,13 @@ import { AnimationController } from '../toolkit/animation-controller';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { easeOutCubic } from '../toolkit/curves';
 import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
-import { payOutFactor, type RopeOptions, RopeSimulation } from './rope-simulation';
+import {
+  payOutFactor,
+  ROPE_SEGMENT_LENGTH,
+  type RopeOptions,
+  RopeSimulation,
+  segmentLengthForDepth,
+} from './rope-simulation';
 
 export const HOOK_IMAGE_PATH = 'assets/images/hook.png';
 export const ROPE_STEP_MS = 8;
@@ -16,7 +22,11 @@ const MIN_HOOK_MOVE = 0.1;
 
 export interface RopeViewOptions extends RopeOptions {
   topX: number;
+  /** Height of the fixed top end in the view (0 when not given). */
+  topY?: number;
   bottomX: number;
+  /** The lowest the hanging hook may reach in the view: a line that would go deeper is shortened. */
+  maxHookY?: number;
   hookMoveMs?: number;
   payOutMs?: number;
   loadHookImage?: () => Promise<DecodedImage>;
@@ -29,9 +39,13 @@ export class RopeViewModel extends ChangeNotifier {
   hookImage: DecodedImage | null = null;
   hookStartX = 0;
   hookTargetX = 0;
-  hookY = 0;
+  /** The depth the hook is held at; null until the line is all out. */
+  hookY: number | null = 0;
   isHookPinned = false;
   private topX: number;
+  private topY: number;
+  private readonly fullSegmentLength: number;
+  private maxHookY: number;
   private bottomX: number;
   private stepTimer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
@@ -39,10 +53,14 @@ export class RopeViewModel extends ChangeNotifier {
   constructor(options: RopeViewOptions) {
     super();
     this.topX = options.topX;
+    this.topY = options.topY ?? 0;
     this.bottomX = options.bottomX;
 
     this.simulation = new RopeSimulation(options);
-    this.simulation.shiftTopTo(this.topX);
+    this.simulation.shiftTopTo(this.topX, this.topY);
+    this.fullSegmentLength = options.segmentLength ?? ROPE_SEGMENT_LENGTH;
+    this.maxHookY = options.maxHookY ?? Number.POSITIVE_INFINITY;
+    this.fitLength();
 
     this.sink = new AnimationController(options.payOutMs ?? PAY_OUT_MS);
     this.sink.addListener(() => {
@@ -88,11 +106,25 @@ export class RopeViewModel extends ChangeNotifier {
     this.hookMove.muted = value;
   }
 
-  setTopX(x: number): void {
-    if (x === this.topX) return;
+  /** Moves the fixed top end; the rest of the line follows by its springs. */
+  setTop(x: number, y = this.topY): void {
+    if (x === this.topX && y === this.topY) return;
     this.topX = x;
-    this.simulation.setTop(x);
+    this.topY = y;
+    this.simulation.setTop(x, y);
+    this.fitLength();
     this.startStepping();
+  }
+
+  setMaxHookY(y: number): void {
+    if (y === this.maxHookY) return;
+    this.maxHookY = y;
+    this.fitLength();
+    this.startStepping();
+  }
+
+  setTopX(x: number): void {
+    this.setTop(x, this.topY);
   }
 
   setBottomX(x: number): void {
@@ -103,7 +135,9 @@ export class RopeViewModel extends ChangeNotifier {
     const hook = this.simulation.hook;
     this.hookStartX = hook.position.x;
     this.hookTargetX = x;
-    this.hookY = hook.position.y;
+    // A hook held at its height while the line still pays out would fold the rest of the line under it
+    // into a hairpin: it keeps sinking until the line is all out and is held at that depth from then on.
+    this.hookY = this.sink.status === 'completed' ? hook.position.y : null;
     this.isHookPinned = true;
     this.startStepping();
     this.hookMove.reset();
@@ -113,6 +147,9 @@ export class RopeViewModel extends ChangeNotifier {
   /** One tick of the step timer (public so tests can count steps). */
   step(): void {
     if (this.disposed) return;
+    if (this.isHookPinned && this.hookY === null && this.sink.status === 'completed') {
+      this.hookY = this.simulation.hook.position.y;
+    }
     const moving = this.hookMove.isAnimating;
     const hold = moving
       ? {
@@ -135,6 +172,18 @@ export class RopeViewModel extends ChangeNotifier {
     this.hookMove.dispose();
     this.sink.dispose();
     super.dispose();
+  }
+
+  /** Keeps the hanging hook above the floor: the bent rod's lower tip or a short scene gets less line. */
+  private fitLength(): void {
+    const sim = this.simulation;
+    sim.segmentLength = segmentLengthForDepth(
+      this.maxHookY - this.topY,
+      this.fullSegmentLength,
+      sim.springs.length,
+      sim.gravity.y,
+      sim.stiffness,
+    );
   }
 
   private startStepping(): void {
