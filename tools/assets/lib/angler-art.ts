@@ -270,6 +270,8 @@ export function drawRodCast(i: number): PixelCanvas {
   } else if (i === 5) {
     c.line(tip[0], tip[1] + 1, tip[0], tip[1] + 5, C.line);
   }
+  // The tip stays visible over the line that leaves it.
+  c.set(tip[0], tip[1], C.tip);
   return c;
 }
 
