@@ -186,9 +186,12 @@ describe('the angler and the line on screen', () => {
     // The cast rod's first tip pixel (-3, 2) at twice the sheet's size.
     expect(line.simulation.top.position).toEqual({ x: 100 - 5, y: 40 + 5 });
 
-    await act(async () => game.set(FishingState.jerking, true));
+    await act(async () => game.set(FishingState.jerking, false));
     expect(line.simulation.top.position).toEqual({ x: 100 + 113, y: 40 + 71 });
     expect(lines.at(-1)).toBe(line);
+    // The bar's fish drags the hook, measured from the left edge of the line's box.
+    act(() => game.setJerkingFishPosition(0.4));
+    expect(line.hookTargetX).toBeCloseTo(390 * 0.4, 6);
     view.unmount();
     anim.dispose();
   });

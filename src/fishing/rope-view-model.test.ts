@@ -149,7 +149,7 @@ describe('RopeViewModel', () => {
     // The first target is measured against 0, where the hook target starts.
     rope.setBottomX(0.1);
     expect(rope.isStepping).toBe(false);
-    expect(rope.hookMove.isAnimating).toBe(false);
+    expect(rope.isHookMoving).toBe(false);
 
     const height = rope.simulation.hook.position.y;
     rope.setBottomX(40);
@@ -164,13 +164,30 @@ describe('RopeViewModel', () => {
     expect(rope.simulation.hook.position).toEqual({ x: 40, y: height });
 
     rope.setBottomX(40.1);
-    expect(rope.hookMove.isAnimating).toBe(false);
+    expect(rope.isHookMoving).toBe(false);
     rope.setBottomX(70);
     run(400);
     expect(rope.simulation.hook.position).toEqual({ x: 70, y: height });
     run(8000);
     expect(rope.isStepping).toBe(false);
     expect(rope.simulation.hook.velocity).toEqual({ x: 0, y: 0 });
+    rope.dispose();
+  });
+
+  it('follows a target that changes every frame, as the reel-in bar sends it', () => {
+    const rope = new RopeViewModel({ topX: 250, bottomX: 250, loadHookImage: noImage });
+    run(3000);
+    // The bar's fish swims from 20 px to 80 px over a second, one report per frame.
+    let fish = 20;
+    for (let t = 0; t <= 1000; t += 16) {
+      fish = 20 + (60 * t) / 1000;
+      rope.setBottomX(fish);
+      run(16);
+    }
+    expect(rope.simulation.hook.position.x).toBeGreaterThan(fish - 8);
+    expect(rope.simulation.hook.position.x).toBeLessThanOrEqual(fish);
+    run(400);
+    expect(rope.simulation.hook.position.x).toBeCloseTo(fish, 6);
     rope.dispose();
   });
 

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../toolkit/change-notifier';
 import { easeOutCubic } from '../toolkit/curves';
 import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
 import {
+  type HookHold,
   payOutFactor,
   ROPE_SEGMENT_LENGTH,
   type RopeOptions,
@@ -34,7 +35,6 @@ export interface RopeViewOptions extends RopeOptions {
 
 export class RopeViewModel extends ChangeNotifier {
   readonly simulation: RopeSimulation;
-  readonly hookMove: AnimationController;
   readonly sink: AnimationController;
   hookImage: DecodedImage | null = null;
   hookStartX = 0;
@@ -47,6 +47,13 @@ export class RopeViewModel extends ChangeNotifier {
   private readonly fullSegmentLength: number;
   private maxHookY: number;
   private bottomX: number;
+  private readonly hookMoveMs: number;
+  /**
+   * How far the hook's sideways move has run, 0..1, or null when none runs. Counted in simulation
+   * steps, not frames: the reel-in bar sends a new target every frame, and a move restarted on each
+   * frame would never get off its start.
+   */
+  private hookMoveT: number | null = null;
   private stepTimer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
 
@@ -69,13 +76,7 @@ export class RopeViewModel extends ChangeNotifier {
     });
     this.sink.forward();
 
-    this.hookMove = new AnimationController(options.hookMoveMs ?? HOOK_MOVE_MS);
-    this.hookMove.addListener(() => this.notifyListeners());
-    this.hookMove.addCompleteListener(() => {
-      const hook = this.simulation.hook;
-      hook.position.x = this.hookTargetX;
-      hook.velocity.x = 0;
-    });
+    this.hookMoveMs = Math.max(ROPE_STEP_MS, options.hookMoveMs ?? HOOK_MOVE_MS);
 
     const load = options.loadHookImage ?? (() => ImageCache.shared.load(HOOK_IMAGE_PATH));
     load().then(
@@ -100,10 +101,13 @@ export class RopeViewModel extends ChangeNotifier {
     return payOutFactor(this.sink.value);
   }
 
-  /** A hidden tab's pay-out and hook move stand still with its other animations. */
+  /** A hidden tab's pay-out stands still with its other animations. */
   set muted(value: boolean) {
     this.sink.muted = value;
-    this.hookMove.muted = value;
+  }
+
+  get isHookMoving(): boolean {
+    return this.hookMoveT !== null;
   }
 
   /** Moves the fixed top end; the rest of the line follows by its springs. */
@@ -139,9 +143,8 @@ export class RopeViewModel extends ChangeNotifier {
     // into a hairpin: it keeps sinking until the line is all out and is held at that depth from then on.
     this.hookY = this.sink.status === 'completed' ? hook.position.y : null;
     this.isHookPinned = true;
+    this.hookMoveT = 0;
     this.startStepping();
-    this.hookMove.reset();
-    this.hookMove.forward();
   }
 
   /** One tick of the step timer (public so tests can count steps). */
@@ -150,26 +153,33 @@ export class RopeViewModel extends ChangeNotifier {
     if (this.isHookPinned && this.hookY === null && this.sink.status === 'completed') {
       this.hookY = this.simulation.hook.position.y;
     }
-    const moving = this.hookMove.isAnimating;
-    const hold = moving
-      ? {
-          kind: 'moving' as const,
-          x: this.hookStartX + (this.hookTargetX - this.hookStartX) * easeOutCubic(this.hookMove.value),
-          y: this.hookY,
-        }
-      : this.isHookPinned
-        ? { kind: 'pinned' as const, x: this.hookTargetX, y: this.hookY }
-        : null;
+    let hold: HookHold | null = null;
+    if (this.hookMoveT !== null) {
+      this.hookMoveT = Math.min(1, this.hookMoveT + ROPE_STEP_MS / this.hookMoveMs);
+      const eased = easeOutCubic(this.hookMoveT);
+      hold = {
+        kind: 'moving',
+        x: this.hookStartX + (this.hookTargetX - this.hookStartX) * eased,
+        y: this.hookY,
+      };
+    } else if (this.isHookPinned) {
+      hold = { kind: 'pinned', x: this.hookTargetX, y: this.hookY };
+    }
     this.simulation.step(this.payOut, hold);
+    if (this.hookMoveT === 1) {
+      this.hookMoveT = null;
+      const hook = this.simulation.hook;
+      hook.position.x = this.hookTargetX;
+      hook.velocity.x = 0;
+    }
     const paidOut = this.sink.status === 'completed';
-    if (paidOut && !this.hookMove.isAnimating && this.simulation.isAtRest) this.stopStepping();
+    if (paidOut && this.hookMoveT === null && this.simulation.isAtRest) this.stopStepping();
     this.notifyListeners();
   }
 
   override dispose(): void {
     this.disposed = true;
     this.stopStepping();
-    this.hookMove.dispose();
     this.sink.dispose();
     super.dispose();
   }
