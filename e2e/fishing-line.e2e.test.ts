@@ -149,6 +149,8 @@ describe('the fishing line on the fishing tab', () => {
       await page.clock.pauseAt(new Date(Date.parse(clock) + 100));
       await page.goto(h.url);
       await page.getByTestId('home-nav-bar').waitFor();
+      // A returning player starts on the fishing tab.
+      expect(await page.getByTestId('home-page').getAttribute('data-tab')).toBe('0');
       const fishingPage = page.getByTestId('fishing-page');
       await fishingPage.waitFor();
       const state = () => fishingPage.getAttribute('data-state');
