@@ -22,6 +22,7 @@ import { logError } from '../platform/debug-print';
 import { highlightRectOf } from '../shell/tutorial-overlay';
 import { AssetImage } from '../toolkit/asset-image';
 import { CanvasView } from '../toolkit/canvas-view';
+import { claimStatusBar } from '../toolkit/status-bar';
 import { scheduleFrame } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { CoinView } from '../ui/coin-view';
@@ -57,17 +58,6 @@ function requestPortrait(): Promise<void> {
   const lock = (orientation as { lock?: (o: string) => Promise<void> } | undefined)?.lock;
   if (!orientation || !lock) return Promise.resolve();
   return lock.call(orientation, 'portrait');
-}
-
-function setThemeColor(color: string): void {
-  if (typeof document === 'undefined') return;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = color;
 }
 
 /** The room inside the safe area, kept while the tab is hidden (a hidden tab measures 0). */
@@ -150,8 +140,11 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   const fill = empty ? 0 : 1;
   const colors = full && dueForChange ? WATER_CHANGE_DUE_COLORS : CLEAN_WATER_COLORS;
 
+  // The bar shows the page under it: black by night, white by day.
   useEffect(() => {
-    if (isActive) setThemeColor(night ? '#000000' : '#ffffff');
+    if (!isActive) return;
+    const claim = claimStatusBar(night ? '#000000' : '#ffffff');
+    return () => claim.release();
   }, [isActive, night]);
 
   // After every build: the box of what the tutorial's step points at, and the step after filling.

@@ -36,27 +36,7 @@ export interface HomeTabProps {
   focusSeconds: ValueNotifier<number>;
 }
 
-function PlaceholderTab({
-  title,
-  testId,
-  children,
-}: {
-  title: string;
-  testId: string;
-  children?: ReactNode;
-}) {
-  return (
-    <div className="home-placeholder-tab" data-testid={testId}>
-      <div className="home-placeholder-title">{title}</div>
-      {children}
-    </div>
-  );
-}
-
-/**
- * The four tab pages. Each is a seam so the tab's own screen can be plugged in where it is built;
- * until then a plain placeholder stands in.
- */
+/** The four tab pages; a developer page may swap one for a stand-in. */
 export const HomeTabs: Record<
   'fishing' | 'aquarium' | 'map' | 'settings',
   (props: HomeTabProps) => ReactNode
