@@ -111,23 +111,23 @@ describe('the encyclopedia in Chromium', () => {
 
     await choose('byLetter');
     await expect.poll(() => pinyinRequests.length).toBe(1);
-    // 暗纹东方鲀 (an) opens the A section; 棒花鱼 (bang) and 白条 (bai) follow under B.
+    // 暗纹东方鲀 (an) opens the A section; 白条 (bai) and 鳊鱼 (bian) follow under B.
     await expect.poll(async () => (await headings()).slice(0, 2)).toEqual(['A', 'B']);
     expect(await page.getByTestId('encyclopedia-sort').getAttribute('data-mode')).toBe(
       '_EncyclopediaSortMode.byLetter',
     );
-    expect(await body.locator('[data-species="4"]').isVisible()).toBe(true);
+    expect(await body.locator('[data-species="6"]').isVisible()).toBe(true);
     await h.screenshot(page, 'encyclopedia-by-letter');
     await choose('byId');
     await choose('byLetter');
     expect(pinyinRequests.length).toBe(1);
 
     // A card, caught or not, opens the fish book with no inset.
-    await body.locator('[data-species="4"]').tap();
+    await body.locator('[data-species="6"]').tap();
     const detail = page.getByTestId('fish-detail');
     await detail.waitFor();
-    expect(await detail.getAttribute('data-species')).toBe('4');
-    expect(await detail.getAttribute('data-collected')).toBe('true');
+    expect(await detail.getAttribute('data-species')).toBe('6');
+    expect(await detail.getAttribute('data-collected')).toBe('false');
     expect(
       await page
         .getByTestId('fish-book-frame')

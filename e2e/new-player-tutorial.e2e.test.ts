@@ -149,6 +149,29 @@ describe('a new player', () => {
     await expect.poll(() => page.getByTestId('home-page').getAttribute('data-tab')).toBe('2');
     expect(await page.getByTestId('tutorial-mask').count()).toBe(0);
     await h.screenshot(page, 'new-player-done');
+    // The map shows the pond the player fished in; the next level asks for coins and the pond's fish.
+    await page.getByText('小渔村').first().waitFor();
+    await page.getByTestId('map-level-1').tap();
+    await page.clock.runFor(400);
+    await page.getByTestId('nav-barrier').waitFor();
+    await h.screenshot(page, 'new-player-map-level-1');
+    await page.touchscreen.tap(195, 30);
+    await page.clock.runFor(400);
+    await page.getByTestId('nav-barrier').waitFor({ state: 'detached' });
+
+    // The settings: a switch turns and stays turned, and the achievements open and close.
+    await page.getByTestId('home-nav-3').tap();
+    await page.getByTestId('setting-page').waitFor();
+    await page.getByTestId('settings-switch-vibrate').tap();
+    await expect
+      .poll(() => page.getByTestId('settings-switch-vibrate').getAttribute('aria-checked'))
+      .toBe('false');
+    await page.getByTestId('settings-achievements').tap();
+    await page.getByTestId('achievement-page').waitFor();
+    await page.clock.runFor(1500);
+    await h.screenshot(page, 'new-player-achievements');
+    await page.goBack();
+    await page.getByTestId('achievement-page').waitFor({ state: 'detached' });
 
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);

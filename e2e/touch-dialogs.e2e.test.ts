@@ -100,13 +100,9 @@ describe('dialogs opened by touch on a phone', () => {
     await page.getByTestId('backpack-cell-0').and(page.locator('[data-occupied="true"]')).waitFor();
     expect(await page.getByTestId('native-login').count()).toBe(0);
 
-    // Rod and bait only log for now: nothing opens and nothing breaks.
-    await page.getByTestId('tool-rod').tap();
-    await page.getByTestId('tool-bait').tap();
-    await page.waitForTimeout(SETTLE_MS);
-    expect(await page.locator('.nav-layer').count()).toBe(0);
-
     const cases: [string, () => Promise<void>, string][] = [
+      ['rod', () => page.getByTestId('tool-rod').tap(), '选择钓竿'],
+      ['bait', () => page.getByTestId('tool-bait').tap(), '选择鱼饵'],
       ['groundbait', () => page.getByTestId('backpack-nesting').getByRole('button').tap(), '打窝'],
       ['backpack slot', () => page.getByTestId('backpack-expand').tap(), '背包扩容'],
       ['pet', () => page.getByTestId('tool-pet').tap(), '选择宠物'],
