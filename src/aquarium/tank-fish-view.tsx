@@ -1,7 +1,7 @@
 // The tank's fish on screen: a resident swimming its lane, and a fish dropping in. Their motion
 // lives in plain objects stepped on the frame ticker; each frame writes the box's transform
 // straight to the DOM, and React renders only when what is drawn changes (turn, entry over).
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { SoundManager } from '../game/sound-manager';
 import { debugPrint, logError } from '../platform/debug-print';
 import { MathRandom, type Random } from '../platform/random';
@@ -10,6 +10,7 @@ import { useTicker } from '../toolkit/ticker';
 import { FishImageView } from '../ui/fish-image-view';
 import type { FishRiveDeps } from '../ui/fish-rive-controller';
 import { FishRiveView } from '../ui/fish-rive-view';
+import { TAP_SLOP } from '../ui/shadow-button';
 import {
   DropFishMotion,
   type DropPose,
@@ -91,6 +92,31 @@ const fishBox = (size: number, tappable: boolean): CSSProperties => ({
   touchAction: 'manipulation',
 });
 
+/**
+ * A tap that began and ended on the fish. Not a click: the click a touch leaves behind may land
+ * on a fish only because the dialog it opened or closed has just gone.
+ */
+function useFishTap(onTap: (() => void) | undefined) {
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const latest = useRef(onTap);
+  latest.current = onTap;
+  if (!onTap) return {};
+  return {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    },
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+      const s = start.current;
+      start.current = null;
+      if (!s || s.id !== e.pointerId || Math.hypot(e.clientX - s.x, e.clientY - s.y) > TAP_SLOP) return;
+      latest.current?.();
+    },
+    onPointerCancel: () => {
+      start.current = null;
+    },
+  };
+}
+
 /** Follows the page's ripple notifier for as long as the view is shown. */
 function useRippleTracking(
   source: RippleAffectSource,
@@ -165,15 +191,15 @@ export function TankFishView(props: TankFishViewProps) {
   });
 
   const tappable = props.onTap !== undefined;
+  const tapHandlers = useFishTap(props.onTap);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the fish itself is the tap target while it has one
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the catch dialog is also reached from the price list
     <div
       ref={box}
       data-testid={props.testId ?? 'tank-fish'}
       data-turning={turning ? 'true' : undefined}
       style={{ ...fishBox(fishSize, tappable), transform: swimTransform(motion.pose) }}
-      onClick={tappable ? () => latest.current.onTap?.() : undefined}
+      {...tapHandlers}
     >
       <FishRiveView
         minSize={20}
@@ -285,6 +311,7 @@ export function TankDropFishView(props: TankDropFishViewProps) {
   const { fishSize, imagePath } = props;
   const rivePath = riveImagePath(imagePath);
   const tappable = swimming && props.onTap !== undefined;
+  const tapHandlers = useFishTap(tappable ? props.onTap : undefined);
   let still: ReactNode = null;
   if (!swimming) {
     still = (
@@ -325,13 +352,12 @@ export function TankDropFishView(props: TankDropFishViewProps) {
         />
       )}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the fish itself is the tap target once it swims */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the catch dialog is also reached from the price list */}
       <div
         ref={box}
         data-testid={props.testId ?? 'tank-drop-fish'}
         data-phase={swimming ? 'swim' : 'entry'}
         style={{ ...fishBox(fishSize, tappable), transform: dropTransform(motion.pose) }}
-        onClick={tappable ? () => latest.current.onTap?.() : undefined}
+        {...tapHandlers}
       >
         <div style={{ opacity: swimming ? 1 : 0, pointerEvents: 'none', display: 'flex' }}>
           <FishRiveView
