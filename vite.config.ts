@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import type { AtRule } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
 import { listAssets } from './tools/asset-manifest.mjs';
 import { standInMiddleware } from './tools/stand-in-middleware.mjs';
@@ -43,10 +44,40 @@ function makerStandIn(): Plugin {
   };
 }
 
+/**
+ * The large fallback fonts ship in one format each, so the build does not carry every chunk twice:
+ * Noto Sans SC as WOFF2; Noto Color Emoji as WOFF, the only one of its files with the colour glyph
+ * table Chromium draws (its WOFF2 files hold SVG glyphs alone, which Chromium shows blank).
+ */
+const FALLBACK_FONT_FORMATS: Readonly<Record<string, 'woff' | 'woff2'>> = {
+  'Noto Sans SC': 'woff2',
+  'Noto Color Emoji': 'woff',
+};
+
+const oneFormatFallbackFonts = {
+  postcssPlugin: 'one-format-fallback-fonts',
+  AtRule: {
+    'font-face': (rule: AtRule) => {
+      let family = '';
+      rule.walkDecls('font-family', (d) => {
+        family = d.value.replace(/['"]/g, '').trim();
+      });
+      const keep = FALLBACK_FONT_FORMATS[family];
+      if (!keep) return;
+      rule.walkDecls('src', (d) => {
+        const sources = d.value.split(/,\s*(?=url\()/);
+        const kept = sources.filter((source) => new RegExp(`format\\(['"]${keep}['"]\\)`).test(source));
+        if (kept.length > 0) d.value = kept.join(', ');
+      });
+    },
+  },
+};
+
 export default defineConfig({
   base: './',
   plugins: [react(), assetManifest(), makerStandIn()],
   // The pack owns "assets/"; the bundler's own files go elsewhere.
   build: { target: 'es2022', assetsDir: '_app', chunkSizeWarningLimit: 2000 },
   worker: { format: 'es' },
+  css: { postcss: { plugins: [oneFormatFallbackFonts] } },
 });

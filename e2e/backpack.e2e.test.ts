@@ -81,4 +81,35 @@ describe('backpack and tools row over a started game in Chromium', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('reads the weight and shows the picture of the lightest catch of the lightest species', async () => {
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    const { page, errors } = await h.newPage({ context });
+    await page.goto(`${h.url}?backpack`);
+    await page.getByTestId('backpack-cell-0').and(page.locator('[data-occupied="true"]')).waitFor();
+    await page.getByTestId('demo-lightest').getByRole('button').tap();
+    await expect.poll(() => fillCount(page)).toBe('10/10');
+    await page.waitForTimeout(400);
+    const weights = await page.locator('.bp-weight').allTextContents();
+    expect(weights).toHaveLength(10);
+    for (const w of weights) expect(w).toMatch(/^\d+\.\d\dkg$/);
+    expect(weights.filter((w) => !/[1-9]/.test(w))).toEqual([]);
+    // Each fish is drawn at least the size rule's smallest box.
+    const widths = await page
+      .locator('.bp-fish img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().width));
+    expect(widths.length).toBeGreaterThanOrEqual(10);
+    expect(Math.min(...widths)).toBeGreaterThanOrEqual(16);
+    await h.screenshot(page, 'backpack-lightest');
+    // The equipped cat shows as its picture in the tools column.
+    const pet = page.getByTestId('tool-pet').locator('img');
+    expect(await pet.getAttribute('src')).toMatch(/assets\/images\/pets\/cat\.png$/);
+    expect(await pet.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(32);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,29 @@
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
+
+/**
+ * Largest channel difference between the mean colours just above and just below where the top band
+ * ends over the sea, taken at the left edge (the title stands in the middle).
+ */
+async function seamStep(page: Page): Promise<number> {
+  const top = await page.locator('.dashboard-top').boundingBox();
+  const png = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
+  const scale = png.width / (await page.evaluate(() => window.innerWidth));
+  const mean = (cssY: number) => {
+    const y = Math.round(cssY * scale);
+    const sum = [0, 0, 0];
+    const width = Math.round(40 * scale);
+    for (let x = 0; x < width; x++)
+      for (let c = 0; c < 3; c++) sum[c] += png.data[(y * png.width + x) * 4 + c];
+    return sum.map((v) => v / width);
+  };
+  const edge = top!.y + top!.height;
+  const [above, below] = [mean(edge - 3), mean(edge + 2)];
+  return Math.max(...above.map((v, c) => Math.abs(v - below[c])));
+}
 
 describe('the entry screens in Chromium', () => {
   let h: Harness;
@@ -53,6 +76,8 @@ describe('the entry screens in Chromium', () => {
     await page.getByTestId('parallax-ocean').waitFor();
     await expect.poll(() => page.getByTestId('dashboard-angler').getAttribute('data-ready')).toBe('true');
     await h.screenshot(page, 'entry-4-dashboard');
+    // The sky over the title runs on into the sea picture's sky without a seam.
+    expect(await seamStep(page)).toBeLessThan(16);
     await login.getByRole('button').click();
     await page.getByTestId('native-login-cancel').click();
     await page.getByTestId('native-login').waitFor({ state: 'detached' });

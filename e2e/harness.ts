@@ -62,6 +62,8 @@ export async function openHarness(): Promise<Harness> {
     },
     async screenshot(page, name) {
       const path = resolve(SCREENSHOT_DIR, `${name}.png`);
+      // Chinese and emoji come from fallback fonts fetched by the characters on screen: let them arrive.
+      await page.evaluate(() => document.fonts.ready).catch(() => undefined);
       // Finite animations (fades, slides) are shown finished, so no test waits for them.
       await page.screenshot({ path, animations: 'disabled' });
       return path;

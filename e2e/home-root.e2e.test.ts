@@ -79,7 +79,7 @@ describe('from the first start to the home screen in Chromium', () => {
 
     const tab = () => page.getByTestId('home-page').getAttribute('data-tab');
     for (const [item, id] of [
-      [1, 'home-tab-aquarium'],
+      [1, 'tank-page'],
       [2, 'home-tab-map'],
       [3, 'home-tab-settings'],
       [0, 'home-tab-fishing'],

@@ -37,6 +37,12 @@ describe('pet dialog over a started game in Chromium', () => {
     // The cat costs 3000 of the 5000 coins (grouped by the locale: "3,000" in English, "3000" in Chinese).
     expect(await button(page).textContent()).toMatch(/^3,?000$/);
     await h.screenshot(page, 'pet-dialog-locked-coin-pet');
+    // The pet itself, its pixel picture drawn sharp, not an emoji.
+    const picture = page.getByTestId('paging-select-page-cat').locator('img').first();
+    expect(await picture.getAttribute('src')).toMatch(/assets\/images\/pets\/cat\.png$/);
+    expect(
+      await picture.evaluate((i: HTMLImageElement) => [i.naturalWidth, getComputedStyle(i).imageRendering]),
+    ).toEqual([32, 'pixelated']);
     await button(page).click();
     await expect.poll(() => button(page).textContent()).toBe('决定是你了！');
     expect(await page.getByTestId('demo-coins-value').textContent()).toMatch(/^20\d\d$/);

@@ -73,12 +73,38 @@ export function paintTankCells(
   { layer, colors, wallColor = colors.wallColor, alpha = 1 }: PaintTankCellsOptions,
 ): void {
   if (layer === TankRenderLayer.sandOnly) {
-    ctx.fillStyle = argbToCss(SAND_COLOR);
-    for (const cell of cells) {
-      if (cell.type === TankCellType.sand) ctx.fillRect(cell.x, cell.y, cell.size, cell.size);
-    }
+    paintTankSand(ctx, cells);
     return;
   }
+  paintTankWalls(ctx, cells, wallColor);
+  paintTankWater(ctx, cells, colors, alpha);
+}
+
+export function paintTankSand(ctx: CanvasRenderingContext2D, cells: readonly TankCell[]): void {
+  ctx.fillStyle = argbToCss(SAND_COLOR);
+  for (const cell of cells) {
+    if (cell.type === TankCellType.sand) ctx.fillRect(cell.x, cell.y, cell.size, cell.size);
+  }
+}
+
+/** Walls and floor, always opaque. They never share a cell with water, so they may go on a calmer canvas. */
+export function paintTankWalls(
+  ctx: CanvasRenderingContext2D,
+  cells: readonly TankCell[],
+  wallColor: number,
+): void {
+  ctx.fillStyle = argbToCss((wallColor | 0xff000000) >>> 0);
+  for (const cell of cells) {
+    if (cell.type === TankCellType.solid) ctx.fillRect(cell.x, cell.y, cell.size, cell.size);
+  }
+}
+
+const rampCache = new Map<string, string[]>();
+
+function waterRamp(colors: TankColors, alpha: number): string[] {
+  const key = `${colors.waterLightColor}:${colors.waterDarkColor}:${alpha}`;
+  const cached = rampCache.get(key);
+  if (cached) return cached;
   const light = channels(colors.waterLightColor);
   const dark = channels(colors.waterDarkColor);
   if (alpha < 1) {
@@ -94,16 +120,27 @@ export function paintTankCells(
       b: lerp(light.b, dark.b, t),
     });
   });
-  const wall = argbToCss((wallColor | 0xff000000) >>> 0);
+  rampCache.set(key, ramp);
+  return ramp;
+}
+
+export function paintTankWater(
+  ctx: CanvasRenderingContext2D,
+  cells: readonly TankCell[],
+  colors: TankColors,
+  alpha = 1,
+): void {
+  const ramp = waterRamp(colors, alpha);
+  let last = '';
   for (const cell of cells) {
-    if (cell.type === TankCellType.solid) {
-      ctx.fillStyle = wall;
-      ctx.fillRect(cell.x, cell.y, cell.size, cell.size);
-    } else if (cell.type === TankCellType.blank && cell.liquid > 0) {
-      const t = Math.min(Math.max(cell.pressure / 4, 0), 1);
-      ctx.fillStyle = ramp[Math.round(t * RAMP_STEPS)];
-      const h = cell.size * cell.fill;
-      ctx.fillRect(cell.x, cell.y + cell.size - h, cell.size, h);
+    if (cell.type !== TankCellType.blank || cell.liquid <= 0) continue;
+    const t = Math.min(Math.max(cell.pressure / 4, 0), 1);
+    const style = ramp[Math.round(t * RAMP_STEPS)];
+    if (style !== last) {
+      ctx.fillStyle = style;
+      last = style;
     }
+    const h = cell.size * cell.fill;
+    ctx.fillRect(cell.x, cell.y + cell.size - h, cell.size, h);
   }
 }

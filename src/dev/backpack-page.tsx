@@ -36,6 +36,14 @@ function demoBackpack(species: readonly FishSpecies[]): CaughtFish[] {
   });
 }
 
+/** The lightest species of the catalogue, each at its lightest: the weights and pictures that must still read. */
+function lightestBackpack(species: readonly FishSpecies[], capacity: number): CaughtFish[] {
+  return [...species]
+    .sort((a, b) => a.weightMinKg - b.weightMinKg)
+    .slice(0, capacity)
+    .map((s) => new CaughtFish(s.id, s.weightMinKg, false, false, 1, 'unknown', false));
+}
+
 async function writeSave(backpack: CaughtFish[], capacity: number): Promise<void> {
   await store.setString(
     FISHING_SAVE_KEY,
@@ -65,6 +73,13 @@ async function refillBackpack(): Promise<void> {
   fishing.notifyListeners();
 }
 
+async function fillWithLightest(): Promise<void> {
+  const fishing = FishingManager.instance;
+  await writeSave(lightestBackpack(fishing.allSpecies, fishing.maxBackpackSize), fishing.maxBackpackSize);
+  await fishing._loadData();
+  fishing.notifyListeners();
+}
+
 function Demo() {
   const coinView = useRef<HTMLDivElement>(null);
   const [narrow, setNarrow] = useState(false);
@@ -74,6 +89,7 @@ function Demo() {
   useListenable(ShopService.instance);
   const controls: [string, string, () => void][] = [
     ['放回一包鱼', 'demo-refill', () => void refillBackpack().catch(logError)],
+    ['最轻的鱼', 'demo-lightest', () => void fillWithLightest().catch(logError)],
     ['喂宠物模式', 'demo-feed-mode', () => pets.enterFeedMode()],
     ['+3000 金币', 'demo-coins', () => void ShopService.instance.addCoins(3000).catch(logError)],
     [narrow ? '宽面板' : '窄面板', 'demo-width', () => setNarrow((n) => !n)],

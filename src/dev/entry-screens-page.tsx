@@ -137,7 +137,7 @@ export function EntryScreensPage(): ReactNode {
           display: 'flex',
           flexDirection: 'column',
           gap: 4,
-          fontFamily: 'system-ui, sans-serif',
+          fontFamily: 'var(--font-cjk-fallback)',
         }}
       >
         <div style={{ display: 'flex', gap: 4, alignItems: 'center' }}>

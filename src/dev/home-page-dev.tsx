@@ -3,6 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Localization } from '../game/localization';
 import { SyncManager } from '../game/sync-manager';
 import { TankManager } from '../game/tank-manager';
+import { TankState } from '../game/tank-state';
 import { TUTORIAL_STEP_COUNT, TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/debug-print';
 import { HomePage } from '../shell/home-page';
@@ -47,6 +48,13 @@ function Controls() {
           ))}
         </select>
       </label>
+      <button
+        type="button"
+        data-testid="home-dev-drain"
+        onClick={() => TankManager.instance.changeState(TankState.draining)}
+      >
+        放掉鱼缸的水
+      </button>
       <span data-testid="home-dev-tank2">第二个鱼缸：{secondTank ? '已解锁' : '未解锁'}</span>
     </div>
   );
@@ -55,6 +63,7 @@ function Controls() {
 /**
  * The home screen on the player's own game ("?home"): pick a tutorial step to see which tabs open
  * and which bar item the mask points at; the focus timer and the tank sheet work as in the game.
+ * The drain button puts the current tank into the draining state, as a water change will.
  */
 export function HomePageDev(): ReactNode {
   const [ready, setReady] = useState(false);

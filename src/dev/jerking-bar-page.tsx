@@ -97,7 +97,7 @@ export function JerkingBarPage() {
         display: 'flex',
         flexDirection: 'column',
         gap: 12,
-        fontFamily: 'IPix, sans-serif',
+        fontFamily: 'var(--font-ipix)',
       }}
     >
       <FishingJerkingBar

@@ -10,6 +10,7 @@ import {
   WATER_CHANGE_DUE_COLORS,
 } from '../aquarium/tank-cell-paint';
 import { TankLiquidGrid } from '../aquarium/tank-liquid-grid';
+import { TankPourer } from '../aquarium/tank-pourer';
 import { TankShape } from '../game/tank-state';
 import { CanvasView } from '../toolkit/canvas-view';
 import { ChangeNotifier } from '../toolkit/change-notifier';
@@ -17,7 +18,6 @@ import { useTicker } from '../toolkit/ticker';
 
 const SIZES = ['360x270', '390x300', '300x420', '200x150'] as const;
 const FILLS = [0, 0.25, 0.5, 0.75, 1] as const;
-const POUR_EVERY_MS = 10;
 const DRAIN_GAP = 4;
 
 const button = (active = false): CSSProperties => ({
@@ -30,44 +30,6 @@ const button = (active = false): CSSProperties => ({
   touchAction: 'none',
   userSelect: 'none',
 });
-
-/** A poured stream: one pour at once, then one every 10 ms while held, at the last point seen. */
-class Pourer {
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private point: { x: number; y: number } | null = null;
-
-  constructor(
-    private readonly grid: () => TankLiquidGrid,
-    private readonly changed: () => void,
-  ) {}
-
-  get pouring(): boolean {
-    return this.timer !== null;
-  }
-
-  start(x: number, y: number): void {
-    this.stop();
-    this.point = { x, y };
-    this.pour();
-    this.timer = setInterval(() => this.pour(), POUR_EVERY_MS);
-  }
-
-  move(x: number, y: number): void {
-    if (!this.timer) return;
-    this.point = { x, y };
-    this.pour();
-  }
-
-  stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-    this.point = null;
-  }
-
-  private pour(): void {
-    if (this.point && this.grid().pourAt(this.point.x, this.point.y)) this.changed();
-  }
-}
 
 export function LiquidPage() {
   const [shape, setShape] = useState(TankShape.rectangular);
@@ -83,11 +45,7 @@ export function LiquidPage() {
   const [repaint] = useState(() => new ChangeNotifier());
   const [clock] = useState(() => new FixedStepClock());
   const [pourer] = useState(
-    () =>
-      new Pourer(
-        () => grid.current!,
-        () => repaint.notifyListeners(),
-      ),
+    () => new TankPourer(() => grid.current!, { poured: () => repaint.notifyListeners() }),
   );
   const lastElapsed = useRef(0);
   const passes = useRef(0);

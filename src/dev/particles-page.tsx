@@ -55,7 +55,7 @@ export function ParticlesPage() {
         overflow: 'hidden',
         background: 'linear-gradient(#0d3b4f, #06202c)',
         color: '#fff',
-        fontFamily: 'IPix, sans-serif',
+        fontFamily: 'var(--font-ipix)',
       }}
     >
       <TickerMode enabled={ticking}>

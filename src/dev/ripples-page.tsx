@@ -136,7 +136,7 @@ export function RipplesPage() {
       style={{
         background: '#0d3b4f',
         color: '#fff',
-        fontFamily: 'IPix, sans-serif',
+        fontFamily: 'var(--font-ipix)',
         display: 'flex',
         flexDirection: 'column',
       }}

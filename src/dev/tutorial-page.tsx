@@ -50,7 +50,7 @@ function StandInScreen({ host }: { host: RefObject<HTMLDivElement | null> }) {
         background: '#bbdefb',
         paddingTop: 118,
         boxSizing: 'border-box',
-        fontFamily: 'IPix, sans-serif',
+        fontFamily: 'var(--font-ipix)',
       }}
     >
       <div

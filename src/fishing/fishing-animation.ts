@@ -6,6 +6,8 @@ import { debugPrint, errorText } from '../platform/index';
 import { AnimationController } from '../toolkit/animation-controller';
 import { ChangeNotifier, type Listenable, ValueNotifier } from '../toolkit/change-notifier';
 import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
+import { rodTipInBox } from './rod-tip';
+import type { Vec } from './rope-simulation';
 import { Sprite } from './sprite/sprite';
 import { SpritePlayer } from './sprite/sprite-controller';
 
@@ -197,6 +199,15 @@ export class FishingAnimation extends ChangeNotifier {
 
   get rodPlayer(): SpritePlayer | null {
     return this.rodPlayerValue;
+  }
+
+  /** The rod's tip in the box as drawn now, before the sway; null while no rod is shown. */
+  get rodTip(): Vec | null {
+    const rod = this.rodPlayerValue;
+    if (!rod) return null;
+    const { frames, size, flip } = rod.sprite;
+    const index = Math.min(rod.frameIndex, frames.length - 1);
+    return rodTipInBox(this.rodSheet, index, size, this.width, this.height, flip);
   }
 
   set muted(value: boolean) {

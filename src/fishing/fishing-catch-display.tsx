@@ -2,6 +2,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { FishSpecies } from '../game/fish-species';
 import { Localization } from '../game/localization';
+import { weightText } from '../game/weight-text';
 import { AssetImage } from '../toolkit/asset-image';
 import { useBoxSize } from '../toolkit/use-box-size';
 import { FishImageView } from '../ui/fish-image-view';
@@ -176,7 +177,7 @@ function CatchTexts(props: FishingCatchDisplayProps & { vertical: boolean }) {
       <div style={{ height: vertical ? 20 : 15 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span data-testid="catch-weight" style={{ color: '#bdbdbd', fontSize: vertical ? 16 : 14 }}>
-          {kg.toFixed(2)} kg
+          {weightText(kg)}
         </span>
         {isNewRecord && !isNewSpecies && <Badge text="新纪录" />}
       </div>

@@ -109,6 +109,13 @@ export function FishingJerkingBar(props: FishingJerkingBarProps) {
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D) => {
       if (!game) return;
+      // Per frame, straight to the DOM for tests and tools: the centres of slider and fish in bar pixels.
+      const g = game.geometry;
+      const canvas = ctx.canvas as HTMLCanvasElement | undefined;
+      if (canvas?.dataset) {
+        canvas.dataset.slider = (g.sliderLeft + g.sliderWidth / 2).toFixed(1);
+        canvas.dataset.fish = (g.fishLeft + g.fishWidth / 2).toFixed(1);
+      }
       paintJerkingBar(
         ctx,
         {

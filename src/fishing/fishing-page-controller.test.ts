@@ -3,6 +3,7 @@ import { FishSpecies } from '../game/fish-species';
 import { FishingState } from '../game/fishing-state';
 import { PlannedCatch } from '../game/planned-catch';
 import { TutorialStep } from '../game/tutorial-step';
+import { FakeLifecycle } from '../platform/lifecycle';
 import { SeededRandom } from '../platform/random';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
@@ -52,6 +53,10 @@ class FakeManager extends ChangeNotifier {
   setJerkingFishPosition(p: number | null) {
     this.calls.push(`position ${p}`);
   }
+  saveNow() {
+    this.calls.push('saveNow');
+    return true;
+  }
   go(state: FishingState) {
     this.currentState = state;
     this.notifyListeners();
@@ -73,6 +78,7 @@ function setUp(isActive = true) {
   };
   const moves: number[] = [];
   const daily: string[] = [];
+  const lifecycle = new FakeLifecycle();
   const deps: FishingPageDeps = {
     manager,
     sync,
@@ -83,9 +89,10 @@ function setUp(isActive = true) {
     },
     random: () => new SeededRandom(7),
     moveParallax: (dy) => moves.push(dy),
+    lifecycle,
   };
   const page = new FishingPageController(deps, isActive);
-  return { page, manager, sync, sounds, moves, daily };
+  return { page, manager, sync, sounds, moves, daily, lifecycle };
 }
 
 describe('FishingPageController', () => {
@@ -209,6 +216,35 @@ describe('FishingPageController', () => {
     expect(stepAtComplete).toBe(TutorialStep.backpackFullSleep);
     expect(manager.calls).toEqual(['enterGrabState', 'complete', 'reschedule']);
     expect(page.grab).toMatchObject({ species: null, isNewSpecies: false, isNewRecord: false });
+    page.dispose();
+  });
+
+  it('commits a won catch whose card is open when the page is hidden or goes away, once', () => {
+    const { page, manager, sync, lifecycle } = setUp();
+    sync.tutorialStep = TutorialStep.fishingMechanismDone;
+    manager.currentFish = carp;
+    manager.currentPlannedCatch = new PlannedCatch(carp, 60, new Date(0), 2.5, true, false, 7, 'female');
+    manager.go(FishingState.jerking);
+    // A bite still being played is the plan's to keep, not the page's to land.
+    lifecycle.set('hidden');
+    expect(manager.calls).toEqual([]);
+
+    page.onComplete(true, 0.8);
+    manager.currentState = FishingState.grab;
+    lifecycle.set('resumed');
+    lifecycle.set('detached');
+    expect(manager.calls).toEqual([
+      'enterGrabState',
+      `completeGrabState 2.5 ${JSON.stringify({ age: 7, gender: 'female', isAlbino: false, isShiny: true })}`,
+      'reschedule',
+      'saveNow',
+    ]);
+    expect(sync.tutorialStep).toBe(TutorialStep.backpackFullSleep);
+    expect(page.grab.species).toBeNull();
+    manager.currentState = FishingState.idle;
+    lifecycle.set('hidden');
+    lifecycle.set('detached');
+    expect(manager.calls.filter((c) => c.startsWith('completeGrabState'))).toHaveLength(1);
     page.dispose();
   });
 

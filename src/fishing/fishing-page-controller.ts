@@ -7,6 +7,7 @@ import { FishingState } from '../game/fishing-state';
 import type { PlannedCatch } from '../game/planned-catch';
 import { TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/index';
+import type { Lifecycle } from '../platform/lifecycle';
 import type { Random } from '../platform/random';
 import { ChangeNotifier, type Listenable } from '../toolkit/change-notifier';
 import { Ticker } from '../toolkit/ticker';
@@ -34,6 +35,8 @@ export interface FishingPageManager extends Listenable {
   isNewSpecies(speciesId: number): boolean;
   wouldBeNewRecord(speciesId: number, kg: number): boolean;
   setJerkingFishPosition(position: number | null): void;
+  /** Writes the state before returning (page hide). */
+  saveNow(): boolean;
 }
 
 export interface FishingPageSync {
@@ -64,6 +67,8 @@ export interface FishingPageDeps {
   random: () => Random;
   /** Moves the ocean's camera by that many pixels downward (negative: up). */
   moveParallax: (deltaY: number) => void;
+  /** The page going to the background or away commits a won catch whose card is still open. */
+  lifecycle?: Lifecycle;
 }
 
 export interface WonCatch {
@@ -207,6 +212,7 @@ export class FishingPageController extends ChangeNotifier {
   private started = false;
   private disposed = false;
   private readonly onManager = () => this.onManagerStateChanged();
+  private readonly removeLifecycleListener: (() => void) | null;
 
   constructor(
     private readonly deps: FishingPageDeps,
@@ -218,6 +224,10 @@ export class FishingPageController extends ChangeNotifier {
     deps.manager.addListener(this.onManager);
     deps.dailyTasks.attachFishingManager();
     if (isActive) deps.sound.playBgm();
+    this.removeLifecycleListener =
+      deps.lifecycle?.addListener((state) => {
+        if (state === 'hidden' || state === 'detached') this.commitWonCatchNow();
+      }) ?? null;
   }
 
   get grab(): WonCatch {
@@ -298,6 +308,18 @@ export class FishingPageController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The page is hidden or going away with the catch card open: the fish the bar has won goes into
+   * the backpack as the confirm would put it, written before this returns (the page may never run
+   * another task). Once confirmed the card is gone, so this happens at most once.
+   */
+  commitWonCatchNow(): void {
+    if (this.disposed || this._grab.species === null) return;
+    if (this.deps.manager.currentState !== FishingState.grab) return;
+    this.onConfirm();
+    this.deps.manager.saveNow();
+  }
+
   // --- the showcase of a backpack fish ---
 
   onFishTap(species: FishSpecies, weightKg: number, isShiny: boolean, isAlbino: boolean): void {
@@ -320,6 +342,7 @@ export class FishingPageController extends ChangeNotifier {
     this.clearTimer('castDelayTimer');
     this.camera.dispose();
     this.deps.manager.removeListener(this.onManager);
+    this.removeLifecycleListener?.();
     this.deps.dailyTasks.detachFishingManager();
     super.dispose();
   }

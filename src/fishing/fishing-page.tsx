@@ -29,6 +29,7 @@ import {
 } from './fishing-page-controller';
 import { FishingRopeWidget } from './fishing-rope-widget';
 import { FishingView } from './fishing-view';
+import { layerSlotHeight, middleContentBox } from './ocean/ocean-geometry';
 import { oceanNameOf, oceanPictures } from './ocean/ocean-pictures';
 import { type ParallaxOceanHandle, ParallaxOceanView } from './ocean/parallax-ocean-view';
 import { PetOnBoat, parallaxPetSpritePath } from './pet-on-boat';
@@ -54,6 +55,9 @@ const OCEAN_STEPS = new Set([
   TutorialStep.biteInterval,
 ]);
 const REEL_STEPS = new Set([TutorialStep.newSpeciesOrRecord, TutorialStep.fishingMechanism]);
+
+/** The hook hangs no lower than this share of the ocean's height, above the sand of every sea floor. */
+const ROPE_FLOOR = 0.82;
 
 const NO_INSETS: SafeInsets = { top: 0, bottom: 0, right: 0 };
 
@@ -128,6 +132,7 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
           detachFishingManager: () => DailyTaskManager.instance.detachFishingManager(),
         },
         random: () => platform.random(),
+        lifecycle: platform.lifecycle,
         moveParallax: (deltaY) => {
           oceanRef.current?.updateParallaxOffset({ deltaX: 0, deltaY });
           // Per frame: straight to the DOM for tests and tools, not through React.
@@ -209,6 +214,9 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
     };
   }, [isActive, surfaceImage]);
   const sway = FishingAnimationWidget.swayAmplitudeForWidth(d);
+  const anglerOffsetY = (A / 10) * 0.3;
+  // The angler's box in the boat row's band, where the line has its box too.
+  const anglerBox = middleContentBox(W, layerSlotHeight(0.7 * A, A / 30), d, d, anglerOffsetY);
   const pet = pets.equippedPet;
   const petFlags = {
     feedMode,
@@ -306,7 +314,7 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
                 data-testid="fishing-angler"
               />
             }
-            middleContentOffsetY={(A / 10) * 0.3}
+            middleContentOffsetY={anglerOffsetY}
             sideContent={
               pet && pet.id !== 'empty' ? (
                 <PetOnBoat
@@ -325,7 +333,10 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
               <FishingRopeWidget
                 swayController={controller.anglerController.swayController}
                 swayAmplitude={sway}
+                rod={{ controller: controller.anglerController, left: anglerBox.x, top: anglerBox.y }}
+                maxHookY={ROPE_FLOOR * A}
                 width={W}
+                height={A}
                 data-testid="fishing-rope"
               />
             }

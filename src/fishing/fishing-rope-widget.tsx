@@ -1,15 +1,31 @@
 // The line of the fishing page: out while the manager waits for or plays a bite, a fresh one per cast.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Random } from '../platform/random';
 import type { AnimationController } from '../toolkit/animation-controller';
 import { useListenable } from '../toolkit/use-listenable';
+import type { FishingAnimation, FishingAnimationController } from './fishing-animation';
 import { type FishingLineSource, FishingRopeController } from './fishing-rope-controller';
+import type { Vec } from './rope-simulation';
 import { RopeView } from './rope-view';
 import { RopeViewModel, type RopeViewOptions } from './rope-view-model';
+
+/** The angler the line hangs from: its animation and where its box sits in the line's box. */
+export interface RodAnchor {
+  controller: FishingAnimationController;
+  left: number;
+  top: number;
+}
 
 export interface FishingRopeWidgetProps {
   swayController?: AnimationController | null;
   swayAmplitude?: number;
+  /**
+   * The line hangs from this angler's rod tip, and is not drawn before the rod is first seen; without
+   * it, from the middle of the top edge.
+   */
+  rod?: RodAnchor | null;
+  /** The lowest the hanging hook may reach in the box (above the sea floor); no limit when missing. */
+  maxHookY?: number;
   /** The width the line is laid out in; the screen's width when missing or not a number. */
   width?: number;
   height?: number;
@@ -32,6 +48,8 @@ function screenWidth(): number {
 export function FishingRopeWidget({
   swayController = null,
   swayAmplitude = 0,
+  rod = null,
+  maxHookY,
   width,
   height = ROPE_VIEW_HEIGHT,
   source,
@@ -63,6 +81,8 @@ export function FishingRopeWidget({
       height={height}
       swayController={swayController}
       swayAmplitude={swayAmplitude}
+      rod={rod}
+      maxHookY={maxHookY}
       loadHookImage={loadHookImage}
       onRope={onRope}
       testId={testId}
@@ -78,6 +98,8 @@ function FishingLine({
   height,
   swayController,
   swayAmplitude,
+  rod,
+  maxHookY,
   loadHookImage,
   onRope,
   testId,
@@ -87,28 +109,84 @@ function FishingLine({
   height: number;
   swayController: AnimationController | null;
   swayAmplitude: number;
+  rod: RodAnchor | null;
+  maxHookY?: number;
   loadHookImage?: RopeViewOptions['loadHookImage'];
   onRope?: (rope: RopeViewModel | null) => void;
   testId?: string;
 }) {
   const [rope, setRope] = useState<RopeViewModel | null>(null);
+  const rodRef = useRef(rod);
+  rodRef.current = rod;
+  const floor = maxHookY ?? Number.POSITIVE_INFINITY;
+  const floorRef = useRef(floor);
+  floorRef.current = floor;
+  const follow = useRef<(() => void) | null>(null);
+  const controller = rod?.controller ?? null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: one line for as long as it is shown
   useEffect(() => {
-    const r = new RopeViewModel({ topX: placement.topX, bottomX: placement.bottomX, loadHookImage });
+    let line: RopeViewModel | null = null;
+    let lastTip: Vec | null = null;
+    const top = (): Vec | null => {
+      const anchor = rodRef.current;
+      if (!anchor) return { x: placement.topX, y: 0 };
+      const tip = anchor.controller.animation?.rodTip;
+      // A look without a rod (one forced for a moment) keeps the line where the tip last was.
+      if (tip) lastTip = { x: anchor.left + tip.x, y: anchor.top + tip.y };
+      return lastTip;
+    };
     // Where the hook goes changes up to every frame in a bite: straight to the line, not through React.
-    const follow = () => {
-      r.setTopX(placement.topX);
-      r.setBottomX(placement.bottomX);
+    const update = () => {
+      const t = top();
+      if (!t) return;
+      if (!line) {
+        line = new RopeViewModel({
+          topX: t.x,
+          topY: t.y,
+          bottomX: placement.hookOffset ?? t.x,
+          maxHookY: floorRef.current,
+          loadHookImage,
+        });
+        setRope(line);
+        onRope?.(line);
+      }
+      line.setMaxHookY(floorRef.current);
+      line.setTop(t.x, t.y);
+      // Without a target the hook hangs free under the top, wherever the top goes.
+      if (placement.hookOffset !== null) line.setBottomX(placement.hookOffset);
     };
-    placement.addListener(follow);
-    setRope(r);
-    onRope?.(r);
+    follow.current = update;
+    let watched: FishingAnimation | null = null;
+    const watch = () => {
+      const next = controller?.animation ?? null;
+      if (next !== watched) {
+        watched?.removeListener(update);
+        watched = next;
+        watched?.addListener(update);
+      }
+      update();
+    };
+    placement.addListener(update);
+    controller?.addListener(watch);
+    watch();
     return () => {
-      placement.removeListener(follow);
-      onRope?.(null);
-      r.dispose();
+      follow.current = null;
+      placement.removeListener(update);
+      controller?.removeListener(watch);
+      watched?.removeListener(update);
+      if (line) {
+        onRope?.(null);
+        line.dispose();
+      }
     };
-  }, [placement]);
+  }, [placement, controller]);
+
+  // A new box for the angler or a new floor (a resize) moves the line at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the values are read through refs
+  useEffect(() => {
+    follow.current?.();
+  }, [rod?.left, rod?.top, floor]);
+
   if (!rope) return <div style={{ width, height }} data-testid={testId} data-rope="none" />;
   return (
     <div data-testid={testId} data-rope="out">

@@ -144,4 +144,55 @@ describe('the angler and the line on screen', () => {
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('hangs the line from the rod tip, only once the rod is seen, and moves its top with the rod', async () => {
+    const frame64 = new Sprite(100, { width: 64, height: 64 }, [
+      new SpriteFrame({ width: 64, height: 64 }, new ImagePortion({ x: 0, y: 0 }, { x: 64, y: 64 })),
+    ]);
+    let release: (s: Sprite) => void = () => {};
+    const sheets = new Promise<Sprite>((resolve) => {
+      release = resolve;
+    });
+    const controller = new FishingAnimationController();
+    game.set(FishingState.fishing);
+    const anim = new FishingAnimation({
+      width: 128,
+      height: 128,
+      controller,
+      source: game,
+      loadSheet: () => sheets,
+      loadBoatImage,
+    });
+    const lines: (RopeViewModel | null)[] = [];
+    const view = render(
+      <FishingRopeWidget
+        source={game}
+        rod={{ controller, left: 100, top: 40 }}
+        maxHookY={300}
+        width={390}
+        height={400}
+        random={new SeededRandom(3)}
+        loadHookImage={noHook}
+        onRope={(r) => lines.push(r)}
+        data-testid="rope"
+      />,
+    );
+    const rope = () => view.getByTestId('rope');
+    // No line from nowhere while the rod's sheets load.
+    expect(rope().dataset.rope).toBe('none');
+    await act(async () => release(frame64));
+    expect(rope().dataset.rope).toBe('out');
+    const line = lines.at(-1)!;
+    // The cast rod's first tip pixel (-3, 2) at twice the sheet's size.
+    expect(line.simulation.top.position).toEqual({ x: 100 - 5, y: 40 + 5 });
+
+    await act(async () => game.set(FishingState.jerking, false));
+    expect(line.simulation.top.position).toEqual({ x: 100 + 113, y: 40 + 71 });
+    expect(lines.at(-1)).toBe(line);
+    // The bar's fish drags the hook, measured from the left edge of the line's box.
+    act(() => game.setJerkingFishPosition(0.4));
+    expect(line.hookTargetX).toBeCloseTo(390 * 0.4, 6);
+    view.unmount();
+    anim.dispose();
+  });
 });

@@ -16,6 +16,25 @@ export type JerkingBarImages = { [K in keyof typeof JERKING_BAR_IMAGES]: Decoded
 
 const SLIDER_SLICE: CenterSlice = { left: 2, top: 1, right: 12, bottom: 6 };
 const FILL_SLICE: CenterSlice = { left: 2, top: 1, right: 14, bottom: 4 };
+/** The result words are Chinese; a canvas cannot read the page's font variables, so it names the faces. */
+const RESULT_FONT =
+  'bold 20px IPix, "Device CJK", "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", "Noto Sans SC", sans-serif';
+const RESULT_WORDS = '成功!失败';
+let resultGlyphs: Promise<unknown> | null = null;
+
+/**
+ * A canvas draws with fonts already loaded but never fetches one, so the result words' glyphs are
+ * loaded ahead: from the device's own Chinese face, or else the served one.
+ */
+function prepareResultGlyphs(): void {
+  if (resultGlyphs || typeof document === 'undefined' || !document.fonts) return;
+  const served = () => document.fonts.load('bold 20px "Noto Sans SC"', RESULT_WORDS);
+  resultGlyphs = document.fonts
+    .load('bold 20px "Device CJK"', RESULT_WORDS)
+    .then((faces) => (faces.length > 0 ? faces : served()), served)
+    .catch(() => undefined);
+}
+
 /** CSS pixels per picture pixel of the two nine-slice pictures. */
 const SLICE_SCALE = 2;
 
@@ -70,6 +89,7 @@ const asSource = (img: DecodedImage) => img as CanvasImageSource & DecodedImage;
 
 /** Paints the bar into a box of BAR_WIDTH x BAR_BOX_HEIGHT; a picture not yet loaded is drawn plain. */
 export function paintJerkingBar(ctx: Context, view: JerkingBarView, images: JerkingBarImages): void {
+  prepareResultGlyphs();
   const { background, slider, fish, progressFrame, progressFill } = images;
   if (background) ctx.drawImage(asSource(background), 0, STRIP_TOP, BAR_WIDTH, STRIP_HEIGHT);
   else {
@@ -108,7 +128,7 @@ export function paintJerkingBar(ctx: Context, view: JerkingBarView, images: Jerk
     }
   } else if (view.gameState === FishingGameState.success || view.gameState === FishingGameState.failed) {
     const won = view.gameState === FishingGameState.success;
-    ctx.font = 'bold 20px IPix, sans-serif';
+    ctx.font = RESULT_FONT;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     const text = won ? '成功!' : '失败';

@@ -67,8 +67,15 @@ export class RopeSpring {
   }
 }
 
-/** Where the hook is held during a step: sliding sideways at a fixed height, or parked. */
-export type HookHold = { kind: 'moving'; x: number; y: number } | { kind: 'pinned'; x: number; y: number };
+/**
+ * Where the hook is held during a step: sliding sideways, or parked. A null height leaves it to hang at
+ * whatever depth the line gives it.
+ */
+export interface HookHold {
+  kind: 'moving' | 'pinned';
+  x: number;
+  y: number | null;
+}
 
 export interface RopeOptions {
   segmentCount?: number;
@@ -82,13 +89,16 @@ export class RopeSimulation {
   readonly particles: RopeParticle[];
   readonly springs: RopeSpring[];
   readonly gravity: Vec;
-  readonly segmentLength: number;
+  readonly stiffness: number;
+  /** Each segment's rest length once the line is all out; its owner may shorten it. */
+  segmentLength: number;
 
   /** The rope fully reeled in, hanging straight down from (0, 0). */
   constructor(options: RopeOptions = {}) {
     const count = options.segmentCount ?? ROPE_SEGMENT_COUNT;
     this.segmentLength = options.segmentLength ?? ROPE_SEGMENT_LENGTH;
     const stiffness = options.stiffness ?? ROPE_STIFFNESS;
+    this.stiffness = stiffness;
     const damping = options.damping ?? ROPE_DAMPING;
     this.gravity = { x: 0, y: options.gravity ?? ROPE_GRAVITY };
     const short = this.segmentLength * ROPE_REELED_IN;
@@ -108,19 +118,19 @@ export class RopeSimulation {
     return this.particles[this.particles.length - 1];
   }
 
-  /** Moves the whole chain so that its top sits at (x, 0). */
-  shiftTopTo(x: number): void {
+  /** Moves the whole chain so that its top sits at (x, y). */
+  shiftTopTo(x: number, y = 0): void {
     const dx = x - this.top.position.x;
-    const dy = -this.top.position.y;
+    const dy = y - this.top.position.y;
     for (const p of this.particles) {
       p.position.x += dx;
       p.position.y += dy;
     }
   }
 
-  setTop(x: number): void {
+  setTop(x: number, y = 0): void {
     this.top.position.x = x;
-    this.top.position.y = 0;
+    this.top.position.y = y;
   }
 
   /** One step: three passes of springs and gravity, the hook held as asked after each pass. */
@@ -135,9 +145,10 @@ export class RopeSimulation {
         p.update();
         if (p !== hook || !hold) continue;
         p.position.x = hold.x;
+        if (hold.kind === 'pinned') p.velocity.x = 0;
+        if (hold.y === null) continue;
         p.position.y = hold.y;
         p.velocity.y = 0;
-        if (hold.kind === 'pinned') p.velocity.x = 0;
       }
     }
   }
@@ -147,6 +158,33 @@ export class RopeSimulation {
       (p) => p.pinned || p.velocity.x * p.velocity.x + p.velocity.y * p.velocity.y <= REST_SPEED_SQ,
     );
   }
+}
+
+/**
+ * How far a still line hangs below its top: its rest length plus what the weight below each spring
+ * stretches it by (a spring holding m particles gives m x gravity / (2 x stiffness)).
+ */
+export function hangingDepth(
+  segmentCount: number,
+  segmentLength: number,
+  gravity: number,
+  stiffness: number,
+): number {
+  const stretch = (gravity / (2 * stiffness)) * ((segmentCount * (segmentCount + 1)) / 2);
+  return segmentCount * segmentLength + stretch;
+}
+
+/** The longest segment, up to `full`, whose line hangs no deeper than `depth`; never under a pixel. */
+export function segmentLengthForDepth(
+  depth: number,
+  full: number,
+  segmentCount: number,
+  gravity: number,
+  stiffness: number,
+): number {
+  const stretch = hangingDepth(segmentCount, 0, gravity, stiffness);
+  const fitted = (depth - stretch) / segmentCount;
+  return Math.max(1, Math.min(full, fitted));
 }
 
 /** Each segment's share of its full length while the line pays out (t: 0..1 of the pay-out). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '../platform/index';
 import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
-import { payOutFactor, RopeParticle, RopeSimulation, RopeSpring } from './rope-simulation';
+import { hangingDepth, payOutFactor, RopeParticle, RopeSimulation, RopeSpring } from './rope-simulation';
 import { ROPE_STEP_MS, RopeViewModel } from './rope-view-model';
 
 describe('rope physics', () => {
@@ -94,8 +94,51 @@ describe('RopeViewModel', () => {
     const hook = rope.simulation.hook.position;
     expect(hook.x).toBeCloseTo(195, 3);
     // 13 segments of 12 px, stretched by the weight below them.
-    expect(hook.y).toBeGreaterThan(156);
-    expect(hook.y).toBeLessThan(260);
+    expect(hook.y).toBeCloseTo(hangingDepth(13, 12, 0.4, 0.25), 0);
+    rope.dispose();
+  });
+
+  it('hangs from a top anywhere in its box, follows it, and gets less line where the floor is near', () => {
+    const rope = new RopeViewModel({
+      topX: 100,
+      topY: 40,
+      bottomX: 100,
+      maxHookY: 200,
+      loadHookImage: noImage,
+    });
+    expect(rope.simulation.top.position).toEqual({ x: 100, y: 40 });
+    run(8000);
+    expect(rope.simulation.hook.position.y).toBeCloseTo(200, 0);
+    // The bent rod's tip is lower: the line shortens so that the hook stays off the floor.
+    rope.setTop(110, 90);
+    expect(rope.isStepping).toBe(true);
+    run(8000);
+    expect(rope.simulation.top.position).toEqual({ x: 110, y: 90 });
+    expect(rope.simulation.hook.position.x).toBeCloseTo(110, 0);
+    expect(rope.simulation.hook.position.y).toBeCloseTo(200, 0);
+    // With room to spare it keeps its full 12 px segments.
+    rope.setMaxHookY(1000);
+    run(8000);
+    expect(rope.simulation.hook.position.y).toBeCloseTo(90 + hangingDepth(13, 12, 0.4, 0.25), 0);
+    rope.dispose();
+  });
+
+  it('lets a hook sent aside while the line pays out sink with it, so the line never folds under it', () => {
+    const rope = new RopeViewModel({ topX: 200, bottomX: 200, loadHookImage: noImage });
+    run(300);
+    const early = rope.simulation.hook.position.y;
+    rope.setBottomX(140);
+    run(600);
+    expect(rope.simulation.hook.position.x).toBeCloseTo(140, 3);
+    run(8000);
+    const hook = rope.simulation.hook.position;
+    expect(hook.y).toBeGreaterThan(early + 100);
+    // No part of the line hangs below its hook: a hairpin would.
+    for (const p of rope.simulation.particles) expect(p.position.y).toBeLessThanOrEqual(hook.y + 0.5);
+    // Held at that depth from then on.
+    rope.setBottomX(260);
+    run(400);
+    expect(rope.simulation.hook.position).toEqual({ x: 260, y: hook.y });
     rope.dispose();
   });
 
@@ -106,7 +149,7 @@ describe('RopeViewModel', () => {
     // The first target is measured against 0, where the hook target starts.
     rope.setBottomX(0.1);
     expect(rope.isStepping).toBe(false);
-    expect(rope.hookMove.isAnimating).toBe(false);
+    expect(rope.isHookMoving).toBe(false);
 
     const height = rope.simulation.hook.position.y;
     rope.setBottomX(40);
@@ -121,13 +164,30 @@ describe('RopeViewModel', () => {
     expect(rope.simulation.hook.position).toEqual({ x: 40, y: height });
 
     rope.setBottomX(40.1);
-    expect(rope.hookMove.isAnimating).toBe(false);
+    expect(rope.isHookMoving).toBe(false);
     rope.setBottomX(70);
     run(400);
     expect(rope.simulation.hook.position).toEqual({ x: 70, y: height });
     run(8000);
     expect(rope.isStepping).toBe(false);
     expect(rope.simulation.hook.velocity).toEqual({ x: 0, y: 0 });
+    rope.dispose();
+  });
+
+  it('follows a target that changes every frame, as the reel-in bar sends it', () => {
+    const rope = new RopeViewModel({ topX: 250, bottomX: 250, loadHookImage: noImage });
+    run(3000);
+    // The bar's fish swims from 20 px to 80 px over a second, one report per frame.
+    let fish = 20;
+    for (let t = 0; t <= 1000; t += 16) {
+      fish = 20 + (60 * t) / 1000;
+      rope.setBottomX(fish);
+      run(16);
+    }
+    expect(rope.simulation.hook.position.x).toBeGreaterThan(fish - 8);
+    expect(rope.simulation.hook.position.x).toBeLessThanOrEqual(fish);
+    run(400);
+    expect(rope.simulation.hook.position.x).toBeCloseTo(fish, 6);
     rope.dispose();
   });
 

@@ -5,7 +5,14 @@ import { AnimationController } from '../toolkit/animation-controller';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { easeOutCubic } from '../toolkit/curves';
 import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
-import { payOutFactor, type RopeOptions, RopeSimulation } from './rope-simulation';
+import {
+  type HookHold,
+  payOutFactor,
+  ROPE_SEGMENT_LENGTH,
+  type RopeOptions,
+  RopeSimulation,
+  segmentLengthForDepth,
+} from './rope-simulation';
 
 export const HOOK_IMAGE_PATH = 'assets/images/hook.png';
 export const ROPE_STEP_MS = 8;
@@ -16,7 +23,11 @@ const MIN_HOOK_MOVE = 0.1;
 
 export interface RopeViewOptions extends RopeOptions {
   topX: number;
+  /** Height of the fixed top end in the view (0 when not given). */
+  topY?: number;
   bottomX: number;
+  /** The lowest the hanging hook may reach in the view: a line that would go deeper is shortened. */
+  maxHookY?: number;
   hookMoveMs?: number;
   payOutMs?: number;
   loadHookImage?: () => Promise<DecodedImage>;
@@ -24,25 +35,39 @@ export interface RopeViewOptions extends RopeOptions {
 
 export class RopeViewModel extends ChangeNotifier {
   readonly simulation: RopeSimulation;
-  readonly hookMove: AnimationController;
   readonly sink: AnimationController;
   hookImage: DecodedImage | null = null;
   hookStartX = 0;
   hookTargetX = 0;
-  hookY = 0;
+  /** The depth the hook is held at; null until the line is all out. */
+  hookY: number | null = 0;
   isHookPinned = false;
   private topX: number;
+  private topY: number;
+  private readonly fullSegmentLength: number;
+  private maxHookY: number;
   private bottomX: number;
+  private readonly hookMoveMs: number;
+  /**
+   * How far the hook's sideways move has run, 0..1, or null when none runs. Counted in simulation
+   * steps, not frames: the reel-in bar sends a new target every frame, and a move restarted on each
+   * frame would never get off its start.
+   */
+  private hookMoveT: number | null = null;
   private stepTimer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
 
   constructor(options: RopeViewOptions) {
     super();
     this.topX = options.topX;
+    this.topY = options.topY ?? 0;
     this.bottomX = options.bottomX;
 
     this.simulation = new RopeSimulation(options);
-    this.simulation.shiftTopTo(this.topX);
+    this.simulation.shiftTopTo(this.topX, this.topY);
+    this.fullSegmentLength = options.segmentLength ?? ROPE_SEGMENT_LENGTH;
+    this.maxHookY = options.maxHookY ?? Number.POSITIVE_INFINITY;
+    this.fitLength();
 
     this.sink = new AnimationController(options.payOutMs ?? PAY_OUT_MS);
     this.sink.addListener(() => {
@@ -51,13 +76,7 @@ export class RopeViewModel extends ChangeNotifier {
     });
     this.sink.forward();
 
-    this.hookMove = new AnimationController(options.hookMoveMs ?? HOOK_MOVE_MS);
-    this.hookMove.addListener(() => this.notifyListeners());
-    this.hookMove.addCompleteListener(() => {
-      const hook = this.simulation.hook;
-      hook.position.x = this.hookTargetX;
-      hook.velocity.x = 0;
-    });
+    this.hookMoveMs = Math.max(ROPE_STEP_MS, options.hookMoveMs ?? HOOK_MOVE_MS);
 
     const load = options.loadHookImage ?? (() => ImageCache.shared.load(HOOK_IMAGE_PATH));
     load().then(
@@ -82,17 +101,34 @@ export class RopeViewModel extends ChangeNotifier {
     return payOutFactor(this.sink.value);
   }
 
-  /** A hidden tab's pay-out and hook move stand still with its other animations. */
+  /** A hidden tab's pay-out stands still with its other animations. */
   set muted(value: boolean) {
     this.sink.muted = value;
-    this.hookMove.muted = value;
+  }
+
+  get isHookMoving(): boolean {
+    return this.hookMoveT !== null;
+  }
+
+  /** Moves the fixed top end; the rest of the line follows by its springs. */
+  setTop(x: number, y = this.topY): void {
+    if (x === this.topX && y === this.topY) return;
+    this.topX = x;
+    this.topY = y;
+    this.simulation.setTop(x, y);
+    this.fitLength();
+    this.startStepping();
+  }
+
+  setMaxHookY(y: number): void {
+    if (y === this.maxHookY) return;
+    this.maxHookY = y;
+    this.fitLength();
+    this.startStepping();
   }
 
   setTopX(x: number): void {
-    if (x === this.topX) return;
-    this.topX = x;
-    this.simulation.setTop(x);
-    this.startStepping();
+    this.setTop(x, this.topY);
   }
 
   setBottomX(x: number): void {
@@ -103,38 +139,61 @@ export class RopeViewModel extends ChangeNotifier {
     const hook = this.simulation.hook;
     this.hookStartX = hook.position.x;
     this.hookTargetX = x;
-    this.hookY = hook.position.y;
+    // A hook held at its height while the line still pays out would fold the rest of the line under it
+    // into a hairpin: it keeps sinking until the line is all out and is held at that depth from then on.
+    this.hookY = this.sink.status === 'completed' ? hook.position.y : null;
     this.isHookPinned = true;
+    this.hookMoveT = 0;
     this.startStepping();
-    this.hookMove.reset();
-    this.hookMove.forward();
   }
 
   /** One tick of the step timer (public so tests can count steps). */
   step(): void {
     if (this.disposed) return;
-    const moving = this.hookMove.isAnimating;
-    const hold = moving
-      ? {
-          kind: 'moving' as const,
-          x: this.hookStartX + (this.hookTargetX - this.hookStartX) * easeOutCubic(this.hookMove.value),
-          y: this.hookY,
-        }
-      : this.isHookPinned
-        ? { kind: 'pinned' as const, x: this.hookTargetX, y: this.hookY }
-        : null;
+    if (this.isHookPinned && this.hookY === null && this.sink.status === 'completed') {
+      this.hookY = this.simulation.hook.position.y;
+    }
+    let hold: HookHold | null = null;
+    if (this.hookMoveT !== null) {
+      this.hookMoveT = Math.min(1, this.hookMoveT + ROPE_STEP_MS / this.hookMoveMs);
+      const eased = easeOutCubic(this.hookMoveT);
+      hold = {
+        kind: 'moving',
+        x: this.hookStartX + (this.hookTargetX - this.hookStartX) * eased,
+        y: this.hookY,
+      };
+    } else if (this.isHookPinned) {
+      hold = { kind: 'pinned', x: this.hookTargetX, y: this.hookY };
+    }
     this.simulation.step(this.payOut, hold);
+    if (this.hookMoveT === 1) {
+      this.hookMoveT = null;
+      const hook = this.simulation.hook;
+      hook.position.x = this.hookTargetX;
+      hook.velocity.x = 0;
+    }
     const paidOut = this.sink.status === 'completed';
-    if (paidOut && !this.hookMove.isAnimating && this.simulation.isAtRest) this.stopStepping();
+    if (paidOut && this.hookMoveT === null && this.simulation.isAtRest) this.stopStepping();
     this.notifyListeners();
   }
 
   override dispose(): void {
     this.disposed = true;
     this.stopStepping();
-    this.hookMove.dispose();
     this.sink.dispose();
     super.dispose();
+  }
+
+  /** Keeps the hanging hook above the floor: the bent rod's lower tip or a short scene gets less line. */
+  private fitLength(): void {
+    const sim = this.simulation;
+    sim.segmentLength = segmentLengthForDepth(
+      this.maxHookY - this.topY,
+      this.fullSegmentLength,
+      sim.springs.length,
+      sim.gravity.y,
+      sim.stiffness,
+    );
   }
 
   private startStepping(): void {

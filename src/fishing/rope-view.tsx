@@ -1,5 +1,5 @@
 // Paints the line: a white stroke through the chain and the hook at its end.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { AnimationController } from '../toolkit/animation-controller';
 import { CanvasView } from '../toolkit/canvas-view';
 import { mergeListenables } from '../toolkit/change-notifier';
@@ -92,7 +92,10 @@ export interface RopeViewProps {
   'data-testid'?: string;
 }
 
-/** The line in a box of width x height, its top at (top X, 0); the hook may swing past the sides. */
+/**
+ * The line in a box of width x height, its top where the model holds it; the hook may swing past the
+ * sides. The box's `data-line` holds the points of the line as last painted, in the box's pixels.
+ */
 export function RopeView({
   rope,
   width,
@@ -109,6 +112,7 @@ export function RopeView({
   }, [rope, enabled]);
 
   const margin = Math.ceil(hookSize + swayAmplitude);
+  const box = useRef<HTMLDivElement>(null);
   const repaint = useMemo(
     () => (swayController ? mergeListenables(rope, swayController) : rope),
     [rope, swayController],
@@ -118,11 +122,20 @@ export function RopeView({
       const shift = swayController ? swayOffset(swayController.value, swayAmplitude) : 0;
       ctx.translate(margin + shift, 0);
       paintRope(ctx, rope, color, hookSize);
+      // Where the line is, for tools and browser tests that look for it on screen.
+      if (box.current)
+        box.current.dataset.line = rope.simulation.particles
+          .map((p) => `${(p.position.x + shift).toFixed(1)},${p.position.y.toFixed(1)}`)
+          .join(' ');
     },
     [rope, swayController, swayAmplitude, color, hookSize, margin],
   );
   return (
-    <div style={{ position: 'relative', width, height, pointerEvents: 'none' }} data-testid={testId}>
+    <div
+      ref={box}
+      style={{ position: 'relative', width, height, pointerEvents: 'none' }}
+      data-testid={testId}
+    >
       <CanvasView
         width={width + 2 * margin}
         height={height + hookSize}

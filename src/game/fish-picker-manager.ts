@@ -350,6 +350,7 @@ export class FishPickerManager {
     backpackCount: number,
     backpackSize: number,
     tests: PlanTests,
+    { skipScheduleNotifs = false }: { skipScheduleNotifs?: boolean } = {},
   ): void {
     this.clear();
     this.backpackCount = backpackCount;
@@ -372,7 +373,7 @@ export class FishPickerManager {
       this.queue.push(plannedCatchFromSaved(entry, s));
       this.slots.push(UNSCHEDULED);
     });
-    if (this.queue.length > 0) this._scheduleNotifsUpToFirstGame(tests);
+    if (this.queue.length > 0 && !skipScheduleNotifs) this._scheduleNotifsUpToFirstGame(tests);
   }
 
   static isTutorialPondSpeciesFullyCollected(

@@ -297,6 +297,13 @@ describe('backpack', () => {
     expect(m.maxBackpackSize).toBe(11);
   });
 
+  it('sells no slot past 64, whatever the balance', async () => {
+    const m = await ready(1e300, { maxBackpackSize: 63 });
+    expect(await m.expandBackpack()).toBe(true);
+    expect(await m.expandBackpack()).toBe(false);
+    expect([m.maxBackpackSize, shop.spent.length]).toEqual([64, 1]);
+  });
+
   it('changes nothing when the shop refuses the payment', async () => {
     const m = await ready(99);
     expect(await m.expandBackpack()).toBe(false);

@@ -1,6 +1,7 @@
 import { debugPrint, logError, platform } from '../platform/index';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Random } from '../platform/random';
+import { writeStringNow } from '../platform/sync-store-write';
 import { ChangeNotifier, ValueNotifier } from '../toolkit/change-notifier';
 import { AchiType } from './achi';
 import { Boat } from './boat';
@@ -25,13 +26,14 @@ import {
   encodeFishingDocument,
   FISHING_BACKUP_KEY,
   FISHING_SAVE_KEY,
+  MAX_BACKPACK_SIZE,
 } from './fishing-save-format';
 import { fishingServices } from './fishing-services';
 import { FishingState } from './fishing-state';
 import { GameCenterManager } from './game-center-manager';
 import { isJsonMap } from './json-read';
 import {
-  type PlannedCatch,
+  PlannedCatch,
   plannedCatchFromSaved,
   readSavedPlannedEntry,
   type SavedPlannedEntry,
@@ -155,6 +157,11 @@ export class FishingManager extends ChangeNotifier {
   private _lastAutoSucceedFish: FishSpecies | null = null;
   private _currentPlannedCatch: PlannedCatch | null = null;
   private _currentWeightKg: number | null = null;
+  /**
+   * The bite in progress as a planned entry (the consumed one, or one drawn for a bite the queue did
+   * not plan), saved at the head of the plan until it is landed or lost so a restart restores it.
+   */
+  private biteEntry: PlannedCatch | null = null;
   private _nestingBoostEndsAt: Date | null = null;
   readonly nestingBoostTrigger = new ValueNotifier<number>(0);
   readonly jerkingFishPosition = new ValueNotifier<number | null>(null);
@@ -352,6 +359,7 @@ export class FishingManager extends ChangeNotifier {
     this._currentPlannedCatch = planned;
     this._currentFish = fish;
     this._currentWeightKg = planned ? planned.weightKg : fish.randomWeightKgBias(this.random);
+    this.biteEntry = this.biteEntryFor(planned, fish, this._currentWeightKg);
     const landsByItself = this.isCurrentBiteAutoJerking;
     this._currentState = FishingState.jerking;
     this.playSound('jerk.mp3');
@@ -362,6 +370,17 @@ export class FishingManager extends ChangeNotifier {
       this.cancelTimer('autoLandTimer');
       this.autoLandTimer = setTimeout(() => this._onAlreadyCollectedJerkingComplete(), AUTO_LAND_DELAY_MS);
     }
+  }
+
+  /**
+   * The saved form of a bite that has begun: due now at the latest (a boosted wait may fire a little
+   * before its moment), and with traits drawn here when the queue had not planned it.
+   */
+  private biteEntryFor(planned: PlannedCatch | null, fish: FishSpecies, weightKg: number): PlannedCatch {
+    const now = Date.now();
+    if (planned) return planned.scheduledAtMs > now ? planned.retimed(now) : planned;
+    const t = randomFishTraits(this.random);
+    return new PlannedCatch(fish, 5, new Date(now), weightKg, t.isShiny, t.isAlbino, t.age, t.gender);
   }
 
   /** The manager's own roll, used only when the planned queue is empty. */
@@ -496,7 +515,8 @@ export class FishingManager extends ChangeNotifier {
 
   /** The top-up without the save, for steps that save anyway. True when the planner was asked. */
   private topUpPlan({ skipScheduleNotifs = false }: { skipScheduleNotifs?: boolean } = {}): boolean {
-    const room = this._maxBackpackSize - this.backpack.length;
+    // The bite in progress already holds one of the free slots.
+    const room = this._maxBackpackSize - this.backpack.length - (this.savedBiteEntry() ? 1 : 0);
     if (room <= 0) return false;
     const busy =
       this._currentState === FishingState.fishing ||
@@ -669,7 +689,8 @@ export class FishingManager extends ChangeNotifier {
   private expandInFlight = false;
 
   async expandBackpack(): Promise<boolean> {
-    if (this.expandInFlight) return false;
+    // Past the cap the next load would cut the slots again: the player would pay for nothing.
+    if (this.expandInFlight || this._maxBackpackSize >= MAX_BACKPACK_SIZE) return false;
     this.expandInFlight = true;
     try {
       if (!(await fishingServices.shop().spendCoins(this.nextBackpackSlotCost))) return false;
@@ -977,6 +998,7 @@ export class FishingManager extends ChangeNotifier {
       this._currentFish = species;
       this._currentWeightKg = entry.weightKg;
       this._currentPlannedCatch = plannedCatchFromSaved(entry, species);
+      this.biteEntry = this._currentPlannedCatch;
       keptAfter.push(...saved.slice(i + 1));
       stopped = true;
       restored = true;
@@ -991,6 +1013,8 @@ export class FishingManager extends ChangeNotifier {
         this.backpack.length,
         this._maxBackpackSize,
         this.planTests,
+        // Behind a bite still to be played nothing can bite: the game's end announces them anew.
+        { skipScheduleNotifs: restored },
       );
     }
     if (stopped || landed) await this._saveData();
@@ -1054,27 +1078,53 @@ export class FishingManager extends ChangeNotifier {
     const store = this.store;
     if (!store) return;
     try {
-      const picker = FishPickerManager.instance;
-      const text = encodeFishingDocument({
-        currentState: this._currentState,
-        backpackFish: this.backpack,
-        tankFishMap: this.tanks,
-        collectedSpeciesIds: this.collected,
-        speciesWeightRecords: this.weightRecords,
-        speciesEverShinyIds: this.everShiny,
-        speciesEverAlbinoIds: this.everAlbino,
-        selectedProvinceId: this.selectedProvinceId,
-        unlockedProvinceIds: this._unlockedProvinceIds,
-        claimedProvinceFullCollectRewardIds: this._claimedProvinceFullCollectRewardIds,
-        tutorialMapUnlockPromptShown: this._tutorialMapUnlockPromptShown,
-        maxBackpackSize: this._maxBackpackSize,
-        nestingBoostEndsAtMs: this._nestingBoostEndsAt?.getTime() ?? null,
-        plannedQueue: picker.hasPlan ? picker.toPersistableList() : null,
-      });
-      await store.setString(FISHING_SAVE_KEY, text);
+      await store.setString(FISHING_SAVE_KEY, this.encodeDocument());
     } catch (error) {
       debugPrint(`保存钓鱼数据失败: ${String(error)}`);
     }
+  }
+
+  /**
+   * Writes the document before returning, for page-hide handlers: nothing awaited, no worker. True
+   * when the text is on the device.
+   */
+  saveNow(): boolean {
+    const store = this.store;
+    if (!store) return false;
+    try {
+      return writeStringNow(store, FISHING_SAVE_KEY, this.encodeDocument());
+    } catch (error) {
+      debugPrint(`保存钓鱼数据失败: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The bite in progress that the save keeps at the head of the plan, or null. */
+  private savedBiteEntry(): PlannedCatch | null {
+    const s = this._currentState;
+    return s === FishingState.jerking || s === FishingState.grab ? this.biteEntry : null;
+  }
+
+  private encodeDocument(): string {
+    const picker = FishPickerManager.instance;
+    const bite = this.savedBiteEntry();
+    const plan = [...(bite ? [bite.toJson()] : []), ...(picker.hasPlan ? picker.toPersistableList() : [])];
+    return encodeFishingDocument({
+      currentState: this._currentState,
+      backpackFish: this.backpack,
+      tankFishMap: this.tanks,
+      collectedSpeciesIds: this.collected,
+      speciesWeightRecords: this.weightRecords,
+      speciesEverShinyIds: this.everShiny,
+      speciesEverAlbinoIds: this.everAlbino,
+      selectedProvinceId: this.selectedProvinceId,
+      unlockedProvinceIds: this._unlockedProvinceIds,
+      claimedProvinceFullCollectRewardIds: this._claimedProvinceFullCollectRewardIds,
+      tutorialMapUnlockPromptShown: this._tutorialMapUnlockPromptShown,
+      maxBackpackSize: this._maxBackpackSize,
+      nestingBoostEndsAtMs: this._nestingBoostEndsAt?.getTime() ?? null,
+      plannedQueue: plan.length > 0 ? plan : null,
+    });
   }
 
   // --- helpers ---------------------------------------------------------------------------------
@@ -1097,6 +1147,7 @@ export class FishingManager extends ChangeNotifier {
     this._currentFish = null;
     this._currentPlannedCatch = null;
     this._currentWeightKg = null;
+    this.biteEntry = null;
   }
 
   private setState(state: FishingState): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/index';
 import { FishPickerManager } from './fish-picker-manager';
 import { FishingManager } from './fishing-manager';
-import { FISHING_SAVE_KEY } from './fishing-save-format';
+import { FISHING_BACKUP_KEY, FISHING_SAVE_KEY } from './fishing-save-format';
 import { FishingState } from './fishing-state';
 import {
   NOON,
@@ -119,10 +119,11 @@ describe('offline catches', () => {
     expect([m.currentFish?.id, m.currentWeightKg]).toEqual([3, 0.7]);
     expect(m.currentPlannedCatch).toMatchObject({ weightKg: 0.7, isAlbino: true, isShiny: false, age: 9 });
     expect(m.isCurrentBiteAutoJerking).toBe(false);
-    // The bites behind it go back in order with their moments; the top-up adds one for the free slot.
+    // The bites behind it go back in order with their moments; the top-up adds one for the free slot
+    // that the bite in progress leaves (it holds one of the four itself).
     expect(queueIds().slice(0, 2)).toEqual([2, 1]);
     expect(queueMoments().slice(0, 2)).toEqual([at(30), at(60)]);
-    expect(queueIds()).toHaveLength(4);
+    expect(queueIds()).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(5000);
     expect(m.currentState).toBe(FishingState.jerking);
   });
@@ -140,17 +141,20 @@ describe('offline catches', () => {
     ]);
   });
 
-  it('fills the backpack and sleeps, dropping the bites after it', async () => {
-    const m = await start(
+  it('fills the backpack and sleeps; bites past the free room are cut at load, the text kept', async () => {
+    const text = JSON.stringify(
       docWith([planned(1, -30), planned(2, -20), planned(3, -10), planned(1, 40)], {
         backpackFish: [fish(1), fish(1), fish(1), fish(1)],
       }),
     );
+    const m = await start(text);
+    // One free slot: the first bite lands, the three behind it were never room for.
     expect(m.backpackFish).toHaveLength(5);
     expect(m.currentState).toBe(FishingState.sleeping);
     expect(m.currentFish).toBeNull();
-    expect(queueMoments()).toEqual([at(40)]);
+    expect(queueIds()).toEqual([]);
     expect(await m.startFishing()).toBe(false);
+    expect(await platform.store.getString(FISHING_BACKUP_KEY)).toBe(text);
   });
 
   it('reads missing values as their defaults and drops entries it cannot use', async () => {
@@ -159,7 +163,9 @@ describe('offline catches', () => {
     const { speciesId: _s, ...noSpecies } = planned(1, -25);
     const { scheduledAt: _t, ...noMoment } = planned(1, -20);
     const m = await start(
-      docWith([noGender, noWeight, noSpecies, noMoment, 'junk', planned(9, -15), planned(1, -10)]),
+      docWith([noGender, noWeight, noSpecies, noMoment, 'junk', planned(9, -15), planned(1, -10)], {
+        maxBackpackSize: 8,
+      }),
     );
     expect(m.backpackFish.map((f) => [f.speciesId, f.weightKg, f.gender])).toEqual([
       [1, 0.4, 'male'],

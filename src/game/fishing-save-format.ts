@@ -2,11 +2,14 @@ import { CaughtFish } from './caught-fish';
 import type { FishSpecies } from './fish-species';
 import type { FishingState } from './fishing-state';
 import { isJsonMap, type JsonMap } from './json-read';
+import { keepFirst, MAX_TANK_FISH } from './save-bounds';
 
 export const FISHING_SAVE_KEY = 'fishing_manager_data_v2';
 /** Where a saved document that could not be read in full is kept before anything overwrites it. */
 export const FISHING_BACKUP_KEY = 'fishing_manager_data_v2_backup';
 export const DEFAULT_BACKPACK_SIZE = 5;
+/** Slot prices double with each slot: no player pays past this, and a wild saved size is cut here. */
+export const MAX_BACKPACK_SIZE = 64;
 
 /** The fishing state as it is written, in the document's member order. */
 export interface FishingSaveData {
@@ -64,11 +67,11 @@ export interface DecodedFishingDocument {
   readonly unlockedProvinceIds: string[];
   readonly claimedProvinceFullCollectRewardIds: string[];
   readonly tutorialMapUnlockPromptShown: boolean;
-  /** The stored capacity when it is an integer of 5 or more, else null. */
+  /** The stored capacity when it is an integer of 5 or more (at most 64), else null. */
   readonly maxBackpackSize: number | null;
   /** The stored boost end, whether or not it has passed. */
   readonly nestingBoostEndsAtMs: number | null;
-  /** The saved planned entries, still unread; null when there is no plan. */
+  /** The saved planned entries, still unread, at most the backpack's free room; null when none. */
   readonly plannedQueue: unknown[] | null;
   readonly problems: string[];
 }
@@ -119,7 +122,12 @@ export function decodeFishingDocument(
         problems.push(`tankFishMap.${id}: not a list`);
         continue;
       }
-      const fish = reader.fishList(list, `tankFishMap.${id}`);
+      const fish = keepFirst(
+        reader.fishList(list, `tankFishMap.${id}`),
+        MAX_TANK_FISH,
+        `tankFishMap.${id}`,
+        problems,
+      );
       if (fish.length > 0) tankFishMap.set(id, fish);
     }
   } else {
@@ -129,7 +137,13 @@ export function decodeFishingDocument(
         problems.push(`tankFishIdsMap.${id}: not a list`);
         continue;
       }
-      const fish = reader.intList(list, `tankFishIdsMap.${id}`).map(legacyFish);
+      const ids = keepFirst(
+        reader.intList(list, `tankFishIdsMap.${id}`),
+        MAX_TANK_FISH,
+        `tankFishIdsMap.${id}`,
+        problems,
+      );
+      const fish = ids.map(legacyFish);
       if (fish.length > 0) tankFishMap.set(id, fish);
     }
   }
@@ -162,10 +176,31 @@ export function decodeFishingDocument(
     else problems.push('nestingBoostEndsAt: not a time');
   } else if (boost != null) problems.push('nestingBoostEndsAt: not a text');
 
-  const size = root.maxBackpackSize;
-  if (size != null && !isInt(size)) problems.push('maxBackpackSize: not an integer');
+  if (backpackFish.length > MAX_BACKPACK_SIZE) {
+    problems.push(`backpackFish: ${backpackFish.length} fish, kept the first ${MAX_BACKPACK_SIZE}`);
+    backpackFish = backpackFish.slice(0, MAX_BACKPACK_SIZE);
+  }
 
-  const planned = reader.list('plannedQueue');
+  const size = root.maxBackpackSize;
+  let maxBackpackSize: number | null = null;
+  if (size != null && !isInt(size)) problems.push('maxBackpackSize: not an integer');
+  else if (isInt(size) && size >= DEFAULT_BACKPACK_SIZE) {
+    if (size > MAX_BACKPACK_SIZE) problems.push(`maxBackpackSize: ${size} cut to ${MAX_BACKPACK_SIZE}`);
+    maxBackpackSize = Math.min(size, MAX_BACKPACK_SIZE);
+  }
+
+  // One planned bite per free slot (the bite in progress, saved at the head, holds one too).
+  let planned = reader.list('plannedQueue');
+  const room = Math.max(maxBackpackSize ?? DEFAULT_BACKPACK_SIZE, backpackFish.length) - backpackFish.length;
+  if (planned) {
+    // Entries that are no objects are dropped by the replay anyway and take no slot here.
+    let bites = 0;
+    const end = planned.findIndex((e) => isJsonMap(e) && ++bites > room);
+    if (end >= 0) {
+      problems.push(`plannedQueue: more entries than the ${room} free slots, kept the first ${room}`);
+      planned = planned.slice(0, end);
+    }
+  }
 
   return {
     backpackFish,
@@ -181,7 +216,7 @@ export function decodeFishingDocument(
       'claimedProvinceFullCollectRewardIds',
     ),
     tutorialMapUnlockPromptShown: root.tutorialMapUnlockPromptShown === true,
-    maxBackpackSize: isInt(size) && size >= DEFAULT_BACKPACK_SIZE ? size : null,
+    maxBackpackSize,
     nestingBoostEndsAtMs,
     plannedQueue: planned && planned.length > 0 ? planned : null,
     problems,

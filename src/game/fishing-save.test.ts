@@ -162,6 +162,48 @@ describe('loading rules', () => {
     expect((await load(doc)).maxBackpackSize).toBe(size);
   });
 
+  const fishes = (n: number) => Array.from({ length: n }, (_, i) => fish(1, { weight_kg: 0.1 + i / 1000 }));
+  const plan = (n: number) => Array.from({ length: n }, (_, i) => planned(1, 30 + 20 * i));
+  it.each([
+    // An empty backpack of 64 plans 64 bites, not one per slot of the saved number.
+    ['a capacity past what a player can pay', { maxBackpackSize: 100000 }, 64, 0, 64],
+    ['a capacity of 1e308', { maxBackpackSize: 1e308 }, 64, 0, 64],
+    ['a backpack longer than the cap', { maxBackpackSize: 100, backpackFish: fishes(70) }, 64, 64, 0],
+    // The rule that raises the capacity to the backpack's length must not undo the cap.
+    ['a long backpack with a small capacity', { maxBackpackSize: 5, backpackFish: fishes(70) }, 64, 64, 0],
+    [
+      'a plan longer than the free room',
+      { maxBackpackSize: 6, backpackFish: fishes(3), plannedQueue: plan(9) },
+      6,
+      3,
+      3,
+    ],
+    ['a plan for a full backpack', { backpackFish: fishes(5), plannedQueue: plan(2) }, 5, 5, 0],
+  ])('bounds %s, keeping the text in the backup', async (_, doc, size, held, planned) => {
+    const text = JSON.stringify({ selectedProvinceId: null, ...doc });
+    const m = await load(text);
+    expect([
+      m.maxBackpackSize,
+      m.backpackFish.length,
+      FishPickerManager.instance.plannedQueue.length,
+    ]).toEqual([size, held, planned]);
+    // The fish kept are the first ones, in order.
+    expect(m.backpackFish.map((f) => f.weightKg)).toEqual(fishes(held).map((f) => f.weight_kg));
+    expect(await platform.store.getString(FISHING_BACKUP_KEY)).toBe(text);
+    expect(debugLines.some((l) => /maxBackpackSize|backpackFish|plannedQueue/.test(l))).toBe(true);
+    // The bounded state saves as it loaded, and loads again without another backup.
+    await platform.store.remove(FISHING_BACKUP_KEY);
+    const again = await load((await savedDoc()) as Doc);
+    expect([again.maxBackpackSize, again.backpackFish.length]).toEqual([size, held]);
+    expect(await platform.store.getString(FISHING_BACKUP_KEY)).toBeNull();
+  });
+
+  it('leaves a capacity of 64 and a plan that fits alone', async () => {
+    await load({ maxBackpackSize: 64, backpackFish: fishes(60), plannedQueue: plan(4) });
+    expect(FishPickerManager.instance.plannedQueue).toHaveLength(4);
+    expect(await platform.store.getString(FISHING_BACKUP_KEY)).toBeNull();
+  });
+
   it('drops a boost that has ended and ignores the saved state index', async () => {
     const m = await load({ currentState: FishingState.jerking, nestingBoostEndsAt: at(-1) });
     expect([m.nestingBoostEndsAt, m.currentState]).toEqual([null, FishingState.idle]);
@@ -336,12 +378,14 @@ describe('save fuzz', () => {
   const GROWS = new Set(['speciesEverShinyIds', 'speciesEverAlbinoIds', 'plannedQueue']);
 
   /** Every member and entry the mutation did not touch is saved back as it was. */
-  function expectUntouchedKept(original: Doc, loaded: Doc, touch: Touch): void {
+  function expectUntouchedKept(original: Doc, loaded: Doc, touch: Touch, backedUp: boolean): void {
     for (const member of MEMBERS) {
       if (member === 'currentState') continue;
       const was = original[member];
       const now = loaded[member];
       if (member !== touch.member) {
+        // A smaller capacity leaves less room to plan: the bites past it go (the text is in the backup).
+        if (member === 'plannedQueue' && touch.member === 'maxBackpackSize' && backedUp) continue;
         if (GROWS.has(member)) expectInOrder(now, was as unknown[]);
         else expect(now, member).toEqual(was);
         continue;
@@ -428,7 +472,7 @@ describe('save fuzz', () => {
       }
       if (!touch || !mutated) continue;
       const saved = await savedDoc();
-      expectUntouchedKept(original, saved, touch);
+      expectUntouchedKept(original, saved, touch, backup === text);
       if (lostSomething(mutated, saved, touch)) {
         lossCases++;
         expect(backup, `dropped ${JSON.stringify(touch)} without a backup`).toBe(text);

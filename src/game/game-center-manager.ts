@@ -150,8 +150,11 @@ export class GameCenterManager extends ChangeNotifier {
       decoded = undefined;
     }
     if (!Array.isArray(decoded)) {
-      debugPrint('成就存档无法读取，已备份');
-      await platform.store.setString(COMPLETED_ACHI_BACKUP_KEY, raw);
+      // An older copy is the first one lost: keep it.
+      if (!(await platform.store.containsKey(COMPLETED_ACHI_BACKUP_KEY))) {
+        debugPrint('成就存档无法读取，已备份');
+        await platform.store.setString(COMPLETED_ACHI_BACKUP_KEY, raw);
+      }
       return null;
     }
     return decoded.filter((v): v is string => achiTypeFromId(v) !== null);

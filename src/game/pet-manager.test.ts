@@ -203,6 +203,32 @@ describe('offline earnings', () => {
     expect(wallet.credits).toEqual([1000]);
   });
 
+  it('a page only hidden with the dialog open credits it at once, through the synchronous write', async () => {
+    const nowCredits: number[] = [];
+    wallet.addCoinsNow = (amount: number) => {
+      nowCredits.push(amount);
+      return true;
+    };
+    let press: (choice: OfflineEarningsDialogChoice) => void = () => {};
+    PetManager.offlineEarningsDialog = () =>
+      new Promise((resolve) => {
+        press = resolve;
+      });
+    const m = await absent(10 * MIN);
+    const check = m.maybeShowOfflineEarningsDialog();
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.set('hidden');
+    // Nothing awaited: credited and stamped within the handler.
+    expect(nowCredits).toEqual([500]);
+    expect(JSON.parse(store.raw.get('pet_mgr_last_coin_ms') ?? 'null')?.v).toBe(Date.now());
+    // Back and collected: nothing is paid twice, and the absence is not owed again.
+    lifecycle.set('resumed');
+    press('collect');
+    await check;
+    expect(wallet.credits).toEqual([]);
+    expect((await m.computeOfflineEarnings()).coins).toBe(0);
+  });
+
   it('without a dialog wired, a long absence is paid silently', async () => {
     const m = await absent(10 * MIN);
     await m.maybeShowOfflineEarningsDialog();

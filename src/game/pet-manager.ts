@@ -1,6 +1,7 @@
-import { logError } from '../platform/debug-print';
+import { debugPrint, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
 import type { LifecycleState } from '../platform/lifecycle';
+import { writeIntNow } from '../platform/sync-store-write';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import type { CaughtFish } from './caught-fish';
 import type { FishSpecies } from './fish-species';
@@ -26,6 +27,8 @@ const SILENT_OFFLINE_MS = 300000;
 export interface CoinWallet {
   readonly coins: number;
   addCoins(amount: number): Promise<unknown>;
+  /** Credits and writes the balance before returning (page hide); absent where it cannot. */
+  addCoinsNow?(amount: number): boolean;
 }
 
 export type OfflineEarningsDialogChoice = 'collect' | 'double' | null;
@@ -150,6 +153,7 @@ export class PetManager extends ChangeNotifier {
   private async load(): Promise<void> {
     const store = platform.store;
     await readLevelMap(PET_MGR_LEVELS_KEY, this.levels);
+    await this.boundLevels();
     await readLevelMap(PET_MGR_PROGRESS_KEY, this.progress);
     this.lastCoinTime = await store.getInt(PET_MGR_LAST_COIN_MS_KEY);
     if (this.lastCoinTime === null) await this.saveLastCoinTime(Date.now());
@@ -161,6 +165,22 @@ export class PetManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A saved level past the pet's top level comes down to it, the saved text kept first. Pets the
+   * catalogue does not name (or a catalogue that did not load) keep their levels as saved.
+   */
+  private async boundLevels(): Promise<void> {
+    let bounded = false;
+    for (const [id, level] of this.levels) {
+      const top = PetService.instance.petById(id)?.maxLevel;
+      if (top == null || level <= Math.max(0, top)) continue;
+      debugPrint(`宠物 ${id} 的等级 ${level} 超过最高等级 ${top}，按最高等级读取`);
+      this.levels.set(id, Math.max(0, top));
+      bounded = true;
+    }
+    if (bounded) await keepBackup(PET_MGR_LEVELS_KEY, await platform.store.getString(PET_MGR_LEVELS_KEY));
+  }
+
   private onLifecycle(state: LifecycleState): void {
     if (state === 'resumed') {
       this.startCoinTimer();
@@ -168,7 +188,8 @@ export class PetManager extends ChangeNotifier {
       return;
     }
     void this.stopCoinTimer().catch(logError);
-    if (state === 'detached') this.commitPendingOffline();
+    // A phone may end a page in the background without a page hide: hidden is the last sure moment.
+    this.commitPendingOffline();
   }
 
   levelOf(petId: string): number {
@@ -337,7 +358,13 @@ export class PetManager extends ChangeNotifier {
     const owed = (pending.doubled ? pending.coins * 2 : pending.coins) - pending.paid;
     if (owed <= 0) return;
     pending.paid += owed;
-    void this.addCoins(owed).catch(logError);
+    const wallet = PetManager.wallet();
+    if (wallet.addCoinsNow) wallet.addCoinsNow(owed);
+    else void this.addCoins(owed).catch(logError);
+    // Paid up to now: the next start must not pay this absence again.
+    const now = Date.now();
+    this.lastCoinTime = now;
+    writeIntNow(platform.store, PET_MGR_LAST_COIN_MS_KEY, now);
   }
 
   /** Buys a coin-priced pet; a second call while one is paying does nothing. */
@@ -440,8 +467,17 @@ async function readLevelMap(key: string, into: Map<string, number>): Promise<voi
         clean = false;
         continue;
       }
-      into.set(id, Math.max(0, Math.trunc(n)));
+      const whole = Math.trunc(n);
+      if (whole < 0) clean = false;
+      into.set(id, Math.max(0, whole));
     }
   }
-  if (!clean && !(await store.containsKey(backupKeyOf(key)))) await store.setString(backupKeyOf(key), raw);
+  if (!clean) await keepBackup(key, raw);
+}
+
+/** The first copy is kept: an older backup holds what was lost first. */
+async function keepBackup(key: string, raw: string | null): Promise<void> {
+  const store = platform.store;
+  if (raw === null || (await store.containsKey(backupKeyOf(key)))) return;
+  await store.setString(backupKeyOf(key), raw);
 }

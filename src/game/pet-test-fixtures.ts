@@ -49,6 +49,7 @@ export function petAssets(catalogue: object = petCatalogue()): MemoryAssetBundle
 
 export class FakeWallet implements CoinWallet {
   readonly credits: number[] = [];
+  addCoinsNow?: (amount: number) => boolean;
   constructor(public coins = 0) {}
   async addCoins(amount: number): Promise<void> {
     this.credits.push(amount);

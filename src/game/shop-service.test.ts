@@ -356,6 +356,40 @@ describe('unreadable data is never saved over', () => {
     expect(s.equippedRod?.id).toBe('bamboo');
   });
 
+  it.each([
+    ['negative', '{"t":"double","v":-5}', '-5'],
+    ['a negative int', '{"t":"int","v":-3}', '-3'],
+    ['past the double range', '{"t":"double","v":1e999}', '{"t":"double","v":1e999}'],
+    ['NaN as JSON writes it', '{"t":"double","v":null}', '{"t":"double","v":null}'],
+    ['of the wrong type', '{"t":"string","v":"lots"}', 'lots'],
+    ['cut short', '{"t":"double","v":5200', '{"t":"double","v":5200'],
+  ])('a saved balance %s reads as 0 and its text is kept in coins_backup', async (_what, raw, kept) => {
+    store.raw.set('coins', raw);
+    const s = await shop();
+    expect(s.coins).toBe(0);
+    await s.addCoins(7);
+    expect(await store.getDouble('coins')).toBe(7);
+    expect(await store.getString('coins_backup')).toBe(kept);
+  });
+
+  it('a saved balance of 0 or more is taken as it is, with no backup', async () => {
+    await store.setDouble('coins', 5200.5);
+    expect((await shop()).coins).toBe(5200.5);
+    expect(await store.containsKey('coins_backup')).toBe(false);
+  });
+
+  it('an older coins_backup is kept, and reloads never write it again', async () => {
+    await store.setString('coins_backup', 'older');
+    store.seed('coins', 'string', 'lots');
+    const writes = () => store.writeCount;
+    await shop();
+    const after = writes();
+    ShopService.resetForTesting();
+    await ShopService.instance.initialize();
+    expect(writes()).toBe(after);
+    expect(await store.getString('coins_backup')).toBe('older');
+  });
+
   it('coins earned before the first load do not write over the saved balance', async () => {
     await store.setDouble('coins', 500);
     ShopService.resetForTesting();

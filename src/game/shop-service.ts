@@ -1,6 +1,7 @@
 import { loadJsonAsset } from '../platform/asset-bundle';
 import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
+import { writeDoubleNow } from '../platform/sync-store-write';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { FishingBait } from './fishing-bait';
 import { FishingRod } from './fishing-rod';
@@ -64,6 +65,13 @@ interface Shelf<T> {
 }
 
 const emptyShelf = <T>(): Shelf<T> => ({ items: [], writable: false, extras: {} });
+
+/** Keeps saved text the shop cannot use under the key's backup; an older copy there is kept instead. */
+async function keepBackup(key: string, raw: string | null): Promise<void> {
+  const store = platform.store;
+  if (raw === null || (await store.containsKey(backupKeyOf(key)))) return;
+  await store.setString(backupKeyOf(key), raw);
+}
 
 /** The raw saved value of a key under any type, as text for a backup copy. */
 async function rawSaved(key: string): Promise<string | null> {
@@ -150,7 +158,7 @@ export class ShopService extends ChangeNotifier {
       return { items, writable: true, extras };
     } catch (error) {
       debugPrint(`${kind.errorLine}${errorText(error)}`);
-      if (raw !== null) await platform.store.setString(backupKeyOf(kind.key), raw);
+      await keepBackup(kind.key, raw);
       return emptyShelf();
     }
   }
@@ -163,9 +171,13 @@ export class ShopService extends ChangeNotifier {
       try {
         const saved = await store.getDouble('coins');
         if (saved === null && (await store.containsKey('coins'))) {
-          const raw = await rawSaved('coins');
-          if (raw !== null) await store.setString(backupKeyOf('coins'), raw);
+          // Text no getter reads is kept by the store itself at the next save.
+          await keepBackup('coins', await rawSaved('coins'));
           throw new JsonFormatError('"coins" is not a number');
+        }
+        if (saved !== null && saved < 0) {
+          await keepBackup('coins', await rawSaved('coins'));
+          throw new JsonFormatError(`"coins" is below 0: ${saved}`);
         }
         this._coins = saved ?? 0;
       } catch (error) {
@@ -210,6 +222,18 @@ export class ShopService extends ChangeNotifier {
     }
     this._coins += amount;
     await this.save();
+  }
+
+  /**
+   * Credits and writes the balance before returning, for page-hide handlers that cannot wait for
+   * the whole save. True when the balance is on the device.
+   */
+  addCoinsNow(amount: number): boolean {
+    if (!Number.isFinite(amount)) return false;
+    this._coins += amount;
+    const written = this.balanceLoaded && writeDoubleNow(platform.store, 'coins', this._coins);
+    this.notifyListeners();
+    return written;
   }
 
   async spendCoins(amount: number): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '../platform/debug-print';
-import { platform, resetPlatformForTesting } from '../platform/index';
+import { installPlatform, platform, resetPlatformForTesting } from '../platform/index';
+import { MemoryAssetBundle } from '../platform/memory-asset-bundle';
 import type { MemoryStore } from '../platform/memory-store';
 import { BACKUP_SUFFIX, TankManager } from './tank-manager';
 import { TankState } from './tank-state';
@@ -324,5 +325,84 @@ describe('tank store changes', () => {
       2,
       true,
     ]);
+  });
+});
+
+describe('legacy unlocked decorations', () => {
+  const CATALOGUE = {
+    tank_decorations: [
+      { id: 'shipwreck', name: '沉船' },
+      { id: 'coral', name: '珊瑚' },
+    ],
+  };
+  const KEY = 'tank_deco_runtime_unlocked';
+
+  it.each<[string, string, unknown, Record<string, number>, string]>([
+    [
+      'ids of the catalogue',
+      '["coral","shipwreck"]',
+      CATALOGUE,
+      { coral: 1, shipwreck: 1 },
+      '["coral","shipwreck"]',
+    ],
+    ['numbers, a null and an unknown id', '[1,"a",null]', CATALOGUE, {}, '[]'],
+    [
+      'known ids among others',
+      '["shipwreck",7,"a","coral"]',
+      CATALOGUE,
+      { coral: 1, shipwreck: 1 },
+      '["coral","shipwreck"]',
+    ],
+    [
+      'no catalogue: every text id as it stands',
+      '[1,"a",null,"shipwreck"]',
+      null,
+      { a: 1, shipwreck: 1 },
+      '["a","shipwreck"]',
+    ],
+    [
+      'a broken catalogue: every text id as it stands',
+      '["a","shipwreck"]',
+      '{"tank_decorations": [',
+      { a: 1, shipwreck: 1 },
+      '["a","shipwreck"]',
+    ],
+    [
+      'a catalogue with a bad entry counts as none',
+      '["a"]',
+      { tank_decorations: [{ id: 5 }] },
+      { a: 1 },
+      '["a"]',
+    ],
+  ])('%s', async (_, legacy, catalogue, levels, rewritten) => {
+    const lines: string[] = [];
+    setDebugSink((l) => lines.push(l));
+    if (catalogue !== null) {
+      installPlatform({
+        assets: new MemoryAssetBundle({ 'assets/data/tank_decorations.json': catalogue as object }),
+      });
+    }
+    store().seed(KEY, 'string', legacy);
+    const tm = await load();
+    for (const id of ['shipwreck', 'coral', 'a', '1', 'null'])
+      expect(tm.decorationLevel(id), id).toBe(levels[id] ?? 0);
+    tm.switchToTank(1);
+    await flush();
+    expect(raw()[KEY]).toBe(rewritten);
+    expect(JSON.parse(raw().tank_deco_level_overrides)).toEqual(levels);
+    // The old text is kept whenever the rewrite changes it.
+    expect(raw()[`${KEY}_backup`]).toBe(legacy === rewritten ? undefined : legacy);
+    const dropped = (JSON.parse(legacy) as unknown[]).length - (JSON.parse(rewritten) as unknown[]).length;
+    expect(lines.filter((l) => l.includes('已舍弃'))).toHaveLength(dropped);
+  });
+
+  it('keeps the first backup and writes the rewritten text from then on', async () => {
+    installPlatform({ assets: new MemoryAssetBundle({ 'assets/data/tank_decorations.json': CATALOGUE }) });
+    store().seed(`${KEY}_backup`, 'string', 'older');
+    store().seed(KEY, 'string', '["a","coral"]');
+    (await load()).switchToTank(1);
+    await flush();
+    expect(raw()[`${KEY}_backup`]).toBe('older');
+    expect(raw()[KEY]).toBe('["coral"]');
   });
 });

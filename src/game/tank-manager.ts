@@ -1,8 +1,13 @@
+import { loadJsonAsset } from '../platform/asset-bundle';
 import { debugPrint, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { isJsonMap, type JsonMap } from './json-read';
+import { keepFirst, MAX_BOARD_ITEMS } from './save-bounds';
+import { TankDecoration } from './tank-decoration';
 import { type TankShape, TankState, tankShapeForIndex, tankStateFromIndex } from './tank-state';
+
+export const TANK_DECORATIONS_ASSET = 'assets/data/tank_decorations.json';
 
 /** Saved keys; the per-tank ones end in the tank index ("tank_state_0"). */
 export const TANK_KEYS = {
@@ -43,10 +48,6 @@ export function localDateText(time: Date = new Date()): string {
   const mm = String(time.getMonth() + 1).padStart(2, '0');
   const dd = String(time.getDate()).padStart(2, '0');
   return `${time.getFullYear()}-${mm}-${dd}`;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
 /** The saved state of the player's two aquariums: water, boards, unlocks and decoration levels. */
@@ -188,9 +189,7 @@ export class TankManager extends ChangeNotifier {
       if (i === 1) this.unlocked[1] = (await store.getBool(`${TANK_KEYS.unlocked}1`)) ?? false;
     }
 
-    this.legacyUnlocked.clear();
-    const legacyIds = await this.readJson(TANK_KEYS.decoRuntimeUnlocked, Array.isArray);
-    if (Array.isArray(legacyIds)) for (const id of legacyIds) this.legacyUnlocked.add(text(id));
+    await this.loadLegacyUnlocked();
 
     this.levels.clear();
     const levels = await this.readJson(TANK_KEYS.decoLevelOverrides, isJsonMap);
@@ -217,6 +216,25 @@ export class TankManager extends ChangeNotifier {
 
     this.loaded = true;
     this.notifyListeners();
+  }
+
+  /**
+   * The old scheme's unlocked ids: only those naming a decoration of the catalogue are kept, or, while
+   * the catalogue cannot be read, every text id as it stands (a bad asset must not take decorations).
+   * The saved text is copied aside before the next save rewrites it in its own form.
+   */
+  private async loadLegacyUnlocked(): Promise<void> {
+    this.legacyUnlocked.clear();
+    const key = TANK_KEYS.decoRuntimeUnlocked;
+    const legacyIds = await this.readJson(key, Array.isArray);
+    if (!Array.isArray(legacyIds) || legacyIds.length === 0) return;
+    const catalogue = await readDecorationIds();
+    for (const id of legacyIds) {
+      if (typeof id === 'string' && (catalogue === null || catalogue.has(id))) this.legacyUnlocked.add(id);
+      else debugPrint(`旧版已解锁装饰 ${JSON.stringify(id)} 不是目录中的装饰，已舍弃`);
+    }
+    const saved = await platform.store.getString(key);
+    if (saved !== JSON.stringify([...this.legacyUnlocked].sort())) await this.keepCopy(key, saved);
   }
 
   private async readDouble(key: string, legacyKey: string | null): Promise<number> {
@@ -247,17 +265,27 @@ export class TankManager extends ChangeNotifier {
     const store = platform.store;
     const own = await store.getString(key);
     // The legacy keys are never written, so they need no copy.
-    if (own == null && legacyKey !== null) return parseMapList(await store.getString(legacyKey)).list;
+    if (own == null && legacyKey !== null)
+      return parseMapList(await store.getString(legacyKey)).list.slice(0, MAX_BOARD_ITEMS);
     const { list, complete } = parseMapList(own);
-    if (!complete) await this.keepCopy(key, own);
-    return list;
+    const problems: string[] = [];
+    const kept = keepFirst(list, MAX_BOARD_ITEMS, key, problems);
+    for (const problem of problems) debugPrint(`鱼缸存档 ${problem}`);
+    if (!complete || problems.length > 0) await this.keepCopy(key, own);
+    return kept;
   }
 
+  /** The first copy is kept: an older backup holds what was lost first. */
   private async keepCopy(key: string, raw?: string | null): Promise<void> {
-    const text = raw ?? (await platform.store.getString(key));
+    const store = platform.store;
+    const text = raw ?? (await store.getString(key));
     if (text == null) return;
+    if (await store.containsKey(key + BACKUP_SUFFIX)) {
+      debugPrint(`鱼缸存档 ${key} 无法完整读取，已有备份`);
+      return;
+    }
     debugPrint(`鱼缸存档 ${key} 无法完整读取，已备份`);
-    await platform.store.setString(key + BACKUP_SUFFIX, text);
+    await store.setString(key + BACKUP_SUFFIX, text);
   }
 
   // ---- saving ----
@@ -391,6 +419,19 @@ export class TankManager extends ChangeNotifier {
   /** A tank's water-change date starts on the day it is first full, so a change falls due from the next day. */
   private markFirstFill(i: number): void {
     this.waterChangeDates[i] ??= localDateText();
+  }
+}
+
+/** The ids of the decoration catalogue; null when it cannot be read. */
+async function readDecorationIds(): Promise<Set<string> | null> {
+  try {
+    const json = await loadJsonAsset(platform.assets, TANK_DECORATIONS_ASSET);
+    const list = isJsonMap(json) ? json.tank_decorations : null;
+    if (!Array.isArray(list) || list.length === 0) throw new Error('"tank_decorations" is not a list');
+    return new Set(list.map((e) => TankDecoration.fromJson(e).id));
+  } catch (error) {
+    debugPrint(`加载装饰目录失败: ${String(error)}`);
+    return null;
   }
 }
 

@@ -29,7 +29,11 @@ describe('TapTapLoginManager', () => {
     ['an error', new Error('store offline'), null, 'TapTap 登录失败: store offline'],
   ])('login answered with %s', async (_name, reply, expected, line) => {
     channel.replies.set('login', reply);
-    const result = await TapTapLoginManager.instance.login();
+    const asking = TapTapLoginManager.instance.login();
+    // The native sign-in may be on screen until the reply, failed or not.
+    expect(TapTapLoginManager.instance.signingIn.value).toBe(true);
+    const result = await asking;
+    expect(TapTapLoginManager.instance.signingIn.value).toBe(false);
     expect(result).toEqual(expected);
     if (expected) expect(result).not.toBe(reply);
     expect(lines).toEqual(line ? [line] : []);

@@ -1,8 +1,9 @@
 import { debugPrint, errorText } from '../platform/debug-print';
 import { platform } from '../platform/index';
+import { ValueNotifier } from '../toolkit/change-notifier';
 import { isAccountMap, isNonEmptyAccountMap } from './account-map';
 
-/** The store's sign-in, reached over the native channel. Holds no state of its own. */
+/** The store's sign-in, reached over the native channel. Holds no account of its own. */
 export class TapTapLoginManager {
   private static _instance: TapTapLoginManager | null = null;
   static get instance(): TapTapLoginManager {
@@ -15,14 +16,26 @@ export class TapTapLoginManager {
 
   private constructor() {}
 
+  private inFlight = 0;
+  /**
+   * True while a sign-in is being asked for: the native side may be showing its own sign-in screen
+   * over the game, so the game opens no overlay of its own meanwhile.
+   */
+  readonly signingIn = new ValueNotifier(false);
+
   /** Asks the player to sign in; a copy of the account, or null (cancelled, empty, failed). */
   async login(): Promise<Record<string, unknown> | null> {
+    this.inFlight++;
+    this.signingIn.value = true;
     try {
       const reply = await platform.channel.invokeMethod('login');
       return isNonEmptyAccountMap(reply) ? { ...reply } : null;
     } catch (error) {
       debugPrint(`TapTap 登录失败: ${errorText(error)}`);
       return null;
+    } finally {
+      this.inFlight--;
+      this.signingIn.value = this.inFlight > 0;
     }
   }
 

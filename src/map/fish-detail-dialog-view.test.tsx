@@ -144,6 +144,7 @@ describe('FishDetailDialogView', () => {
     const frame = screen.getByTestId('fish-book-frame');
     expect(frame.style.getPropertyValue('--fish-book-inset')).toBe('20px');
     expect(within(frame).getByTestId('fish-detail').dataset.collected).toBe('true');
+    fireEvent.pointerDown(screen.getByTestId('nav-barrier'));
     fireEvent.click(screen.getByTestId('nav-barrier'));
     await expect.poll(() => closed).toBe(true);
     expect(screen.queryByTestId('fish-detail')).toBeNull();

@@ -2,6 +2,7 @@
 import { FishActiveTime } from '../game/fish-active-time';
 import type { FishSpecies } from '../game/fish-species';
 import type { FishingChinaProvince } from '../game/fishing-china-province';
+import { weightText } from '../game/weight-text';
 
 /** The looks a species' picture can be seen in, in the order the book pages through them. */
 export enum FishVariantKind {
@@ -77,7 +78,7 @@ export function detailLines(
   const record = weightRecords.get(species.id);
   // A record that is not a number (a damaged save) would print "NaN kg": leave the line out.
   if (record !== undefined && Number.isFinite(record)) {
-    lines.push({ label: '最大记录', value: `${record.toFixed(2)} kg` });
+    lines.push({ label: '最大记录', value: weightText(record) });
   }
   lines.push({ label: '出现时间', value: activeTimeText(species.activeTime) });
   return lines;

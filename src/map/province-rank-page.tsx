@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { FishingChinaProvince } from '../game/fishing-china-province';
 import { Localization } from '../game/localization';
 import type { UserRank } from '../game/user-rank';
+import { compactWeightText } from '../game/weight-text';
 import { AssetImage } from '../toolkit/asset-image';
 import type { BuildContext } from '../toolkit/navigator';
 import { useBuildContext } from '../toolkit/navigator-host';
@@ -211,7 +212,7 @@ function RankItem({ rank }: { rank: UserRank }) {
         <span className="rank-nickname">{rank.nickname}</span>
       </div>
       <span className="rank-weight" data-testid="rank-weight">
-        {rank.fishWeight == null ? '—' : `${rank.fishWeight.toFixed(2)}kg`}
+        {rank.fishWeight == null ? '—' : compactWeightText(rank.fishWeight)}
       </span>
       <span className="rank-score">{formatPoints(rank.score)}</span>
     </div>

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDebugSink } from './debug-print';
 import { onStoreWriteFailure, resetStoreWriteFailureForTesting } from './key-value-store';
 import { LocalStorageStore, STORE_PREFIX } from './local-storage-store';
 import { MemoryStore } from './memory-store';
@@ -28,7 +29,10 @@ class MapStorage implements Storage {
   }
 }
 
-afterEach(() => resetStoreWriteFailureForTesting());
+afterEach(() => {
+  resetStoreWriteFailureForTesting();
+  setDebugSink(null);
+});
 
 describe('typed key-value store', () => {
   it('round-trips every type and keeps int and double apart', async () => {
@@ -107,5 +111,96 @@ describe('typed key-value store', () => {
     await s.setInt('a', 3);
     expect(storage.map.get(`${STORE_PREFIX}a`)).toBe('{"t":"int","v":3}');
     off();
+  });
+});
+
+describe('stored text that cannot be read is kept before a write replaces it', () => {
+  type Write = (s: MemoryStore) => Promise<boolean>;
+  const writes: [string, Write][] = [
+    ['setInt', (s) => s.setInt('k', 1)],
+    ['setDouble', (s) => s.setDouble('k', 1.5)],
+    ['setBool', (s) => s.setBool('k', true)],
+    ['setString', (s) => s.setString('k', 'new')],
+    ['setStringList', (s) => s.setStringList('k', ['new'])],
+    ['remove', (s) => s.remove('k')],
+  ];
+  const unreadable = [
+    ['cut short', '{"t":"double","v":5200'],
+    ['garbage', 'garbage'],
+    ['no tag', '{"v":3}'],
+    ['an unknown tag', '{"t":"float","v":3}'],
+    ['a value its own tag cannot hold', '{"t":"int","v":"12"}'],
+    ['a number past the double range', '{"t":"double","v":1e999}'],
+  ];
+
+  it.each(
+    unreadable.flatMap(([what, raw]) => writes.map(([name, write]) => [what, raw, name, write] as const)),
+  )('%s, then %s: the text is under key_backup', async (_what, raw, _name, write) => {
+    const lines: string[] = [];
+    setDebugSink((l) => lines.push(l));
+    const s = new MemoryStore();
+    s.raw.set('k', raw);
+    expect(await s.containsKey('k')).toBe(true);
+    expect(await write(s)).toBe(true);
+    expect(await s.getString('k_backup')).toBe(raw);
+    expect(lines.filter((l) => l.includes('k'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['an int written as a string', 'int', 5, (s: MemoryStore) => s.setString('k', '5')],
+    ['a string written as an int', 'string', 'abc', (s: MemoryStore) => s.setInt('k', 1)],
+    ['a double written as an int', 'double', 2.5, (s: MemoryStore) => s.setInt('k', 2)],
+    ['a list written as a bool', 'stringList', ['a'], (s: MemoryStore) => s.setBool('k', false)],
+  ] as const)('%s: the other type is kept under key_backup', async (_what, t, v, write) => {
+    const s = new MemoryStore();
+    s.seed('k', t, v);
+    const before = s.raw.get('k');
+    await write(s);
+    expect(await s.getString('k_backup')).toBe(before);
+  });
+
+  it.each([
+    ['the same type', 'string', 'old', (s: MemoryStore) => s.setString('k', 'new')],
+    ['an int written as a double, which reads it', 'int', 4, (s: MemoryStore) => s.setDouble('k', 4.5)],
+    ['a readable value removed', 'bool', true, (s: MemoryStore) => s.remove('k')],
+  ] as const)('%s: no backup', async (_what, t, v, write) => {
+    const s = new MemoryStore();
+    s.seed('k', t, v);
+    await write(s);
+    expect(s.raw.has('k_backup')).toBe(false);
+  });
+
+  it('keeps the first copy: a later unreadable text does not replace it', async () => {
+    const s = new MemoryStore();
+    s.raw.set('k', 'first{');
+    await s.setInt('k', 1);
+    s.raw.set('k', 'second{');
+    await s.setInt('k', 2);
+    expect(await s.getString('k_backup')).toBe('first{');
+    expect(await s.getInt('k')).toBe(2);
+  });
+
+  it('in localStorage the copy sits under the prefix, the cut text byte for byte', async () => {
+    const storage = new MapStorage();
+    const cut = '{"t":"string","v":"{\\"a\\":1}';
+    storage.map.set(`${STORE_PREFIX}doc`, cut);
+    const s = new LocalStorageStore(storage);
+    expect(await s.getString('doc')).toBeNull();
+    await s.setString('doc', '{}');
+    expect(JSON.parse(storage.map.get(`${STORE_PREFIX}doc_backup`) ?? '')).toEqual({ t: 'string', v: cut });
+    expect(await s.getString('doc')).toBe('{}');
+  });
+
+  it('a backup the device refuses leaves the unreadable text in place and the new value in memory', async () => {
+    const storage = new MapStorage();
+    storage.map.set(`${STORE_PREFIX}k`, 'garbage');
+    const s = new LocalStorageStore(storage);
+    storage.throwOnSet = true;
+    await expect(s.setInt('k', 7)).resolves.toBe(false);
+    expect(storage.map.get(`${STORE_PREFIX}k`)).toBe('garbage');
+    expect(await s.getInt('k')).toBe(7);
+    storage.throwOnSet = false;
+    await s.setInt('k', 8);
+    expect(await s.getString('k_backup')).toBe('garbage');
   });
 });

@@ -1,6 +1,9 @@
+import { debugPrint } from './debug-print';
+
 /**
  * The device's key-value store: typed, asynchronous, never throwing into the game.
- * A value stored under one type reads as absent through another type's getter.
+ * A value stored under one type reads as absent through another type's getter; `containsKey` still
+ * answers true for it, and for any text no getter can read.
  */
 export interface KeyValueStore {
   getBool(key: string): Promise<boolean | null>;
@@ -28,7 +31,7 @@ export interface StoredValue {
 /** Reads a stored value through one type; anything else is absent. */
 export function readAs<T>(stored: StoredValue | undefined, type: StoredType): T | null {
   if (!stored) return null;
-  if (type === 'double' && stored.t === 'int' && typeof stored.v === 'number') return stored.v as T;
+  if (type === 'double' && stored.t === 'int') return Number.isFinite(stored.v) ? (stored.v as T) : null;
   if (stored.t !== type) return null;
   const v = stored.v;
   switch (type) {
@@ -42,6 +45,9 @@ export function readAs<T>(stored: StoredValue | undefined, type: StoredType): T 
       return typeof v === 'string' ? (v as T) : null;
     case 'stringList':
       return Array.isArray(v) && v.every((e) => typeof e === 'string') ? ([...v] as T) : null;
+    default:
+      // a tag no version of the game writes
+      return null;
   }
 }
 
@@ -102,37 +108,95 @@ export function reportStoreWritesRecovered(): void {
   for (const l of writeRecoveryListeners) l();
 }
 
+/** Where the store keeps the text of a value it could not read before a write replaces it. */
+export const backupKeyOf = (key: string) => `${key}_backup`;
+
 /**
  * Shared typed front over a raw string map (localStorage or memory).
  * A write the device refuses is kept in an in-memory overlay, so the running game goes on from memory.
+ * Before a write (or a removal) replaces stored text that cannot be read as the type written, that
+ * text is copied to the key's backup, once: an existing backup is the older copy and is kept.
  */
 export abstract class TypedStore implements KeyValueStore {
   /** Values the device could not take; `null` marks a removal it could not take. */
   private readonly overlay = new Map<string, StoredValue | null>();
+  /** What this store last wrote per key, so a save does not decode its own previous text again. */
+  private readonly lastWritten = new Map<string, { text: string; value: StoredValue }>();
 
-  protected abstract readRaw(key: string): StoredValue | undefined;
-  protected abstract writeRaw(key: string, value: StoredValue | undefined): void;
+  protected abstract readText(key: string): string | null;
+  protected abstract writeText(key: string, text: string | null): void;
   protected abstract rawKeys(): string[];
+
+  private deviceText(key: string): string | null {
+    try {
+      return this.readText(key);
+    } catch {
+      return null;
+    }
+  }
 
   private read(key: string): StoredValue | undefined {
     if (this.overlay.has(key)) return this.overlay.get(key) ?? undefined;
+    return decodeStored(this.deviceText(key));
+  }
+
+  private has(key: string): boolean {
+    if (this.overlay.has(key)) return this.overlay.get(key) != null;
+    return this.deviceText(key) !== null;
+  }
+
+  /**
+   * Copies stored text that `type` (or, for a removal, its own type) cannot read to the backup key.
+   * False when the copy was needed and the device refused it: the text must then stay in place.
+   */
+  private keepUnreadable(key: string, type: StoredType | null): boolean {
+    const raw = this.deviceText(key);
+    if (raw === null) return true;
+    const own = this.lastWritten.get(key);
+    const stored = own?.text === raw ? own.value : decodeStored(raw);
+    if (stored && readAs(stored, type ?? stored.t) !== null) return true;
+    const backup = backupKeyOf(key);
+    if (this.has(backup)) {
+      debugPrint(`存档 ${key} 无法读取，已有备份 ${backup}，保留原备份`);
+      return true;
+    }
+    debugPrint(`存档 ${key} 无法读取，原文已备份到 ${backup}`);
     try {
-      return this.readRaw(key);
-    } catch {
-      return undefined;
+      this.writeText(backup, encodeStored({ t: 'string', v: raw }));
+      return true;
+    } catch (error) {
+      reportStoreWriteFailure(backup, error);
+      return false;
     }
   }
 
   private write(key: string, value: StoredValue | undefined): Promise<boolean> {
+    return Promise.resolve(this.writeNow(key, value));
+  }
+
+  /**
+   * Every write and removal ends here, done before it returns (the page-hide path relies on that),
+   * so a rule about what a write may replace belongs in this one place.
+   */
+  protected writeNow(key: string, value: StoredValue | undefined): boolean {
     try {
-      this.writeRaw(key, value);
+      if (!this.keepUnreadable(key, value ? value.t : null)) throw new Error(`backup of ${key} refused`);
+      const text = value ? encodeStored(value) : null;
+      this.writeText(key, text);
+      if (value && text !== null) this.lastWritten.set(key, { text, value });
+      else this.lastWritten.delete(key);
       if (this.overlay.delete(key) && this.overlay.size === 0) reportStoreWritesRecovered();
-      return Promise.resolve(true);
+      return true;
     } catch (error) {
       this.overlay.set(key, value ?? null);
       reportStoreWriteFailure(key, error);
-      return Promise.resolve(false);
+      return false;
     }
+  }
+
+  /** A write finished before it returns, for handlers that cannot wait (page hide). */
+  setNow(key: string, t: StoredType, v: unknown): boolean {
+    return this.writeNow(key, { t, v });
   }
 
   private get<T>(key: string, type: StoredType): Promise<T | null> {
@@ -176,8 +240,9 @@ export abstract class TypedStore implements KeyValueStore {
   remove(key: string) {
     return this.write(key, undefined);
   }
+  /** True for any stored text, also one no getter can read: the key is not free. */
   containsKey(key: string) {
-    return Promise.resolve(this.read(key) !== undefined);
+    return Promise.resolve(this.has(key));
   }
   getKeys() {
     const keys = new Set<string>();

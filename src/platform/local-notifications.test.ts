@@ -77,11 +77,25 @@ describe('BrowserLocalNotifications', () => {
     expect(shown).toEqual([]);
   });
 
-  it('an unreadable saved schedule counts as empty', async () => {
-    await store.setString(NOTIFICATION_SCHEDULE_KEY, '{not json');
-    const n = new BrowserLocalNotifications(store, api);
-    expect(await n.pendingNotificationRequests()).toEqual([]);
-  });
+  it.each([
+    ['not JSON', '{not json'],
+    ['not a list', '{"id":1}'],
+    ['holding junk', '[{"id":9004,"at":1,"title":"t","body":"b","channelId":"c"},"junk"]'],
+  ])(
+    'a saved schedule %s reads what it can and is kept aside before a change rewrites it',
+    async (_, text) => {
+      setDebugSink(() => {});
+      await store.setString(NOTIFICATION_SCHEDULE_KEY, text);
+      await store.setString(`${NOTIFICATION_SCHEDULE_KEY}_backup`, 'older');
+      const n = new BrowserLocalNotifications(store, api);
+      expect((await n.pendingNotificationRequests()).length).toBeLessThan(2);
+      expect(await store.getString(`${NOTIFICATION_SCHEDULE_KEY}_backup`)).toBe('older');
+      await store.remove(`${NOTIFICATION_SCHEDULE_KEY}_backup`);
+      const fresh = new BrowserLocalNotifications(store, api);
+      await fresh.zonedSchedule(content(9001), new Date(NOW + 5000), 'exact');
+      expect(await store.getString(`${NOTIFICATION_SCHEDULE_KEY}_backup`)).toBe(text);
+    },
+  );
 
   it('a moment further away than a browser timer reaches still fires on time', async () => {
     const n = new BrowserLocalNotifications(store, api);

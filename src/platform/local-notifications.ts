@@ -1,5 +1,5 @@
 import { debugPrint, errorText, logError } from './debug-print';
-import type { KeyValueStore } from './key-value-store';
+import { backupKeyOf, type KeyValueStore } from './key-value-store';
 
 /** A notification channel of the device (created when first used). */
 export interface NotificationChannel {
@@ -85,23 +85,28 @@ export const NOTIFICATION_SCHEDULE_KEY = 'local_notifications_schedule';
 /** Browsers cap a timer's delay at 2^31 - 1 ms; longer waits are re-armed. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-function readSchedule(text: string | null): PendingNotification[] {
-  if (!text) return [];
+const isEntry = (e: unknown): e is PendingNotification => {
+  if (e === null || typeof e !== 'object') return false;
+  const entry = e as Record<string, unknown>;
+  return (
+    Number.isInteger(entry.id) &&
+    Number.isFinite(entry.at) &&
+    typeof entry.title === 'string' &&
+    typeof entry.body === 'string' &&
+    typeof entry.channelId === 'string'
+  );
+};
+
+/** The saved entries; `complete` is false when the text held anything else. */
+function readSchedule(text: string | null): { entries: PendingNotification[]; complete: boolean } {
+  if (!text) return { entries: [], complete: true };
   try {
     const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter(
-      (e): e is PendingNotification =>
-        e !== null &&
-        typeof e === 'object' &&
-        Number.isInteger(e.id) &&
-        Number.isFinite(e.at) &&
-        typeof e.title === 'string' &&
-        typeof e.body === 'string' &&
-        typeof e.channelId === 'string',
-    );
+    if (!Array.isArray(parsed)) return { entries: [], complete: false };
+    const entries = parsed.filter(isEntry);
+    return { entries, complete: entries.length === parsed.length };
   } catch {
-    return [];
+    return { entries: [], complete: false };
   }
 }
 
@@ -122,8 +127,15 @@ export class BrowserLocalNotifications implements LocalNotifications {
   ) {}
 
   initialize(): Promise<boolean> {
-    this.loaded ??= this.store.getString(NOTIFICATION_SCHEDULE_KEY).then((text) => {
-      for (const e of readSchedule(text)) if (!this.entries.has(e.id)) this.entries.set(e.id, e);
+    this.loaded ??= this.store.getString(NOTIFICATION_SCHEDULE_KEY).then(async (text) => {
+      const { entries, complete } = readSchedule(text);
+      for (const e of entries) if (!this.entries.has(e.id)) this.entries.set(e.id, e);
+      // The next change rewrites the schedule: keep what could not be read, unless an older copy is kept.
+      const backup = backupKeyOf(NOTIFICATION_SCHEDULE_KEY);
+      if (!complete && text !== null && !(await this.store.containsKey(backup))) {
+        debugPrint(`${NOTIFICATION_SCHEDULE_KEY} 无法完整读取，已备份`);
+        await this.store.setString(backup, text);
+      }
     });
     return this.loaded.then(() => true);
   }

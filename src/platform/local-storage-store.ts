@@ -1,4 +1,4 @@
-import { decodeStored, encodeStored, type StoredValue, TypedStore } from './key-value-store';
+import { TypedStore } from './key-value-store';
 
 /** Every key of the game lives under this prefix, so other apps on the origin are left alone. */
 export const STORE_PREFIX = 'fishing.';
@@ -9,16 +9,12 @@ export class LocalStorageStore extends TypedStore {
     super();
   }
 
-  protected readRaw(key: string): StoredValue | undefined {
-    try {
-      return decodeStored(this.storage.getItem(STORE_PREFIX + key));
-    } catch {
-      return undefined;
-    }
+  protected readText(key: string): string | null {
+    return this.storage.getItem(STORE_PREFIX + key);
   }
 
-  protected writeRaw(key: string, value: StoredValue | undefined): void {
-    if (value) this.storage.setItem(STORE_PREFIX + key, encodeStored(value));
+  protected writeText(key: string, text: string | null): void {
+    if (text !== null) this.storage.setItem(STORE_PREFIX + key, text);
     else this.storage.removeItem(STORE_PREFIX + key);
   }
 

@@ -1,4 +1,4 @@
-import { decodeStored, encodeStored, type StoredValue, TypedStore } from './key-value-store';
+import { encodeStored, type StoredValue, TypedStore } from './key-value-store';
 
 /** In-memory key-value store for tests; `failWrites` makes every device write throw. */
 export class MemoryStore extends TypedStore {
@@ -6,14 +6,14 @@ export class MemoryStore extends TypedStore {
   failWrites = false;
   writeCount = 0;
 
-  protected readRaw(key: string): StoredValue | undefined {
-    return decodeStored(this.raw.get(key) ?? null);
+  protected readText(key: string): string | null {
+    return this.raw.get(key) ?? null;
   }
 
-  protected writeRaw(key: string, value: StoredValue | undefined): void {
+  protected writeText(key: string, text: string | null): void {
     this.writeCount++;
     if (this.failWrites) throw new Error('QuotaExceededError');
-    if (value) this.raw.set(key, encodeStored(value));
+    if (text !== null) this.raw.set(key, text);
     else this.raw.delete(key);
   }
 

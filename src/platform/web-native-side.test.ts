@@ -57,6 +57,24 @@ describe('WebNativeSide', () => {
     expect(localStorage.getItem(ACCOUNT_KEY)).toBeNull();
   });
 
+  it('the click that follows the tap which asked for the sign-in neither cancels nor confirms it', async () => {
+    const side = new WebNativeSide();
+    const reply = side.invokeMethod('login');
+    const sheet = byTestId('native-login')!;
+    const tap = (el: HTMLElement) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    tap(sheet);
+    tap(byTestId('native-login-ok')!);
+    expect(byTestId('native-login')).not.toBeNull();
+    // A press on the sheet that ends on the backdrop does not cancel; one on the backdrop does.
+    byTestId('native-login-name')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    tap(sheet);
+    expect(byTestId('native-login')).not.toBeNull();
+    sheet.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    tap(sheet);
+    expect(await reply).toBeNull();
+    expect(byTestId('native-login')).toBeNull();
+  });
+
   it('a damaged stored account reads as nobody', async () => {
     localStorage.setItem(ACCOUNT_KEY, '{oops');
     expect(await new WebNativeSide().invokeMethod('getCurrentAccount')).toBeNull();

@@ -26,7 +26,7 @@ export const OPEN_ID_KEY = 'web_native_side.open_id';
 
 const STYLE_ID = 'web-native-side-style';
 const STYLE = `
-.wns-layer{position:fixed;inset:0;z-index:100000;font-family:system-ui,"PingFang SC","Noto Sans CJK SC",sans-serif}
+.wns-layer{position:fixed;inset:0;z-index:100000;font-family:var(--font-cjk-fallback,system-ui,sans-serif)}
 .wns-backdrop{background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center}
 .wns-sheet{width:100%;max-width:480px;background:#fff;color:#222;border-radius:16px 16px 0 0;padding:20px 20px 28px;box-sizing:border-box}
 .wns-title{font-size:18px;font-weight:700;margin-bottom:6px}
@@ -213,11 +213,22 @@ export class WebNativeSide implements AppChannel {
         layer.remove();
         resolve(account);
       };
-      cancel.addEventListener('click', () => finish(null));
-      layer.addEventListener('click', (e) => {
-        if (e.target === layer) finish(null);
+      // A click counts only for a press that began on this sheet: the click that follows the tap
+      // which asked for the sign-in lands here too. Keyboard clicks (detail 0) always count.
+      let pressStart: EventTarget | null = null;
+      layer.addEventListener('pointerdown', (e) => {
+        pressStart = e.target;
       });
-      ok.addEventListener('click', () => {
+      const pressedHere = (e: MouseEvent, on?: EventTarget) =>
+        e.detail === 0 ? on === undefined : pressStart !== null && (on === undefined || pressStart === on);
+      cancel.addEventListener('click', (e) => {
+        if (pressedHere(e)) finish(null);
+      });
+      layer.addEventListener('click', (e) => {
+        if (e.target === layer && pressedHere(e, layer)) finish(null);
+      });
+      ok.addEventListener('click', (e) => {
+        if (!pressedHere(e)) return;
         const account: LocalAccount = {
           openId,
           name: input.value.trim() || `玩家${openId.slice(0, 4).toUpperCase()}`,

@@ -51,6 +51,7 @@ describe('FeedTutorialPage', () => {
     ]);
     fireEvent.pointerDown(screen.getByTestId('feed-tutorial-dim'));
     fireEvent.click(screen.getByTestId('feed-tutorial-dim'));
+    fireEvent.pointerDown(screen.getByTestId('nav-barrier'));
     fireEvent.click(screen.getByTestId('nav-barrier'));
     expect(navigatorKey.routeCount).toBe(1);
   });

@@ -20,8 +20,14 @@ import { SettingPage } from './settings/setting-page';
 import { showTankSwitchMenu } from './tank-switch-sheet';
 import { highlightRectOf } from './tutorial-overlay';
 import './home-page.css';
-import { BackpackAndToolsRow } from '../fishing/backpack/backpack-and-tools-row';
+import { TankPage } from '../aquarium/tank-page';
+import { BackpackAndToolsRow, toolOpeners } from '../fishing/backpack/backpack-and-tools-row';
 import { FishingPage } from '../fishing/fishing-page';
+import { openEncyclopediaPage } from '../map/encyclopedia/encyclopedia-page';
+import { MapPage } from '../map/map-page/map-page';
+
+// The tools row's encyclopedia button opens the fish book.
+toolOpeners.openEncyclopedia = (context) => openEncyclopediaPage(context);
 
 export interface HomeTabProps {
   isActive: boolean;
@@ -30,27 +36,7 @@ export interface HomeTabProps {
   focusSeconds: ValueNotifier<number>;
 }
 
-function PlaceholderTab({
-  title,
-  testId,
-  children,
-}: {
-  title: string;
-  testId: string;
-  children?: ReactNode;
-}) {
-  return (
-    <div className="home-placeholder-tab" data-testid={testId}>
-      <div className="home-placeholder-title">{title}</div>
-      {children}
-    </div>
-  );
-}
-
-/**
- * The four tab pages. Each is a seam so the tab's own screen can be plugged in where it is built;
- * until then a plain placeholder stands in.
- */
+/** The four tab pages; a developer page may swap one for a stand-in. */
 export const HomeTabs: Record<
   'fishing' | 'aquarium' | 'map' | 'settings',
   (props: HomeTabProps) => ReactNode
@@ -70,10 +56,12 @@ export const HomeTabs: Record<
       />
     </div>
   ),
-  aquarium: () => (
-    <PlaceholderTab title={`鱼缸 ${TankManager.instance.currentTankIndex + 1}`} testId="home-tab-aquarium" />
+  aquarium: (p) => (
+    <div className="home-aquarium-tab" data-testid="home-tab-aquarium">
+      <TankPage isActive={p.isActive} homeTabIndex={p.currentTab} />
+    </div>
   ),
-  map: () => <PlaceholderTab title="地图" testId="home-tab-map" />,
+  map: () => <MapPage />,
   settings: (p) => (
     <div className="home-settings-tab" data-testid="home-tab-settings">
       <SettingPage pomodoroMode={p.focusMode} pomodoroSeconds={p.focusSeconds} />

@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ScreenRect, SyncManager } from '../game/sync-manager';
+import { TapTapLoginManager } from '../game/tap-tap-login-manager';
 import { TUTORIAL_STEP_COUNT, TutorialStep } from '../game/tutorial-step';
+import { RecordingAppChannel } from '../platform/app-channel';
 import { installPlatform, resetPlatformForTesting } from '../platform/index';
 import { MemoryStore } from '../platform/memory-store';
 import { navigatorKey } from '../toolkit/navigator';
@@ -12,7 +14,7 @@ import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
 import { setClickSoundPlayer } from '../ui/click-sound';
 import { advanceTutorialFromBubble, nextTutorialStep, tutorialTextKey } from './onboard-view';
 import { TutorialMaskPainter } from './tutorial-mask-painter';
-import { highlightRectOf, TutorialOverlay } from './tutorial-overlay';
+import { highlightRectOf, SIGN_IN_WAIT_LIMIT_MS, TutorialOverlay } from './tutorial-overlay';
 
 let store: MemoryStore;
 let frames: ManualFrameSource;
@@ -25,6 +27,7 @@ beforeEach(() => {
   store = new MemoryStore();
   installPlatform({ store });
   SyncManager.resetForTesting();
+  TapTapLoginManager.resetForTesting();
   navigatorKey.resetForTesting();
   frames = new ManualFrameSource();
   setFrameSourceForTesting(frames);
@@ -45,6 +48,7 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as never);
 });
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   setFrameSourceForTesting(null);
   setClickSoundPlayer(null);
@@ -216,6 +220,53 @@ describe('TutorialOverlay', () => {
     await frame();
     expect(screen.getByTestId('onboard-view')).toBeTruthy();
     expect(bubbleText()).toBeNull();
+  });
+
+  it('waits with mask and bubble while the native sign-in is asked for, then opens them', async () => {
+    const channel = new RecordingAppChannel();
+    let answer!: (reply: unknown) => void;
+    channel.replies.set('login', () => new Promise((resolve) => (answer = resolve)));
+    installPlatform({ store, channel });
+    render(
+      <NavigatorHost>
+        <TutorialOverlay />
+      </NavigatorHost>,
+    );
+    let signIn!: Promise<unknown>;
+    act(() => {
+      signIn = TapTapLoginManager.instance.login();
+    });
+    highlight(TutorialStep.welcome);
+    await frame();
+    expect(screen.queryByTestId('tutorial-mask')).toBeNull();
+    expect(screen.queryByTestId('onboard-view')).toBeNull();
+    await act(async () => {
+      answer({});
+      await signIn;
+    });
+    expect(screen.getByTestId('tutorial-mask')).toBeTruthy();
+    await frame();
+    expect(bubbleText()).toBe('tutorial_welcome');
+  });
+
+  it('a sign-in that never answers holds the tutorial back for a minute at most', async () => {
+    vi.useFakeTimers();
+    const channel = new RecordingAppChannel();
+    channel.replies.set('login', () => new Promise(() => {}));
+    installPlatform({ store, channel });
+    render(
+      <NavigatorHost>
+        <TutorialOverlay />
+      </NavigatorHost>,
+    );
+    act(() => {
+      void TapTapLoginManager.instance.login();
+    });
+    highlight(TutorialStep.welcome);
+    act(() => vi.advanceTimersByTime(SIGN_IN_WAIT_LIMIT_MS - 1));
+    expect(screen.queryByTestId('tutorial-mask')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('tutorial-mask')).toBeTruthy();
   });
 
   it('repaints the mask only for a rectangle that differs, and shows nothing once the tutorial is done', async () => {

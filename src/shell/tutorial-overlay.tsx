@@ -1,7 +1,8 @@
 // The tutorial's layers above the base screen: the mask with its hole, and the bubble anchored below
 // the hole. Screens only write `SyncManager.tutorialHighlightRect` and notify.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ScreenRect, SyncManager } from '../game/sync-manager';
+import { TapTapLoginManager } from '../game/tap-tap-login-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/debug-print';
 import { CanvasView } from '../toolkit/canvas-view';
@@ -40,6 +41,12 @@ export const TUTORIAL_BUBBLE = {
 /** The darkened layer over the whole host; it takes every tap, so nothing below reacts meanwhile. */
 export function TutorialMask({ rect }: { rect: ScreenRect }) {
   const host = useRef<HTMLDivElement>(null);
+  const { navigator } = useBuildContext();
+  // A snack bar (the backpack's "wait for a bite") must not hide the part the tutorial points at.
+  useEffect(() => {
+    navigator.setSnackBarKeepClear(rect);
+    return () => navigator.setSnackBarKeepClear(null);
+  }, [navigator, rect]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = host.current;
@@ -109,6 +116,22 @@ function TutorialHighlightBox({ rect }: { rect: ScreenRect }) {
   );
 }
 
+/** How long the tutorial waits for a sign-in that never answers before it shows anyway. */
+export const SIGN_IN_WAIT_LIMIT_MS = 60_000;
+
+/** True while the native side may be showing its sign-in, for at most `SIGN_IN_WAIT_LIMIT_MS`. */
+function useSignInWait(): boolean {
+  const signingIn = useListenable(TapTapLoginManager.instance.signingIn, (n) => n.value);
+  const [expired, setExpired] = useState(false);
+  useEffect(() => {
+    setExpired(false);
+    if (!signingIn) return;
+    const timer = setTimeout(() => setExpired(true), SIGN_IN_WAIT_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [signingIn]);
+  return signingIn && !expired;
+}
+
 /**
  * While a screen has set a highlight rectangle and the tutorial is not done: the mask and the
  * bubble. Place it over the base screen inside the navigator's host.
@@ -116,8 +139,11 @@ function TutorialHighlightBox({ rect }: { rect: ScreenRect }) {
 export function TutorialOverlay() {
   const sync = SyncManager.instance;
   useListenable(sync);
+  const waiting = useSignInWait();
   const rect = sync.tutorialHighlightRect;
   if (rect === null || sync.tutorialStep === TutorialStep.done) return null;
+  // One overlay at a time: the native sign-in goes first. A bubble already open stays.
+  if (waiting && !sync.onboardPopoverShown) return null;
   return (
     <>
       <TutorialMask rect={rect} />

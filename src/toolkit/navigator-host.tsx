@@ -1,5 +1,23 @@
-import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
-import { type BuildContext, type Layer, type NavigatorController, navigatorKey } from './navigator';
+import {
+  createContext,
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type BuildContext,
+  type Layer,
+  type NavigatorController,
+  navigatorKey,
+  snackBarAtTop,
+} from './navigator';
 import { useListenable } from './use-listenable';
 import './navigator.css';
 
@@ -62,28 +80,85 @@ function useBackGesture(controller: NavigatorController): void {
   }, [controller]);
 }
 
+/** Where the latest press began: the element it hit and the layer it hit it in. */
+interface Press {
+  target: EventTarget | null;
+  /** A layer id, "base" for the screen under every layer, "outside" for the rest of the page. */
+  layer: string;
+}
+
+type PressRef = RefObject<Press | null>;
+
+function layerOf(host: HTMLElement, target: EventTarget | null): string {
+  if (!(target instanceof Node) || !host.contains(target)) return 'outside';
+  const start = target instanceof Element ? target : target.parentElement;
+  const layer = start?.closest('[data-layer-id]');
+  return layer && host.contains(layer) ? (layer.getAttribute('data-layer-id') ?? 'base') : 'base';
+}
+
+/**
+ * A phone sends a click after the finger lifts, to whatever is under it by then. When the lift
+ * itself opened or closed a layer, that click lands on something the player never pressed: the
+ * barrier of the dialog just opened, or a control under the dialog just closed. A pointer click
+ * therefore counts only in the layer where its press began. Keyboard clicks (detail 0) always count.
+ */
+function useGhostClickGuard(hostRef: RefObject<HTMLDivElement | null>, press: PressRef): void {
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const onPointerDown = (e: PointerEvent) => {
+      press.current = { target: e.target, layer: layerOf(host, e.target) };
+    };
+    const onClick = (e: globalThis.MouseEvent) => {
+      const started = press.current;
+      if (!started || e.detail === 0 || !(e.target instanceof Node) || !host.contains(e.target)) return;
+      if (layerOf(host, e.target) === started.layer) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    window.addEventListener('pointerdown', onPointerDown, true);
+    window.addEventListener('click', onClick, true);
+    return () => {
+      window.removeEventListener('pointerdown', onPointerDown, true);
+      window.removeEventListener('click', onClick, true);
+    };
+  }, [hostRef, press]);
+}
+
 const LayerView = memo(
-  function LayerView({ layer, controller }: { layer: Layer; controller: NavigatorController }) {
+  function LayerView({
+    layer,
+    controller,
+    press,
+  }: {
+    layer: Layer;
+    controller: NavigatorController;
+    press: PressRef;
+  }) {
     const content = layer.render();
     if (layer.kind === 'entry') {
       return (
-        <div className="nav-layer nav-entry" data-layer={layer.label}>
+        <div className="nav-layer nav-entry" data-layer={layer.label} data-layer-id={layer.id}>
           {content}
         </div>
       );
     }
     if (layer.kind === 'page') {
       return (
-        <div className="nav-layer nav-page" data-layer={layer.label}>
+        <div className="nav-layer nav-page" data-layer={layer.label} data-layer-id={layer.id}>
           {content}
         </div>
       );
     }
-    const onBarrier = () => {
-      if (layer.dismissible) controller.closeLayer(layer.id);
+    // Only a press that began on this barrier closes it: the barrier exists only once the dialog
+    // is open, so the click that follows the tap which opened it never counts.
+    const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
+      const began = press.current?.target === e.currentTarget;
+      press.current = null;
+      if (began && layer.dismissible) controller.closeLayer(layer.id);
     };
     return (
-      <div className="nav-layer" data-layer={layer.label}>
+      <div className="nav-layer" data-layer={layer.label} data-layer-id={layer.id}>
         <div
           className="nav-barrier"
           data-testid="nav-barrier"
@@ -102,14 +177,33 @@ const LayerView = memo(
       </div>
     );
   },
-  (a, b) => a.layer.id === b.layer.id && a.layer.version === b.layer.version && a.controller === b.controller,
+  (a, b) =>
+    a.layer.id === b.layer.id &&
+    a.layer.version === b.layer.version &&
+    a.controller === b.controller &&
+    a.press === b.press,
 );
 
 function SnackBarView({ controller }: { controller: NavigatorController }) {
   const bar = useListenable(controller, (c) => c.currentSnackBar);
+  const keepClear = useListenable(controller, (c) => c.snackBarKeepClear);
+  const ref = useRef<HTMLDivElement>(null);
+  const [atTop, setAtTop] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new bar has a new height to measure
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const host = el?.parentElement;
+    setAtTop(el && host ? snackBarAtTop(keepClear, host.clientHeight, el.offsetHeight) : false);
+  }, [bar, keepClear]);
   if (!bar) return null;
   return (
-    <div className="nav-snackbar" role="status" key={bar.id}>
+    <div
+      ref={ref}
+      className={atTop ? 'nav-snackbar nav-snackbar-top' : 'nav-snackbar'}
+      role="status"
+      key={bar.id}
+      data-placement={atTop ? 'top' : 'bottom'}
+    >
       {bar.content}
     </div>
   );
@@ -129,12 +223,15 @@ export function NavigatorHost({
   const layers = useListenable(controller, (c) => c.layers);
   useEffect(() => controller.attach(), [controller]);
   useBackGesture(controller);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const press = useRef<Press | null>(null);
+  useGhostClickGuard(hostRef, press);
   return (
     <NavigatorContext.Provider value={controller}>
-      <div className="nav-host">
+      <div className="nav-host" ref={hostRef}>
         {children}
         {layers.map((layer) => (
-          <LayerView key={layer.id} layer={layer} controller={controller} />
+          <LayerView key={layer.id} layer={layer} controller={controller} press={press} />
         ))}
         <SnackBarView controller={controller} />
       </div>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorController, type RouteContext } from './navigator';
+import { NavigatorController, type RouteContext, snackBarAtTop } from './navigator';
 
 afterEach(() => vi.useRealTimers());
 
@@ -89,5 +89,29 @@ describe('NavigatorController', () => {
     expect(nav.currentSnackBar?.content).toBe('b');
     vi.advanceTimersByTime(1);
     expect(nav.currentSnackBar).toBeNull();
+  });
+
+  // A host 844 high and a bar 48 high: at the bottom it spans 784..832, at the top 12..60.
+  it.each([
+    ['nothing to keep clear of', null, false],
+    ['a box at the bottom edge (a tab item)', { left: 0, top: 790, width: 78, height: 54 }, true],
+    ['a box ending just above the bar', { left: 0, top: 400, width: 390, height: 384 }, false],
+    ['a box reaching into the bar', { left: 0, top: 400, width: 390, height: 385 }, true],
+    ['a box at the top (the ocean)', { left: 0, top: 0, width: 390, height: 390 }, false],
+    ['a box over both edges (the whole screen)', { left: 0, top: 0, width: 390, height: 844 }, false],
+    ['an empty box', { left: 0, top: 790, width: 0, height: 0 }, false],
+  ])('the snack bar moves to the top edge for %s: %s', (_name, box, top) => {
+    expect(snackBarAtTop(box, 844, 48)).toBe(top);
+  });
+
+  it('keeping clear of an equal box notifies nobody', () => {
+    const nav = new NavigatorController();
+    const heard = vi.fn();
+    nav.addListener(heard);
+    nav.setSnackBarKeepClear({ left: 0, top: 790, width: 78, height: 54 });
+    nav.setSnackBarKeepClear({ left: 0, top: 790, width: 78, height: 54 });
+    expect(heard).toHaveBeenCalledTimes(1);
+    nav.setSnackBarKeepClear(null);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

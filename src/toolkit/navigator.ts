@@ -64,6 +64,14 @@ export interface SnackBarHandle {
   readonly closed: Promise<void>;
 }
 
+/** A box in the host's coordinates, as the tutorial's highlight gives it. */
+export interface HostBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 export const DEFAULT_SNACKBAR_MS = 4000;
 
@@ -92,6 +100,7 @@ export class NavigatorController extends ChangeNotifier {
   private hosts = 0;
   private snackQueue: { bar: SnackBar; done: () => void }[] = [];
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private keepClear: HostBox | null = null;
 
   /** The navigator's own context: mounted while a host shows it. */
   readonly context: BuildContext = {
@@ -117,6 +126,31 @@ export class NavigatorController extends ChangeNotifier {
 
   get currentSnackBar(): SnackBar | null {
     return this.snackQueue[0]?.bar ?? null;
+  }
+
+  /** A box of the screen that the snack bar keeps clear of, or null. */
+  get snackBarKeepClear(): HostBox | null {
+    return this.keepClear;
+  }
+
+  /**
+   * Names a box the snack bar must not cover (the part the tutorial points at); the bar then moves
+   * to the top edge when the bottom one would cover it. Null lets it sit at the bottom again.
+   */
+  setSnackBarKeepClear(box: HostBox | null): void {
+    const old = this.keepClear;
+    if (
+      old === box ||
+      (old &&
+        box &&
+        old.left === box.left &&
+        old.top === box.top &&
+        old.width === box.width &&
+        old.height === box.height)
+    )
+      return;
+    this.keepClear = box;
+    this.notifyListeners();
   }
 
   /** Called by the host when it mounts; returns the detach function. */
@@ -250,6 +284,7 @@ export class NavigatorController extends ChangeNotifier {
   /** Drops every route, entry and snack bar without resolving anything (tests). */
   resetForTesting(): void {
     this.records = [];
+    this.keepClear = null;
     this.snackQueue = [];
     if (this.snackTimer) clearTimeout(this.snackTimer);
     this.snackTimer = null;
@@ -331,6 +366,19 @@ export class NavigatorController extends ChangeNotifier {
     }));
     this.notifyListeners();
   }
+}
+
+/** Space between the snack bar and the screen edge it sits on. */
+export const SNACKBAR_MARGIN = 12;
+
+/**
+ * Whether the snack bar goes to the top edge: only when at the bottom it would cover `keepClear`
+ * and at the top it would not.
+ */
+export function snackBarAtTop(keepClear: HostBox | null, hostHeight: number, barHeight: number): boolean {
+  if (!keepClear || keepClear.width <= 0 || keepClear.height <= 0) return false;
+  const covers = (top: number) => top < keepClear.top + keepClear.height && keepClear.top < top + barHeight;
+  return covers(hostHeight - SNACKBAR_MARGIN - barHeight) && !covers(SNACKBAR_MARGIN);
 }
 
 /** The root navigator of the app; dialogs opened outside any screen use `navigatorKey.context`. */

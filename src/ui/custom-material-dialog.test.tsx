@@ -126,7 +126,11 @@ describe('CustomMaterialDialog.showCustom', () => {
 
   it('a tap outside and the back gesture close it', () => {
     act(() => CustomMaterialDialog.showCustom(ctx, { title: 'T', message: 'M', buttons: [] }));
-    act(() => fireEvent.click(screen.getByTestId('nav-barrier')));
+    act(() => {
+      fireEvent.pointerDown(screen.getByTestId('nav-barrier'));
+      fireEvent.pointerDown(screen.getByTestId('nav-barrier'));
+      fireEvent.click(screen.getByTestId('nav-barrier'));
+    });
     expect(navigatorKey.routeCount).toBe(0);
     act(() => CustomMaterialDialog.showCustom(ctx, { title: 'T', message: 'M', buttons: [] }));
     act(() => {
@@ -181,7 +185,11 @@ describe('CustomMaterialDialog.showCustomStateful', () => {
     act(() => press(screen.getByRole('button', { name: 'more' })));
     expect(screen.getByTestId('count').textContent).toBe('1');
     expect(calls).toEqual(['message', 'buttons']);
-    act(() => fireEvent.click(screen.getByTestId('nav-barrier')));
+    act(() => {
+      fireEvent.pointerDown(screen.getByTestId('nav-barrier'));
+      fireEvent.pointerDown(screen.getByTestId('nav-barrier'));
+      fireEvent.click(screen.getByTestId('nav-barrier'));
+    });
     act(() => {
       fireEvent.keyDown(window, { key: 'Escape' });
     });

@@ -123,7 +123,11 @@ describe('the offline-earnings dialog', () => {
     act(() => {
       void showOfflineEarningsDialog(navigatorKey.context, { coins: 500 });
     });
-    act(() => fireEvent.click(screen.getByTestId('nav-barrier')));
+    act(() => {
+      fireEvent.pointerDown(screen.getByTestId('nav-barrier'));
+      fireEvent.pointerDown(screen.getByTestId('nav-barrier'));
+      fireEvent.click(screen.getByTestId('nav-barrier'));
+    });
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });

@@ -748,8 +748,10 @@ function colourBackdrop(part: 'top' | 'bottom', time: Time): PixelCanvas {
   const p = new Wrap(90, 195, (c) => c);
   const s = SURFACE.ocean;
   if (part === 'top') {
-    const stops = (time === 'day' ? s.sky : s.nightSky).map((h) => hex(h));
-    gradient(p, 0, 195, stops);
+    // The sky above the surface picture: it deepens upwards and ends in the picture's top row, so
+    // the sky drawn over the sea (the login screen's top band, the notch) joins it without a seam.
+    const zenith = hex((time === 'day' ? s.sky : s.nightSky)[0]);
+    gradient(p, 0, 195, [shade(zenith, 0.78), shade(zenith, 0.9), zenith]);
     if (time === 'night') {
       const r = rng(21);
       for (let k = 0; k < 40; k++)

@@ -2,11 +2,13 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { ROD_TIP_PIXELS } from '../../src/fishing/rod-tip';
 import { Sprite } from '../../src/fishing/sprite/sprite';
 import { AssetSpriteLoader } from '../../src/fishing/sprite/sprite-loader';
 import { SpriteSpec } from '../../src/fishing/sprite/sprite-spec';
 import { FileAssetBundle } from '../../src/platform/file-asset-bundle';
 import * as gen from './gen-sprites';
+import { CAST, JERK, rodCastTip, rodJerkingTip } from './lib/angler-art';
 import { PixelCanvas } from './lib/pixel-canvas';
 import { PUBLIC_DIR, regenerateAndCompare } from './lib/regenerate-check';
 import { buildSheet } from './lib/sprite-strip';
@@ -40,6 +42,7 @@ describe('the sprite sheets of the pack', () => {
     const expected = [
       ...gen.sheetNames().flatMap((n) => [`assets/sprites/${n}.json`, `assets/sprites/images/${n}.png`]),
       ...gen.STILLS.map((s) => `assets/sprites/${s}`),
+      ...gen.PET_ICONS,
     ].sort();
     expect(written).toEqual(expected);
     expect(differing).toEqual([]);
@@ -114,6 +117,27 @@ describe('the sprite sheets of the pack', () => {
       const b = await load(rod);
       const timings = (s: Sprite) => s.frames.map((_, i) => s.durationOf(i));
       expect(timings(b), rod).toEqual(timings(a));
+    }
+  });
+});
+
+describe('the rod tips the game hangs its line from', () => {
+  it('are the tip pixels the rod sheets draw, frame by frame', async () => {
+    expect(ROD_TIP_PIXELS.rodCast).toEqual(CAST.map((_, i) => rodCastTip(i)));
+    expect(ROD_TIP_PIXELS.rodJerking).toEqual(JERK.map((_, i) => rodJerkingTip(i)));
+    for (const [name, tips] of [
+      ['rod_cast', ROD_TIP_PIXELS.rodCast],
+      ['rod_jerking', ROD_TIP_PIXELS.rodJerking],
+    ] as const) {
+      const sprite = await load(name);
+      for (const [i, [x, y]] of tips.entries()) {
+        // Mid-swing the tip may stand outside the frame; it is not drawn then.
+        if (x < 0 || y < 0 || x >= sprite.size.width || y >= sprite.size.height) continue;
+        const { image, portion } = sprite.frames[i];
+        const img = image as PngImage;
+        const at = ((portion.offset.y + y) * img.width + portion.offset.x + x) * 4;
+        expect([...img.data.subarray(at, at + 4)], `${name} frame ${i}`).toEqual([0xff, 0x7b, 0x6b, 255]);
+      }
     }
   });
 });

@@ -19,7 +19,9 @@ import {
   reelButtonIdle,
 } from './lib/angler-art';
 import { PET_IDS, PET_LOOKS, petLook } from './lib/pet-art';
+import { petIconPicture } from './lib/picture-list';
 import { SPRITES_DIR, writeSheet } from './lib/sprite-strip';
+import { writePicture } from './lib/write-picture';
 
 export { PET_IDS, PET_LOOKS };
 
@@ -32,6 +34,8 @@ export const ANGLER_SHEETS = [
   'fishing_grab',
 ] as const;
 export const STILLS = ['images/boat.png', 'images/button_idle.png'] as const;
+/** Each pet's icon, the first frame of its idle look. */
+export const PET_ICONS = PET_IDS.map(petIconPicture);
 
 /** Every sheet this generator writes, by name (the file is assets/sprites/<name>.json). */
 export function sheetNames(): string[] {
@@ -72,5 +76,7 @@ export async function generate(ctx: GenerateContext): Promise<void> {
       const { frames, interval } = petLook(id, look);
       await writeSheet(ctx, `pet_${id}_${look}`, frames, interval);
     }
+    // The pet itself, still, as its icon.
+    await writePicture(ctx, petIconPicture(id), petLook(id, 'idle').frames[0].art);
   }
 }

@@ -66,7 +66,8 @@ describe('the committed asset pack', () => {
     } finally {
       await rm(out, { recursive: true, force: true });
     }
-  });
+    // Every generator runs, sounds included: slow when the whole suite shares the machine.
+  }, 90_000);
 });
 
 describe('a broken pack is reported by file and entry', () => {
@@ -113,6 +114,16 @@ describe('a broken pack is reported by file and entry', () => {
           'assets/fishes/common_carp.png': await pack.loadBytes('assets/fishes/crucian_carp.png'),
         }),
       `${fishes}: entry "8": is drawn exactly like assets/fishes/crucian_carp.png`,
+    ],
+    [
+      'a species is too light for the backpack',
+      () => patchedJson(fishes, (d) => (d.fishes[2].weight_min_kg = 0.004)),
+      `${fishes}: entry "3": its lightest catch reads "0.00kg" in the backpack and the rank rows`,
+    ],
+    [
+      "a species is too light for the fish book's range",
+      () => patchedJson(fishes, (d) => (d.fishes[2].weight_min_kg = 0.04)),
+      `${fishes}: entry "3": its lightest catch reads "0.0" in the fish book's range`,
     ],
     [
       'an achievement is listed twice',

@@ -133,6 +133,23 @@ describe('ocean pictures cut as the scene cuts them', () => {
   });
 });
 
+// Over the open sea the sky backdrop sits right above the surface picture (the login screen's top
+// band, the notch over the fishing scene): its last row must be the colour the picture starts with.
+describe('the sky backdrop joins the surface picture', () => {
+  it.each(['day', 'night'])('by %s', (time) => {
+    const rowColours = (png: PNG, y: number) => {
+      const colours = new Set<string>();
+      for (let x = 0; x < png.width; x++)
+        colours.add(png.data.readUInt32BE((y * png.width + x) * 4).toString(16));
+      return [...colours];
+    };
+    const sky = PNG.sync.read(read(`assets/ocean/ocean_top_${time}_color.png`));
+    const surface = PNG.sync.read(read(`assets/ocean/ocean_top_${time}.png`));
+    expect(rowColours(sky, sky.height - 1)).toEqual(rowColours(surface, 0));
+    expect(rowColours(surface, 0)).toHaveLength(1);
+  });
+});
+
 describe('catalogues', () => {
   const catalogue = (path: string) =>
     existsSync(join(PUBLIC, path)) ? JSON.parse(String(read(path))) : null;

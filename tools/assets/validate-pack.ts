@@ -16,6 +16,7 @@ import { PetService } from '../../src/game/pet-service';
 import { ShopService } from '../../src/game/shop-service';
 import { TankDecoEffects } from '../../src/game/tank-deco-effects';
 import { TankDecoration } from '../../src/game/tank-decoration';
+import { compactWeightText, weightText } from '../../src/game/weight-text';
 import type { AssetBundle } from '../../src/platform/asset-bundle';
 import { installPlatform, platform } from '../../src/platform/index';
 import { MemoryStore } from '../../src/platform/memory-store';
@@ -151,8 +152,18 @@ const DECORATION_IDS = [...Object.keys(DECORATION_EFFECTS), 'treasure_chest'];
 
 /** Longest the reel-in slider may be (share of its bar), so catching stays a game. */
 const MAX_SLIDER_SIZE = 0.5;
-const FIRST_UNLOCK_MINUTES = [45, 75] as const;
+/**
+ * At 50 coins per root kilogram even the lightest fish a tenth-of-a-kilo scale can show (0.05 kg) sells
+ * for 11 coins, so the pond's first unlock cannot take much longer than a quarter of an hour.
+ */
+const FIRST_UNLOCK_MINUTES = [15, 75] as const;
 const PET_PAYBACK_HOURS = [1, 24] as const;
+/** Every way a screen prints a weight, applied to a species' lightest catch. */
+const LIGHTEST_CATCH_TEXTS: readonly [string, (s: FishSpecies) => string][] = [
+  ['the backpack and the rank rows', (s) => compactWeightText(s.weightMinKg)],
+  ["the catch card and the fish book's record", (s) => weightText(s.weightMinKg)],
+  ["the fish book's range", (s) => s.weightRangeText.split('–')[0]],
+];
 /** Share of the previous level's species the next level asks for. */
 const LEVEL_COLLECTION_SHARE = 0.8;
 
@@ -357,6 +368,10 @@ async function checkFishes(bundle: AssetBundle, report: Report): Promise<FishSpe
     }
     if (!(s.weightMinKg > 0 && s.weightMaxKg > s.weightMinKg))
       report.add(path, label, 'needs 0 < weight_min_kg < weight_max_kg');
+    for (const [where, shown] of LIGHTEST_CATCH_TEXTS) {
+      const text = shown(s);
+      if (!/[1-9]/.test(text)) report.add(path, label, `its lightest catch reads "${text}" in ${where}`);
+    }
     if (!s.image.startsWith('assets/fishes/') || !s.image.endsWith('.png')) {
       report.add(path, label, `picture "${s.image}" must be a PNG under assets/fishes/`);
       continue;

@@ -19,6 +19,7 @@ import { PetService } from '../../game/pet-service';
 import { ShopService } from '../../game/shop-service';
 import { SyncManager } from '../../game/sync-manager';
 import { TutorialStep } from '../../game/tutorial-step';
+import { compactWeightText } from '../../game/weight-text';
 import { debugPrint, logError } from '../../platform/debug-print';
 import { AssetImage, assetUrl } from '../../toolkit/asset-image';
 import { Colors, darkerShade } from '../../toolkit/colors';
@@ -435,7 +436,7 @@ function BackpackItemCell(props: BackpackItemCellProps) {
     fish && species
       ? isFeedMode
         ? `${Math.round(PetFeedRequirement.weightFractionInSpeciesRange(fish, species) * 100)}%`
-        : `${fish.weightKg.toFixed(2)}kg`
+        : compactWeightText(fish.weightKg)
       : null;
   return (
     <div

@@ -1,6 +1,7 @@
 // The groundbait offer and the backpack-slot purchase, both opened from the backpack column.
 import { toFormattedCoinInteger } from '../../game/coin-integer-format';
 import { FishingManager } from '../../game/fishing-manager';
+import { MAX_BACKPACK_SIZE } from '../../game/fishing-save-format';
 import { Localization } from '../../game/localization';
 import { logError } from '../../platform/debug-print';
 import { Colors, darkerShade } from '../../toolkit/colors';
@@ -34,12 +35,19 @@ export function showNestingDialog(context: BuildContext, onWatch: () => void): v
   });
 }
 
+export const BACKPACK_AT_CAP_MESSAGE = '背包已达最大容量';
+
 /**
  * Offers one more backpack slot for its price; `onDone` runs after every attempt, and a refused
  * purchase says why.
  */
 export function showExpandBackpackDialog(context: BuildContext, onDone: () => void): void {
   const fishing = FishingManager.instance;
+  if (fishing.maxBackpackSize >= MAX_BACKPACK_SIZE) {
+    context.navigator.showSnackBar(BACKPACK_AT_CAP_MESSAGE, { durationMs: 4000 });
+    onDone();
+    return;
+  }
   const cost = backpackSlotCost(fishing.maxBackpackSize);
   CustomMaterialDialog.show(context, {
     title: '背包扩容',

@@ -8,6 +8,26 @@ export interface Rect {
   readonly height: number;
 }
 
+/** A layer's slot in the scene: its height at rest less the three steps its last band is shifted by. */
+export function layerSlotHeight(restHeight: number, step: number): number {
+  return restHeight - 3 * step;
+}
+
+/**
+ * Where the boat row puts its middle content of width x height inside the band box it rides on: centred
+ * both ways, then moved down by offsetY. The side content sits in the free space to its left and does
+ * not push it.
+ */
+export function middleContentBox(
+  bandWidth: number,
+  bandHeight: number,
+  width: number,
+  height: number,
+  offsetY: number,
+): Rect {
+  return { x: (bandWidth - width) / 2, y: (bandHeight - height) / 2 + offsetY, width, height };
+}
+
 /**
  * Where band i is drawn inside its layer's box (container coordinates): the band box of w × b placed at
  * the top or the bottom of the container and moved down by the band's shift, and the part of it that

@@ -41,6 +41,8 @@ export interface ParallaxLayerViewProps {
   layerViews?: Readonly<Record<number, ReactNode>>;
   foodView?: ReactNode;
   ignorePointerIndices?: readonly number[];
+  /** Told after every placement of the bands, for what rides on a band from outside the layer. */
+  onBandsPlaced?: (layer: ParallaxLayer) => void;
   loaders?: LayerLoaders;
   'data-testid'?: string;
 }
@@ -137,6 +139,7 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
         const { box } = bandPlacement(layer, i, w, b);
         el.style.transform = `translate(${layer.bands[i].offsetX}px, ${box.y}px)`;
       }
+      latest.current.onBandsPlaced?.(layer);
     };
     paint();
     let cancel: (() => void) | null = null;

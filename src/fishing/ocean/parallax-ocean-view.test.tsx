@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoodParticleView } from '../../aquarium/food-particle-view';
@@ -38,6 +38,7 @@ describe('ParallaxOceanView', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as never);
   });
   afterEach(() => {
+    cleanup();
     setFrameSourceForTesting(null);
   });
 
@@ -93,6 +94,52 @@ describe('ParallaxOceanView', () => {
       trigger.value = 3;
     });
     expect(screen.getByTestId('food-particles')).toBeTruthy();
+  });
+
+  it('carries the line with the boat row through the camera move and the sway, over both pictures', async () => {
+    const ocean = createRef<ParallaxOceanHandle>();
+    render(
+      <ParallaxOceanView
+        ref={ocean}
+        surfaceImage="assets/ocean/ocean_top_day.png"
+        underwaterImage="assets/ocean/ocean_bottom_day.png"
+        underwaterBackground="assets/ocean/ocean_top_bg.png"
+        width={W}
+        height={H}
+        middleContent={<div data-testid="angler" />}
+        sideContent={<div data-testid="pet" />}
+        ropeWidget={<div data-testid="line" />}
+        loaders={loaders}
+      />,
+    );
+    await act(async () => {});
+    runFrames(1);
+    /** The band transform of the boat row, from the overlay box that holds it. */
+    const rowBand = () => {
+      let el: HTMLElement | null = screen.getByTestId('angler');
+      while (el && !el.style.transform.startsWith('translate(')) el = el.parentElement;
+      return el!.style.transform;
+    };
+    const line = screen.getByTestId('line');
+    const lineBox = screen.getByTestId('ocean-line');
+    // Over both layers: drawn after the underwater picture, not inside either layer's clip.
+    expect(lineBox.parentElement).toBe(screen.getByTestId('parallax-ocean'));
+    expect(
+      lineBox.compareDocumentPosition(screen.getByTestId('ocean-underwater')) &
+        Node.DOCUMENT_POSITION_PRECEDING,
+    ).toBeTruthy();
+    const lineBand = lineBox.firstElementChild as HTMLElement;
+    expect(lineBand.style.transform).toBe(`translate(0px, ${H / 30}px)`);
+    expect(lineBand.style.transform).toBe(rowBand());
+    for (let i = 0; i < 10; i++) {
+      act(() => ocean.current?.updateParallaxOffset({ deltaY: 40 }));
+      runFrames(1, 80);
+      expect(lineBand.style.transform).toBe(rowBand());
+      expect(line.parentElement!.style.transform).toBe(screen.getByTestId('surface-sway').style.transform);
+    }
+    expect(line.parentElement!.style.transform).toMatch(/^translateX\(-?\d/);
+    // Band 2 of the surface ends 0.4 x 3.25 x H / 30 higher.
+    expect(Number.parseFloat(lineBand.style.transform.split(',')[1])).toBeCloseTo(H / 30 - (1.3 * H) / 30, 6);
   });
 
   it('tells its owner once when the groundbait is over, and never once it was taken away early', async () => {

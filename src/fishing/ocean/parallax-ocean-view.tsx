@@ -3,6 +3,7 @@
 import {
   type ReactNode,
   type Ref,
+  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -13,7 +14,8 @@ import {
 import { FoodParticleView } from '../../aquarium/food-particle-view';
 import type { ValueNotifier } from '../../toolkit/change-notifier';
 import { useTicker } from '../../toolkit/ticker';
-import type { LayerLoaders, ParallaxDelta, ParallaxUpdate } from './parallax-layer';
+import { bandPlacement, layerSlotHeight } from './ocean-geometry';
+import type { LayerLoaders, ParallaxDelta, ParallaxLayer, ParallaxUpdate } from './parallax-layer';
 import { ParallaxLayerView } from './parallax-layer-view';
 import { ParallaxOceanScene } from './parallax-ocean-scene';
 
@@ -56,6 +58,10 @@ export interface ParallaxOceanViewProps {
   sideContent?: ReactNode;
   sideContentOffsetY?: number;
   swayAmplitude?: number;
+  /**
+   * The fishing line. It rides with the boat row (surface band 2, the row's sway) so that it can hang
+   * from the rod, and is drawn over both pictures so that it runs on unbroken through the water line.
+   */
   ropeWidget?: ReactNode;
   nestingTrigger?: ValueNotifier<number> | null;
   loaders?: LayerLoaders;
@@ -67,8 +73,8 @@ export function ParallaxOceanView(props: ParallaxOceanViewProps) {
   const underwaterHeight = props.underwaterHeight ?? 0.3 * H;
   const surfaceStep = props.surfaceLayerStep ?? H / 30;
   const underwaterStep = props.underwaterLayerStep ?? -H / 30;
-  const surfaceSlot = surfaceHeight - 3 * surfaceStep;
-  const underwaterSlot = underwaterHeight - 3 * underwaterStep;
+  const surfaceSlot = layerSlotHeight(surfaceHeight, surfaceStep);
+  const underwaterSlot = layerSlotHeight(underwaterHeight, underwaterStep);
 
   const [scene, setScene] = useState<ParallaxOceanScene | null>(null);
   const sceneRef = useRef<ParallaxOceanScene | null>(null);
@@ -106,6 +112,27 @@ export function ParallaxOceanView(props: ParallaxOceanViewProps) {
   );
   const foodDone = useCallback(() => sceneRef.current?.foodDone(), []);
 
+  // The line's box follows the boat row's band, straight in the DOM as the band's own overlays do.
+  const lineBand = useRef<HTMLDivElement | null>(null);
+  const lineSway = useRef<HTMLDivElement | null>(null);
+  const surfaceLayer = useRef<ParallaxLayer | null>(null);
+  const bandBox = useRef({ w: W, b: surfaceSlot });
+  bandBox.current = { w: W, b: surfaceSlot };
+  const placeLine = useCallback(() => {
+    const layer = surfaceLayer.current;
+    const el = lineBand.current;
+    if (!layer || !el || layer.bands.length <= OVERLAY_BAND) return;
+    const { box } = bandPlacement(layer, OVERLAY_BAND, bandBox.current.w, bandBox.current.b);
+    el.style.transform = `translate(${layer.bands[OVERLAY_BAND].offsetX}px, ${box.y}px)`;
+  }, []);
+  const onSurfacePlaced = useCallback(
+    (layer: ParallaxLayer) => {
+      surfaceLayer.current = layer;
+      placeLine();
+    },
+    [placeLine],
+  );
+
   const row = (
     <SurfaceOverlayRow
       middle={props.middleContent}
@@ -113,6 +140,7 @@ export function ParallaxOceanView(props: ParallaxOceanViewProps) {
       side={props.sideContent}
       sideOffsetY={props.sideContentOffsetY ?? 0}
       swayAmplitude={props.swayAmplitude ?? 3}
+      companion={lineSway}
     />
   );
 
@@ -131,6 +159,7 @@ export function ParallaxOceanView(props: ParallaxOceanViewProps) {
           registerUpdate={registerSurface}
           layerViews={{ [OVERLAY_BAND]: row }}
           ignorePointerIndices={SURFACE_IGNORE_POINTER}
+          onBandsPlaced={onSurfacePlaced}
           loaders={props.loaders}
         />
       </div>
@@ -153,13 +182,38 @@ export function ParallaxOceanView(props: ParallaxOceanViewProps) {
           }}
           backgroundImage={props.underwaterBackground}
           layerImages={props.underwaterLayerImages}
-          layerViews={props.ropeWidget ? { [OVERLAY_BAND]: props.ropeWidget } : undefined}
           foodView={
             showFood ? <FoodParticleView width={W} height={underwaterSlot} onComplete={foodDone} /> : null
           }
           loaders={props.loaders}
         />
       </div>
+      {props.ropeWidget ? (
+        <div
+          data-testid="ocean-line"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: W,
+            height: H,
+            overflow: 'hidden',
+            pointerEvents: 'none',
+          }}
+        >
+          <div
+            ref={(el) => {
+              lineBand.current = el;
+              placeLine();
+            }}
+            style={{ position: 'absolute', left: 0, top: 0, width: W, height: surfaceSlot }}
+          >
+            <div ref={lineSway} style={{ width: '100%', height: '100%' }}>
+              {props.ropeWidget}
+            </div>
+          </div>
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -171,12 +225,14 @@ function SurfaceOverlayRow({
   side,
   sideOffsetY,
   swayAmplitude,
+  companion,
 }: {
   middle: ReactNode;
   middleOffsetY: number;
   side?: ReactNode;
   sideOffsetY: number;
   swayAmplitude: number;
+  companion?: RefObject<HTMLElement | null>;
 }) {
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}>
@@ -188,15 +244,38 @@ function SurfaceOverlayRow({
     </div>
   );
   // Without a side content the angler sways by itself.
-  return side ? <SurfaceLayerSwayWrapper amplitude={swayAmplitude}>{row}</SurfaceLayerSwayWrapper> : row;
+  return side ? (
+    <SurfaceLayerSwayWrapper amplitude={swayAmplitude} companion={companion}>
+      {row}
+    </SurfaceLayerSwayWrapper>
+  ) : (
+    row
+  );
 }
 
-export function SurfaceLayerSwayWrapper({ amplitude, children }: { amplitude: number; children: ReactNode }) {
+/** Sways the boat row; `companion`, an element outside the row that hangs from it, sways in step. */
+export function SurfaceLayerSwayWrapper({
+  amplitude,
+  companion,
+  children,
+}: {
+  amplitude: number;
+  companion?: RefObject<HTMLElement | null>;
+  children: ReactNode;
+}) {
   const el = useRef<HTMLDivElement>(null);
   useTicker((ms) => {
     const x = Math.sin((2 * Math.PI * (ms % SWAY_PERIOD_MS)) / SWAY_PERIOD_MS) * amplitude;
-    if (el.current) el.current.style.transform = `translateX(${x.toFixed(2)}px)`;
+    const transform = `translateX(${x.toFixed(2)}px)`;
+    if (el.current) el.current.style.transform = transform;
+    if (companion?.current) companion.current.style.transform = transform;
   });
+  useEffect(
+    () => () => {
+      if (companion?.current) companion.current.style.transform = '';
+    },
+    [companion],
+  );
   return (
     <div ref={el} data-testid="surface-sway" style={{ width: '100%', height: '100%' }}>
       {children}

@@ -213,6 +213,7 @@ export const JERK_INTERVAL = 110;
 
 const FISHING_HANDS: Pt = CAST[CAST.length - 1].hands;
 const ROD_LENGTH = 34;
+const JERK_ROD_ANGLE = 0.95;
 
 function drawRodStraight(c: PixelCanvas, grip: Pt, angle: number): Pt {
   const butt = along(grip, angle, -5);
@@ -239,7 +240,23 @@ function bobber(c: PixelCanvas, x: number, y: number): void {
   });
 }
 
-/** The rod as the cast look shows it, frame i of CAST, with the line flying out and landing. */
+/** Where the rod's tip pixel is in frame i of CAST; the game hangs its line from there. */
+export function rodCastTip(i: number): Pt {
+  const { hands, angle } = CAST[i];
+  const tip = along(hands, angle, ROD_LENGTH);
+  return [Math.floor(tip[0]), Math.floor(tip[1])];
+}
+
+/** Where the bent rod's tip pixel is in frame i of JERK. */
+export function rodJerkingTip(i: number): Pt {
+  const tip = along(JERK[i].hands, JERK_ROD_ANGLE - JERK[i].bend, ROD_LENGTH * 0.78);
+  return [Math.floor(tip[0]), Math.floor(tip[1])];
+}
+
+/**
+ * The rod as the cast look shows it, frame i of CAST, with the line flying out. Once it has landed the
+ * game draws the line itself from the tip, so the last frame keeps only a short end under the tip.
+ */
 export function drawRodCast(i: number): PixelCanvas {
   const c = new PixelCanvas(BOX, BOX);
   const { hands, angle } = CAST[i];
@@ -251,17 +268,18 @@ export function drawRodCast(i: number): PixelCanvas {
     polyline(c, quadPoints(tip, [63, tip[1] - 2], [62, 40], 8), 1, C.line);
     bobber(c, 62, 40);
   } else if (i === 5) {
-    c.line(tip[0], tip[1] + 1, tip[0], 53, C.line);
-    bobber(c, tip[0], 54);
+    c.line(tip[0], tip[1] + 1, tip[0], tip[1] + 5, C.line);
   }
+  // The tip stays visible over the line that leaves it.
+  c.set(tip[0], tip[1], C.tip);
   return c;
 }
 
-/** The rod bent hard by a fish, frame i of JERK, the line taut into the water. */
+/** The rod bent hard by a fish, frame i of JERK; the game draws the taut line from its tip. */
 export function drawRodJerking(i: number): PixelCanvas {
   const c = new PixelCanvas(BOX, BOX);
   const { hands, bend } = JERK[i];
-  const angle = 0.95;
+  const angle = JERK_ROD_ANGLE;
   const butt = along(hands, angle, -5);
   thickLine(c, butt, along(hands, angle, 2), 2, C.cork);
   const tip = along(hands, angle - bend, ROD_LENGTH * 0.78);
@@ -271,10 +289,6 @@ export function drawRodJerking(i: number): PixelCanvas {
   polyline(c, pts.slice(5), 1, C.rod);
   reel(c, hands, angle);
   c.set(tip[0], tip[1], C.tip);
-  c.line(tip[0], tip[1] + 1, 61, 63, C.line);
-  // Spray where the line cuts the water.
-  const splash = i % 2 === 0 ? ['W.W', '.W.'] : ['.W.', 'W.W'];
-  stamp(c, 59, 57, splash, { W: C.white });
   return c;
 }
 

@@ -1,6 +1,8 @@
 // The pets on the boat: 32 px pixel art, half the angler's box, standing on the perch the game draws
 // in front of them (its top edge near row 26). Every pet has the same four looks, built from one list of
 // poses per look; each kind of animal draws a pose in its own way.
+
+import { PET_IDS } from './picture-list';
 import {
   DROP,
   HEART,
@@ -14,7 +16,7 @@ import {
 } from './pixel-brush';
 import { hex, mix, PALETTE, PixelCanvas, type Rgba, shade } from './pixel-canvas';
 
-export const PET_IDS = ['seagull', 'cat', 'bird', 'dog', 'otter', 'crab'] as const;
+export { PET_IDS };
 export const PET_LOOKS = ['feed', 'exciting', 'idle', 'hungry'] as const;
 export type PetId = (typeof PET_IDS)[number];
 export type PetLook = (typeof PET_LOOKS)[number];

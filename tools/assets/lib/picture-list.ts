@@ -98,6 +98,12 @@ export const DECORATION_IDS = [
 
 export const decorationPicture = (id: string) => `assets/images/decorations/${id}.png`;
 
+/** Pets with sprite sheets ("empty", no pet, has none). */
+export const PET_IDS = ['seagull', 'cat', 'bird', 'dog', 'otter', 'crab'] as const;
+
+/** A pet's still picture, the first frame of its idle look: its icon in the pet dialog and the tools column. */
+export const petIconPicture = (id: string) => `assets/images/pets/${id}.png`;
+
 /** Ocean names with pictures of their own; "ocean" is the open sea every province without one uses. */
 export const OCEAN_NAMES = ['ocean', 'river', 'lake', 'coast', 'reef'] as const;
 
@@ -189,6 +195,7 @@ const entries: PictureEntry[] = [
   pic(ui('bar_unit_green'), [12, 20], [6, 10], 'light'),
   pic(ui('bar_unit_grey'), [12, 20], [6, 10], 'light'),
   ...DECORATION_IDS.map((id) => pic(decorationPicture(id), sq(160), sq(114), 'tank')),
+  ...PET_IDS.map((id) => pic(petIconPicture(id), sq(32), sq(200), 'dialog')),
   ...OCEAN_NAMES.flatMap((name) =>
     (['day', 'night'] as const).flatMap((time) => [
       pic(ocean(`${name}_top_${time}`), SURFACE_SIZE, [SURFACE_SIZE[0] / 2, SURFACE_SIZE[1] / 2], 'sky', {

@@ -1,5 +1,6 @@
 // Pets: every one that earns pays back its price in three to six hours of its own income at level 0
 // (income is whole coins per second, so a pet earns at least 1 coin a second or nothing).
+import { petIconPicture } from '../lib/picture-list';
 
 export type FeedRequirementRow =
   | { type: 'any' }
@@ -10,7 +11,7 @@ export interface PetRow {
   id: string;
   name: string;
   subtitle: string;
-  /** An emoji: the screens show an icon that is no asset path as text. */
+  /** The pet's still picture; "empty" keeps an emoji, which the screens show as text. */
   icon: string;
   unlockCost: number;
   maxLevel: number;
@@ -51,7 +52,7 @@ export const PETS: readonly PetRow[] = [
     id: 'seagull',
     name: '海鸥',
     subtitle: '陪你出海的老朋友',
-    icon: '🕊️',
+    icon: petIconPicture('seagull'),
     unlockCost: 0,
     maxLevel: 10,
     fishNeededInitial: 2,
@@ -63,7 +64,7 @@ export const PETS: readonly PetRow[] = [
     id: 'cat',
     name: '橘猫',
     subtitle: '看家的猫，让离线收益存得更多',
-    icon: '🐱',
+    icon: petIconPicture('cat'),
     unlockCost: 3000,
     maxLevel: 10,
     offlineCapBonusInitial: 300,
@@ -77,7 +78,7 @@ export const PETS: readonly PetRow[] = [
     id: 'bird',
     name: '翠鸟',
     subtitle: '叼来小鱼换金币',
-    icon: '🐦',
+    icon: petIconPicture('bird'),
     unlockCost: 12000,
     maxLevel: 10,
     coinsPerSecondInitial: 1,
@@ -91,7 +92,7 @@ export const PETS: readonly PetRow[] = [
     id: 'dog',
     name: '柴犬',
     subtitle: '守着鱼篓，顺便赚点零花',
-    icon: '🐶',
+    icon: petIconPicture('dog'),
     unlockCost: 60000,
     maxLevel: 10,
     coinsPerSecondInitial: 4,
@@ -105,7 +106,7 @@ export const PETS: readonly PetRow[] = [
     id: 'otter',
     name: '水獭',
     subtitle: '抱着石头敲贝壳的小财迷',
-    icon: '🦦',
+    icon: petIconPicture('otter'),
     unlockCost: 300000,
     maxLevel: 12,
     coinsPerSecondInitial: 15,
@@ -119,7 +120,7 @@ export const PETS: readonly PetRow[] = [
     id: 'crab',
     name: '招财蟹',
     subtitle: '横着走也能把金币夹回家',
-    icon: '🦀',
+    icon: petIconPicture('crab'),
     unlockCost: 2000000,
     maxLevel: 15,
     coinsPerSecondInitial: 100,

@@ -23,7 +23,7 @@ export const PROVINCES: readonly ProvinceRow[] = [
     name: '小渔村',
     level: 0,
     ocean: 'ocean',
-    fish: ['stone_moroko', 'bitterling', 'ricefish', 'false_gudgeon', 'pond_loach'],
+    fish: ['dark_sleeper', 'spotted_steed', 'lizard_gudgeon', 'redfin_culter', 'pond_loach'],
   },
   // Level 1: the north's lakes and rivers, mostly everyday fish.
   {
@@ -71,7 +71,7 @@ export const PROVINCES: readonly ProvinceRow[] = [
       'yellow_catfish',
       'swamp_eel',
       'sharpbelly',
-      'stone_moroko',
+      'dark_sleeper',
     ],
   },
   {
@@ -129,7 +129,7 @@ export const PROVINCES: readonly ProvinceRow[] = [
     level: 2,
     ocean: 'lake',
     fish: [
-      'icefish',
+      'white_bream',
       'topmouth_culter',
       'crucian_carp',
       'silver_carp',
@@ -145,7 +145,7 @@ export const PROVINCES: readonly ProvinceRow[] = [
     level: 2,
     ocean: 'lake',
     fish: [
-      'icefish',
+      'white_bream',
       'topmouth_culter',
       'wuchang_bream',
       'crucian_carp',
@@ -197,7 +197,7 @@ export const PROVINCES: readonly ProvinceRow[] = [
       'crucian_carp',
       'silver_carp',
       'bighead_carp',
-      'icefish',
+      'white_bream',
       'yellow_catfish',
       'snakehead',
       'yellowcheek',
@@ -456,7 +456,7 @@ export const PROVINCES: readonly ProvinceRow[] = [
       'tilapia',
       'common_carp',
       'crucian_carp',
-      'icefish',
+      'white_bream',
       'stone_loach',
       'rainbow_trout',
       'yellow_catfish',
@@ -471,7 +471,7 @@ export const PROVINCES: readonly ProvinceRow[] = [
     level: 5,
     ocean: 'reef',
     fish: [
-      'clownfish',
+      'golden_threadfin_bream',
       'rabbitfish',
       'red_spotted_grouper',
       'mahi_mahi',
@@ -506,7 +506,7 @@ export const PROVINCES: readonly ProvinceRow[] = [
     level: 5,
     ocean: 'reef',
     fish: [
-      'clownfish',
+      'golden_threadfin_bream',
       'rabbitfish',
       'yellowfin_seabream',
       'red_spotted_grouper',

@@ -8,32 +8,32 @@ export const UI_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
   'rarity.legendary': ['Legendary', '传说'],
 
   tutorial_welcome: [
-    'Welcome aboard! Your line is already in the water. Wait for a bite.',
-    '欢迎上船！鱼线已经下水啦，等鱼儿咬钩吧。',
+    'Welcome aboard! The angler casts by himself. Wait for a fish to bite.',
+    '欢迎上船！渔夫会自己抛竿，等鱼儿咬钩吧。',
   ],
   tutorial_new_species_or_record: [
-    'A new species or a record weight! Win the reel-in to land it.',
-    '新鱼种或破纪录的大鱼！赢下收线小游戏才能钓上来。',
+    'A new species or a record weight bites! Win the reel-in to land it: tap anywhere to start.',
+    '新鱼种或破纪录的大鱼咬钩了！赢下收线小游戏才能钓上来，点击任意位置开始。',
   ],
   tutorial_fishing_mechanism: [
     'Hold to push the slider right; let go and it slides back. Keep it over the fish to reel it in.',
     '按住让滑块向右走，松手它就滑回去。让滑块罩住小鱼，就能把它拉上来。',
   ],
   tutorial_backpack_full_sleep: [
-    'Your backpack is full, so the angler takes a nap. Sell or move fish to go on.',
-    '背包满了，渔夫先打个盹。卖掉或放生一些鱼就能继续钓。',
+    'When the backpack fills up, the angler takes a nap. Sell some fish to make room and he fishes on.',
+    '背包装满时，渔夫会打个盹。卖掉一些鱼腾出空位，他就会接着钓。',
   ],
   tutorial_offline_fishing_tip: [
     'The angler keeps fishing while you are away, until the backpack is full.',
     '你不在的时候渔夫也会继续钓鱼，直到背包装满。',
   ],
   tutorial_bite_interval: [
-    'Bites come every little while. A bigger backpack catches more.',
-    '每隔一会儿就会有鱼咬钩，背包越大钓得越多。',
+    'A fish bites every little while, even while you are away. A bigger backpack keeps more of them.',
+    '每隔一会儿就会有鱼咬钩，你不在时也一样。背包越大，装下的鱼越多。',
   ],
   tutorial_tank_introduction: [
-    'This is your tank. Fish you put here earn coins.',
-    '这是你的鱼缸，放进来的鱼会帮你赚金币。',
+    'Your aquarium is here. Fish you put in the tank earn coins.',
+    '鱼缸在这里，放进鱼缸的鱼会帮你赚金币。',
   ],
   tutorial_tank_add_water: ['First, fill the tank with water.', '先给鱼缸加满水吧。'],
   tutorial_tank_put_fish: ['Now put a fish from your backpack into the tank.', '从背包里挑一条鱼放进鱼缸。'],
@@ -47,7 +47,10 @@ export const UI_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
     '收集鱼种，在地图上解锁新的水域。',
   ],
   tutorial_map_pomodoro: ['Need to focus? The tomato timer keeps you company.', '需要专心？番茄钟陪着你。'],
-  tutorial_map_community: ['See how you rank against other anglers here.', '在这里看看你和其他钓友的排名。'],
+  tutorial_map_community: [
+    "Settings are here, and the players' group to join.",
+    '设置在这里，还可以加入玩家讨论组。',
+  ],
   tutorial_next: ['Next', '下一步'],
 
   tutorial_pond_map_unlock_title: ['The pond is all yours!', '小渔村的鱼都集齐啦！'],

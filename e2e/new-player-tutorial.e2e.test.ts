@@ -1,0 +1,157 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openHarness } from './harness';
+import { guardOffline } from './offline-guard';
+
+const STEP_NAMES = [
+  'pending',
+  'welcome',
+  'welcomeDone',
+  'newSpeciesOrRecord',
+  'newSpeciesOrRecordDone',
+  'fishingMechanism',
+  'fishingMechanismDone',
+  'backpackFullSleep',
+  'offlineFishingTip',
+  'biteInterval',
+  'biteIntervalDone',
+  'tankIntroduction',
+  'tankIntroductionDone',
+  'tankAddWater',
+  'tankAddWaterDone',
+  'tankPutFish',
+  'tankDecorate',
+  'tankNightMode',
+  'mapUnlockArea',
+  'mapPomodoro',
+  'mapCommunity',
+  'done',
+];
+
+const storedStep = async (page: Page) =>
+  (await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('fishing.tutorial_step') ?? 'null') as { v?: number } | null)?.v ?? 0,
+  )) as number;
+
+/** A finger on the screen through the browser's own touch input. */
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchEnd', x = 0, y = 0) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+
+const visible = async (page: Page, testId: string) => {
+  const l = page.getByTestId(testId);
+  return (await l.count()) > 0 && (await l.first().isVisible());
+};
+
+describe('a new player', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('plays the tutorial from the first start to its end, tapping what each step points at', async () => {
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const { page, errors } = await h.newPage({ context });
+    const outside = await guardOffline(page);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(h.url);
+
+    // Consent, then the loading page until the game has loaded.
+    await page.getByTestId('agreement-page').waitFor();
+    await page.getByTestId('agreement-accept').tap();
+    await page.locator('[data-testid="root-screen"][data-stage="home"]').waitFor({ timeout: 30_000 });
+    // From here on the page's time is the test's: bites, timers and frames run when it says.
+    await page.clock.install();
+
+    const seen: string[] = [];
+    const shots = new Set<string>();
+    let lastStep = -1;
+    let sameStepRounds = 0;
+    for (let round = 0; round < 2000; round++) {
+      const step = await storedStep(page);
+      if (step === 21) break;
+      if (step !== lastStep) {
+        seen.push(STEP_NAMES[step]);
+        lastStep = step;
+        sameStepRounds = 0;
+      } else if (++sameStepRounds > 300) {
+        throw new Error(`stuck at tutorial step ${STEP_NAMES[step]}`);
+      }
+
+      // The store's sign-in sheet shows up on its own; the player says no.
+      if (await visible(page, 'native-login')) {
+        await page.getByTestId('native-login-cancel').tap();
+        continue;
+      }
+      if (await visible(page, 'onboard-view')) {
+        const name = STEP_NAMES[step];
+        if (!shots.has(name) && ['welcome', 'tankAddWater', 'tankNightMode', 'mapCommunity'].includes(name)) {
+          shots.add(name);
+          await page.clock.runFor(300);
+          await h.screenshot(page, `new-player-${name}`);
+          if (name === 'tankAddWater') {
+            // The highlight is the tank itself.
+            const hb = (await page.getByTestId('tutorial-highlight').boundingBox())!;
+            const tb = (await page.getByTestId('tank-water').boundingBox())!;
+            expect(hb).toEqual(tb);
+          }
+        }
+        await page.getByTestId('onboard-next').tap();
+        await page.clock.runFor(300);
+        continue;
+      }
+      if (await visible(page, 'catch-confirm')) {
+        await page.clock.runFor(2500);
+        await page.getByTestId('catch-confirm').tap();
+        await page.clock.runFor(300);
+        continue;
+      }
+      if (step === 12) {
+        // The aquarium item the last step pointed at.
+        await page.getByTestId('home-nav-1').tap();
+        await page.clock.runFor(300);
+        continue;
+      }
+      if (step === 14) {
+        // Fill the tank: hold a finger on the water until it is full.
+        const tank = (await page.getByTestId('tank-water').boundingBox())!;
+        await touch(cdp, 'touchStart', tank.x + tank.width / 2, tank.y + tank.height / 2);
+        await page.clock.runFor(1000);
+        await touch(cdp, 'touchEnd');
+        await page.clock.runFor(100);
+        continue;
+      }
+      const reel = page.getByTestId('fishing-view');
+      if ((await reel.count()) > 0 && (await reel.getAttribute('data-panel')) !== 'success') {
+        // The bite: press and let go in turns until the fish is in.
+        const box = (await reel.boundingBox())!;
+        await touch(cdp, 'touchStart', box.x + box.width / 3, box.y + box.height / 2);
+        await page.clock.runFor(300);
+        await touch(cdp, 'touchEnd');
+        await page.clock.runFor(300);
+        continue;
+      }
+      await page.clock.runFor(500);
+    }
+
+    expect(await storedStep(page)).toBe(21);
+    expect(seen).toEqual(STEP_NAMES.slice(0, 21).filter((s) => s !== 'pending'));
+    // Done: every tab opens.
+    await page.getByTestId('home-nav-2').tap();
+    await expect.poll(() => page.getByTestId('home-page').getAttribute('data-tab')).toBe('2');
+    expect(await page.getByTestId('tutorial-mask').count()).toBe(0);
+    await h.screenshot(page, 'new-player-done');
+
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300_000);
+});

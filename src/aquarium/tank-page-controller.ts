@@ -1,0 +1,267 @@
+// What the aquarium tab decides between the managers' notifications: the water's state moves, the
+// night mode and lamp colour, the music rule, the tutorial's steps and highlights, the portrait request.
+import { clamp, roundHalfAwayFromZero } from '../game/json-read';
+import type { ScreenRect } from '../game/sync-manager';
+import { TankState } from '../game/tank-state';
+import { TutorialStep } from '../game/tutorial-step';
+import { ChangeNotifier, type Listenable, ValueNotifier } from '../toolkit/change-notifier';
+import { LAMP_COLORS } from './aquarium-lamp-strip';
+import type { RopeRect } from './rope-switch';
+import { WaterRippleController } from './water-ripple';
+
+/** Height of the control bar between the pegboard and the tank. */
+export const TANK_BAR_HEIGHT = 72;
+export const LIGHT_SWITCH_SOUND = 'light_switch.wav';
+
+/** What the page needs of the tank store. */
+export interface TankPageTanks extends Listenable {
+  readonly currentTankIndex: number;
+  readonly currentTankState: TankState;
+  readonly currentWaterVolume: number;
+  readonly currentTankCapacity: number;
+  readonly canShowFish: boolean;
+  changeState(state: TankState): void;
+  setTankCapacity(capacity: number): void;
+  updateWaterVolume(volume: number): void;
+  setIsDarkBackground(dark: boolean): void;
+}
+
+export interface TankPageSync {
+  tutorialStep: TutorialStep;
+  tutorialHighlightRect: ScreenRect | null;
+  notifyListeners(): void;
+}
+
+export interface TankPageSound {
+  playBgm(): void;
+  stopBgm(): void;
+  playPourWaterLoop(): void;
+  stopPourWaterLoop(): void;
+  playSound(name: string): Promise<void>;
+  preloadHitWater(): Promise<void>;
+}
+
+export interface TankPageDeps {
+  tanks: TankPageTanks;
+  sync: TankPageSync;
+  sound: TankPageSound;
+  /** Asks the device for portrait; browsers refuse outside full screen. */
+  requestPortrait: () => Promise<void>;
+  logError: (error: unknown) => void;
+}
+
+/** The parts of the page a tutorial step points at. */
+export type TankHighlightTarget = 'tank' | 'barrel' | 'decorate' | 'rope';
+
+export function tankHighlightTargetFor(step: TutorialStep): TankHighlightTarget | null {
+  switch (step) {
+    case TutorialStep.tankAddWater:
+      return 'tank';
+    case TutorialStep.tankPutFish:
+      return 'barrel';
+    case TutorialStep.tankDecorate:
+      return 'decorate';
+    case TutorialStep.tankNightMode:
+      return 'rope';
+    default:
+      return null;
+  }
+}
+
+export interface TankLayout {
+  /** Tank width and height. */
+  width: number;
+  height: number;
+  /** Height of the pegboard area above the bar. */
+  topHeight: number;
+}
+
+/** W, H = 3W/4 and the top area from the room inside the safe area. */
+export function tankLayout(width: number, maxHeight: number): TankLayout {
+  const w = Number.isFinite(width) && width > 0 ? width : 0;
+  const p = Number.isFinite(maxHeight) && maxHeight > 0 ? maxHeight : 0;
+  const h = (w * 3) / 4;
+  return { width: w, height: h, topHeight: clamp(p - TANK_BAR_HEIGHT - h, 0, p) };
+}
+
+/** The fill badge's whole percent; 0 while the capacity is not known. */
+export function fillPercent(volume: number, capacity: number): number {
+  if (!(capacity > 0) || !Number.isFinite(volume)) return 0;
+  return roundHalfAwayFromZero(clamp(volume / capacity, 0, 1) * 100);
+}
+
+const sameRect = (a: ScreenRect | null, b: ScreenRect) =>
+  a !== null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
+export class TankPageController extends ChangeNotifier {
+  /** The tank this page shows; a tank switch makes a new page. */
+  readonly tankIndex: number;
+  readonly ropeBounds = new ValueNotifier<RopeRect | null>(null);
+  /** The rings the ripple layer draws; a feeding's taps start them. */
+  readonly ripples = new WaterRippleController();
+  private _showFoodParticles = false;
+  private _isNightMode = false;
+  private _lampColorIndex = 0;
+  private active: boolean;
+  private homeTab: number;
+  private disposed = false;
+
+  constructor(
+    private readonly deps: TankPageDeps,
+    isActive: boolean,
+    homeTabIndex: number,
+  ) {
+    super();
+    this.tankIndex = deps.tanks.currentTankIndex;
+    this.active = isActive;
+    this.homeTab = homeTabIndex;
+    void deps.sound.preloadHitWater().catch(deps.logError);
+    // Every new page starts by day.
+    deps.tanks.setIsDarkBackground(false);
+    if (isActive) this.askPortrait();
+  }
+
+  get isNightMode(): boolean {
+    return this._isNightMode;
+  }
+
+  get lampColorIndex(): number {
+    return this._lampColorIndex;
+  }
+
+  get lampColor(): number {
+    return LAMP_COLORS[this._lampColorIndex];
+  }
+
+  /** Inside a feeding's fish-tap window; feeding is not offered yet, so never. */
+  get withinTapWindow(): boolean {
+    return false;
+  }
+
+  /** A feeding's food sinking through the tank. */
+  get showFoodParticles(): boolean {
+    return this._showFoodParticles;
+  }
+
+  showFood(): void {
+    if (this.disposed || this._showFoodParticles) return;
+    this._showFoodParticles = true;
+    this.notifyListeners();
+  }
+
+  onFoodParticlesComplete(): void {
+    if (this.disposed || !this._showFoodParticles) return;
+    this._showFoodParticles = false;
+    this.notifyListeners();
+  }
+
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  /** The page still shows the store's current tank: writes for another tank would land on the wrong one. */
+  private get ownsCurrentTank(): boolean {
+    return !this.disposed && this.deps.tanks.currentTankIndex === this.tankIndex;
+  }
+
+  setActive(isActive: boolean, homeTabIndex: number): void {
+    if (this.disposed || (isActive === this.active && homeTabIndex === this.homeTab)) return;
+    const activated = isActive && !this.active;
+    this.active = isActive;
+    this.homeTab = homeTabIndex;
+    this.syncInteractionBgm();
+    if (activated) this.askPortrait();
+  }
+
+  /** Music while a tap window runs on the shown tab; silence on the tank, map and settings tabs otherwise. */
+  syncInteractionBgm(): void {
+    if (this.disposed) return;
+    const { sound } = this.deps;
+    if (this.active && this.withinTapWindow) sound.playBgm();
+    else if (this.active || this.homeTab !== 0) sound.stopBgm();
+  }
+
+  // --- the water ---
+
+  onPourStart(): void {
+    if (this.ownsCurrentTank && this.deps.tanks.currentTankState === TankState.empty)
+      this.deps.sound.playPourWaterLoop();
+  }
+
+  onPourEnd(): void {
+    this.deps.sound.stopPourWaterLoop();
+  }
+
+  /** Every simulated frame: an empty tank fills up to full, a draining one empties. */
+  onVolumeChanged(volume: number, capacity: number): void {
+    if (!this.ownsCurrentTank) return;
+    const { tanks, sound } = this.deps;
+    const state = tanks.currentTankState;
+    if (state !== TankState.empty && state !== TankState.draining) return;
+    tanks.setTankCapacity(capacity);
+    tanks.updateWaterVolume(volume);
+    if (state === TankState.draining && volume < 1) {
+      sound.stopPourWaterLoop();
+      tanks.changeState(TankState.empty);
+    }
+  }
+
+  // --- night mode ---
+
+  /** The cord was pulled past its threshold and let go. */
+  onRopeToggle(): void {
+    if (this.disposed) return;
+    void this.deps.sound.playSound(LIGHT_SWITCH_SOUND).catch(this.deps.logError);
+    this._isNightMode = !this._isNightMode;
+    if (this.ownsCurrentTank) this.deps.tanks.setIsDarkBackground(this._isNightMode);
+    this.notifyListeners();
+  }
+
+  tapLamp(): void {
+    if (this.disposed) return;
+    this._lampColorIndex = (this._lampColorIndex + 1) % LAMP_COLORS.length;
+    this.notifyListeners();
+  }
+
+  // --- the tutorial ---
+
+  /** After a build: a tank filled at the step after "add water" moves on to putting fish in. */
+  afterBuild(): void {
+    if (!this.ownsCurrentTank) return;
+    const { sync, tanks } = this.deps;
+    if (sync.tutorialStep === TutorialStep.tankAddWaterDone && tanks.canShowFish)
+      sync.tutorialStep = TutorialStep.tankPutFish;
+  }
+
+  /**
+   * The measured box of what the step points at. Only a box that differs is written and notified,
+   * since the notification rebuilds the page and an equal box would rebuild it for ever.
+   */
+  publishHighlight(step: TutorialStep, rect: ScreenRect | null): void {
+    if (this.disposed || !this.active || rect === null) return;
+    if (tankHighlightTargetFor(step) === null || this.deps.sync.tutorialStep !== step) return;
+    if (!(rect.width > 0 && rect.height > 0)) return;
+    const sync = this.deps.sync;
+    if (sameRect(sync.tutorialHighlightRect, rect)) return;
+    sync.tutorialHighlightRect = rect;
+    sync.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    if (this.active && this.withinTapWindow) this.deps.sound.stopBgm();
+    this.disposed = true;
+    this.ropeBounds.dispose();
+    this.ripples.dispose();
+    super.dispose();
+  }
+
+  private askPortrait(): void {
+    // Outside full screen the browser refuses; that is expected and says nothing.
+    try {
+      void this.deps.requestPortrait().catch(() => {});
+    } catch {
+      // a platform without orientation locking
+    }
+  }
+}

@@ -1,0 +1,407 @@
+// The aquarium tab: the pegboard area, the control bar (or the lamp at night), the tank with its
+// water, ripples and food, the beam at night, and the pull cord over it all.
+import {
+  type CSSProperties,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { ClothManager } from '../game/cloth-manager';
+import { FishingManager } from '../game/fishing-manager';
+import { Localization } from '../game/localization';
+import { SoundManager } from '../game/sound-manager';
+import { type ScreenRect, SyncManager } from '../game/sync-manager';
+import { bowlSandRect, tankSandRect } from '../game/tank-constants';
+import { TankManager } from '../game/tank-manager';
+import { TankShape, TankState } from '../game/tank-state';
+import { TutorialStep } from '../game/tutorial-step';
+import { logError } from '../platform/debug-print';
+import { highlightRectOf } from '../shell/tutorial-overlay';
+import { AssetImage } from '../toolkit/asset-image';
+import { CanvasView } from '../toolkit/canvas-view';
+import { claimStatusBar } from '../toolkit/status-bar';
+import { scheduleFrame } from '../toolkit/ticker';
+import { useListenable } from '../toolkit/use-listenable';
+import { CoinView } from '../ui/coin-view';
+import { AquariumLampStrip, lerpColor } from './aquarium-lamp-strip';
+import { FoodParticleView } from './food-particle-view';
+import { paintLightBeam } from './light-beam-painter';
+import { LiquidTankView } from './liquid-tank-view';
+import { RopeSwitchView } from './rope-switch-view';
+import { argbToCss, CLEAN_WATER_COLORS, WATER_CHANGE_DUE_COLORS } from './tank-cell-paint';
+import {
+  fillPercent,
+  TANK_BAR_HEIGHT,
+  TankPageController,
+  tankHighlightTargetFor,
+  tankLayout,
+} from './tank-page-controller';
+import { WaterRippleLayer } from './water-ripple-layer';
+import './tank-page.css';
+
+export interface TankPageProps {
+  /** The aquarium tab is the selected tab. */
+  isActive: boolean;
+  /** The home screen's selected tab. */
+  homeTabIndex: number;
+}
+
+const SAND_PATCH_COLOR = argbToCss(lerpColor(0xffc2b280, 0xffffffff, 0.4));
+const BEAM_TOP = 36;
+const BEAM_WIDTH_FACTOR = 0.65;
+
+function requestPortrait(): Promise<void> {
+  const orientation = typeof screen === 'undefined' ? undefined : screen.orientation;
+  const lock = (orientation as { lock?: (o: string) => Promise<void> } | undefined)?.lock;
+  if (!orientation || !lock) return Promise.resolve();
+  return lock.call(orientation, 'portrait');
+}
+
+/** The room inside the safe area, kept while the tab is hidden (a hidden tab measures 0). */
+function usePageRoom(root: RefObject<HTMLDivElement | null>, probe: RefObject<HTMLDivElement | null>) {
+  const [room, setRoom] = useState({ width: 0, height: 0, top: 0 });
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const measure = () => {
+      const width = el.clientWidth;
+      const full = el.clientHeight;
+      if (width <= 0 || full <= 0) return;
+      const top = Number.parseFloat(probe.current ? getComputedStyle(probe.current).paddingTop : '') || 0;
+      const height = Math.max(0, full - top);
+      setRoom((old) =>
+        old.width === width && old.height === height && old.top === top ? old : { width, height, top },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [root, probe]);
+  return room;
+}
+
+export function TankPage({ isActive, homeTabIndex }: TankPageProps) {
+  const [controller, setController] = useState<TankPageController | null>(null);
+  const initial = useRef({ isActive, homeTabIndex });
+  useEffect(() => {
+    const c = new TankPageController(
+      {
+        tanks: TankManager.instance,
+        sync: SyncManager.instance,
+        sound: SoundManager.shared,
+        requestPortrait,
+        logError,
+      },
+      initial.current.isActive,
+      initial.current.homeTabIndex,
+    );
+    setController(c);
+    return () => c.dispose();
+  }, []);
+  useEffect(() => {
+    controller?.setActive(isActive, homeTabIndex);
+  }, [controller, isActive, homeTabIndex]);
+  if (!controller) return <div className="tank-page" data-testid="tank-page" />;
+  return <TankPageBody controller={controller} isActive={isActive} />;
+}
+
+function TankPageBody({ controller: c, isActive }: { controller: TankPageController; isActive: boolean }) {
+  const tanks = TankManager.instance;
+  const sync = SyncManager.instance;
+  useListenable(c);
+  const state = useListenable(tanks, (m) => m.currentTankState);
+  const tankIndex = useListenable(tanks, (m) => m.currentTankIndex);
+  const percent = useListenable(tanks, (m) => fillPercent(m.currentWaterVolume, m.currentTankCapacity));
+  const dueForChange = useListenable(tanks, (m) => m.shouldShowWaterChangeButton);
+  const step = useListenable(sync, (s) => s.tutorialStep);
+  // A sticker picked on a board takes the finger: no pouring meanwhile.
+  const stickerHeld = useListenable(ClothManager.instance, (m) => m.selectedSticker !== null);
+
+  const root = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const tankView = useRef<HTMLDivElement>(null);
+  const barrel = useRef<HTMLDivElement>(null);
+  const decorate = useRef<HTMLDivElement>(null);
+  const ropeLayer = useRef<HTMLDivElement>(null);
+  const lampPress = useRef<{ id: number; x: number; y: number } | null>(null);
+  const room = usePageRoom(root, probe);
+  const { width: W, height: H, topHeight: A } = tankLayout(room.width, room.height);
+
+  const night = c.isNightMode;
+  const empty = state === TankState.empty;
+  const draining = state === TankState.draining;
+  const full = state === TankState.full;
+  const bowl = tankIndex === 1;
+  const fill = empty ? 0 : 1;
+  const colors = full && dueForChange ? WATER_CHANGE_DUE_COLORS : CLEAN_WATER_COLORS;
+
+  // The bar shows the page under it: black by night, white by day.
+  useEffect(() => {
+    if (!isActive) return;
+    const claim = claimStatusBar(night ? '#000000' : '#ffffff');
+    return () => claim.release();
+  }, [isActive, night]);
+
+  // After every build: the box of what the tutorial's step points at, and the step after filling.
+  const measureHighlight = useCallback((): ScreenRect | null => {
+    const target = tankHighlightTargetFor(sync.tutorialStep);
+    if (target === 'rope') {
+      const b = c.ropeBounds.value;
+      const layer = ropeLayer.current;
+      if (!b || !layer) return null;
+      const base = highlightRectOf(layer);
+      return { left: base.left + b.left, top: base.top + b.top, width: b.width, height: b.height };
+    }
+    const el = target === 'tank' ? tankView.current : target === 'barrel' ? barrel.current : decorate.current;
+    return el && target ? highlightRectOf(el) : null;
+  }, [c]);
+
+  // The box is measured as soon as the build is laid out, so a bubble that opens at the next frame
+  // already points at this step's part rather than the last step's.
+  useLayoutEffect(() => {
+    const s = sync.tutorialStep;
+    if (tankHighlightTargetFor(s) !== null) c.publishHighlight(s, measureHighlight());
+    return scheduleFrame(() => c.afterBuild());
+  });
+
+  // The swinging cord moves its highlight without a rebuild.
+  useEffect(() => {
+    const onRope = () => {
+      if (sync.tutorialStep === TutorialStep.tankNightMode)
+        c.publishHighlight(TutorialStep.tankNightMode, measureHighlight());
+    };
+    c.ropeBounds.addListener(onRope);
+    return () => c.ropeBounds.removeListener(onRope);
+  }, [c, measureHighlight]);
+
+  const onVolumeChanged = useCallback((v: number, cap: number) => c.onVolumeChanged(v, cap), [c]);
+  const onPourStart = useCallback(() => c.onPourStart(), [c]);
+  const onPourEnd = useCallback(() => c.onPourEnd(), [c]);
+  const onFoodDone = useCallback(() => c.onFoodParticlesComplete(), [c]);
+  const onToggle = useCallback(() => c.onRopeToggle(), [c]);
+
+  const lampColor = c.lampColor;
+  const beamHeight = H + TANK_BAR_HEIGHT;
+  const paintBeam = useCallback(
+    (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) =>
+      paintLightBeam(ctx, size, { top: BEAM_TOP, widthFactor: BEAM_WIDTH_FACTOR, color: lampColor }),
+    [lampColor],
+  );
+
+  const sand = bowl ? bowlSandRect(W, H) : tankSandRect(W, H);
+  const ropeHeight = room.height + room.top;
+  const ready = W > 0;
+
+  return (
+    <div
+      ref={root}
+      className={`tank-page${night ? ' night' : ''}`}
+      data-testid="tank-page"
+      data-night={night}
+      data-tank-state={TankState[state]}
+      data-step={step}
+    >
+      <div ref={probe} className="tank-safe-probe" />
+      {ready && (
+        <div className="tank-content" style={{ top: room.top, width: W, height: room.height }}>
+          <div className="tank-top-area" style={{ height: A }} data-testid="tank-top-area">
+            {night && (
+              <div
+                className="tank-night-glow"
+                style={{ height: Math.min(Math.max(0.55 * (room.height - TANK_BAR_HEIGHT - H), 0), 120) }}
+              />
+            )}
+          </div>
+          <div className="tank-bar" style={{ top: A, height: TANK_BAR_HEIGHT }}>
+            {night ? (
+              // biome-ignore lint/a11y/useSemanticElements: the lamp itself is the tap target
+              <div
+                role="button"
+                tabIndex={0}
+                className="tank-lamp-target"
+                data-testid="tank-lamp"
+                onPointerDown={(e) => {
+                  lampPress.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+                }}
+                onPointerUp={(e) => {
+                  // A tap is a press let go where it began; a browser may drop the click after touches.
+                  const p = lampPress.current;
+                  lampPress.current = null;
+                  if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) < 12)
+                    c.tapLamp();
+                }}
+                onPointerCancel={() => {
+                  lampPress.current = null;
+                }}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' || e.key === ' ') c.tapLamp();
+                }}
+              >
+                <AquariumLampStrip width={W} height={TANK_BAR_HEIGHT} color={lampColor} />
+              </div>
+            ) : (
+              <TankControlBar
+                full={full}
+                waterChangeDue={dueForChange}
+                barrelRef={barrel}
+                decorateRef={decorate}
+                hintShown={!c.withinTapWindow && !(empty && stickerHeld)}
+              />
+            )}
+          </div>
+          <div className="tank-area" style={{ width: W, height: H }} data-testid="tank-area">
+            {c.showFoodParticles && <FoodParticleView width={W} height={H} onComplete={onFoodDone} />}
+            <div
+              className="tank-sand-patch"
+              style={{
+                left: (W - 200) / 2,
+                top: sand.top,
+                height: sand.height,
+                background: SAND_PATCH_COLOR,
+              }}
+            />
+            <div ref={tankView} className="tank-liquid-slot">
+              <LiquidTankView
+                width={W}
+                height={H}
+                initialFill={fill}
+                colors={colors}
+                waterAlpha={0.72}
+                shape={bowl ? TankShape.bowl : TankShape.rectangular}
+                drainOpen={draining}
+                drainGapWidth={4}
+                interactive={!stickerHeld}
+                highlightWalls={c.withinTapWindow}
+                onPourStart={onPourStart}
+                onPourEnd={onPourEnd}
+                onVolumeChanged={onVolumeChanged}
+                testId="tank-water"
+              />
+            </div>
+            <WaterRippleLayer controller={c.ripples} width={W} height={H} />
+            {empty && (
+              <div
+                className="tank-fill-badge"
+                data-testid="tank-fill-badge"
+                style={{
+                  top: bowl ? 0 : -80,
+                  color: night ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.1)',
+                }}
+              >
+                {`${percent} %`}
+              </div>
+            )}
+          </div>
+          {night && (
+            <CanvasView
+              width={W}
+              height={beamHeight}
+              paint={paintBeam}
+              deps={[paintBeam]}
+              style={{ position: 'absolute', left: 0, top: A, pointerEvents: 'none' }}
+              data-testid="tank-light-beam"
+            />
+          )}
+        </div>
+      )}
+      {ready && (
+        <div ref={ropeLayer} className="tank-rope-layer">
+          <RopeSwitchView
+            width={W}
+            height={ropeHeight}
+            ropeColor={night ? '#ffffff' : '#000000'}
+            boundsNotifier={c.ropeBounds}
+            onToggle={onToggle}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const disabledLook: CSSProperties = { opacity: 0.55 };
+const PIXELATED: CSSProperties = { imageRendering: 'pixelated', objectFit: 'contain' };
+
+/** Coin counter and hint on the right; barrel, decorate and feeding in their places on the left. */
+function TankControlBar({
+  full,
+  waterChangeDue,
+  barrelRef,
+  decorateRef,
+  hintShown,
+}: {
+  full: boolean;
+  waterChangeDue: boolean;
+  barrelRef: RefObject<HTMLDivElement | null>;
+  decorateRef: RefObject<HTMLDivElement | null>;
+  hintShown: boolean;
+}) {
+  const backpackCount = useListenable(FishingManager.instance, (m) => m.backpackFish.length);
+  useListenable(Localization.instance);
+  return (
+    <div className="tank-control-bar" data-testid="tank-control-bar">
+      <div ref={barrelRef} className="tank-bar-button" style={{ left: 12 }}>
+        <button
+          type="button"
+          className="tank-icon-button"
+          data-testid="tank-barrel"
+          disabled
+          style={disabledLook}
+        >
+          <AssetImage path="assets/images/fish_barrel_icon.png" width={40} height={40} style={PIXELATED} />
+          <span className="tank-barrel-badge">{backpackCount}</span>
+        </button>
+      </div>
+      <div ref={decorateRef} className="tank-bar-button" style={{ left: 67 }}>
+        <button
+          type="button"
+          className="tank-icon-button"
+          data-testid="tank-decorate"
+          disabled
+          style={disabledLook}
+        >
+          <AssetImage path="assets/images/fish_grass_icon.png" width={40} height={40} style={PIXELATED} />
+        </button>
+      </div>
+      {full && (
+        <div className="tank-bar-button" style={{ left: 122 }}>
+          {waterChangeDue ? (
+            <button
+              type="button"
+              className="tank-icon-button tank-water-change"
+              data-testid="tank-water-change"
+              disabled
+              style={disabledLook}
+            >
+              换水
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="tank-icon-button"
+              data-testid="tank-feed"
+              disabled
+              style={disabledLook}
+            >
+              <AssetImage path="assets/images/tank_worm_icon.png" width={40} height={40} style={PIXELATED} />
+            </button>
+          )}
+        </div>
+      )}
+      <div className="tank-coin-group" data-testid="tank-coin-group">
+        <CoinView color="rgba(0, 0, 0, 0.87)" />
+        {hintShown && (
+          <div className="tank-coin-hint">
+            <span>{Localization.instance.tr('tank_show_fish_value_hint')}</span>
+            <AssetImage path="assets/images/ui/info.png" width={12} height={12} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
