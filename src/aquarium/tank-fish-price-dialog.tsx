@@ -71,8 +71,10 @@ export function TankFishPriceDialog({ fish, speciesById, onSell, onClose }: Tank
     <div
       data-testid="tank-price-dialog"
       style={{
-        margin: '24px 20px',
-        width: 'calc(100vw - 40px)',
+        // The dialog slot keeps 40 px at the sides; this list keeps only 20.
+        margin: '0 -20px',
+        width: 'min(calc(100vw - 40px), 440px)',
+        flexShrink: 0,
         maxWidth: 380,
         maxHeight: 520,
         background: 'rgba(0, 0, 0, 0.72)',
