@@ -3,11 +3,11 @@
 // their splash, a stand-in feeding window whose water taps send rings and fly coins, the price
 // list, the catch dialog and the decoration list. `&seed=N` repeats the start positions.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { elementCoinTarget, TankCoinFlyManager } from '../aquarium/tank-coin-fly';
+import { elementCoinTarget } from '../aquarium/tank-coin-fly';
 import { insertCoinFlyOverlay } from '../aquarium/tank-coin-fly-overlay';
-import { TankDecoActions } from '../aquarium/tank-deco-actions';
 import { TankDecoListView } from '../aquarium/tank-deco-list-view';
 import { showFishCatchDialog } from '../aquarium/tank-fish-catch-dialog';
+import { TankFishController } from '../aquarium/tank-fish-controller';
 import {
   currentDecoEffects,
   fishingTankFishStore,
@@ -15,11 +15,10 @@ import {
   gameSaleShop,
   gameSaleSound,
 } from '../aquarium/tank-fish-game-ports';
-import { TankFishDrops } from '../aquarium/tank-fish-lanes';
 import { TankFishLayer } from '../aquarium/tank-fish-layer';
 import { showTankFishPriceDialog } from '../aquarium/tank-fish-price-dialog';
-import { TankFishSales } from '../aquarium/tank-fish-sales';
-import { TankWaterRippleAffectEvent, WaterRippleController } from '../aquarium/water-ripple';
+import { tankWaterSurfaceY } from '../aquarium/tank-water-surface';
+import { WaterRippleController } from '../aquarium/water-ripple';
 import { WaterRippleLayer } from '../aquarium/water-ripple-layer';
 import { CaughtFish } from '../game/caught-fish';
 import type { FishSpecies } from '../game/fish-species';
@@ -47,7 +46,6 @@ import { DemoGameShell } from './demo-game-shell';
 const START_COINS = 3000;
 const WINDOW_MS = 20_000;
 const FLUSH_AFTER_MS = 2000;
-const SURFACE_Y = 40;
 const RIPPLE_PERCENT = 10;
 const store = new MemoryStore();
 
@@ -140,58 +138,32 @@ function Demo() {
   const [shown, setShown] = useState('');
 
   const [parts] = useState(() => {
-    const fishStore = fishingTankFishStore();
-    const drops = new TankFishDrops(fishStore, tanks);
-    const coinFly = new TankCoinFlyManager();
     const session = new DemoCoinSession();
-    const ripples = new WaterRippleController();
-    const affect = new ValueNotifier<TankWaterRippleAffectEvent | null>(null);
-    const sales = new TankFishSales({
+    const fish = new TankFishController({
+      store: fishingTankFishStore(),
+      tanks,
       shop: gameSaleShop(),
       sound: gameSaleSound,
-      store: fishStore,
-      currentTankId: () => tanks.currentTankId,
+      levels: gameDecoLevels(),
       species: () => fishing.allSpecies,
-      cleanUpSoldDropFish: (f) => drops.cleanUpSoldDropFish(f),
       session,
-      coinFly,
+      lifecycle: platform.lifecycle,
       coinTarget: elementCoinTarget(() => counter.current),
       toScreen: (p) => {
         const box = tankBox.current?.getBoundingClientRect();
         return box && box.width > 0 ? { x: p.x + box.left, y: p.y + box.top } : p;
       },
     });
-    const deco = new TankDecoActions(gameSaleShop(), gameDecoLevels());
-    return {
-      drops,
-      coinFly,
-      session,
-      ripples,
-      affect,
-      sales,
-      deco,
-      random: new SeededRandom(seedFromQuery()),
-    };
+    return { fish, session, ripples: new WaterRippleController(), random: new SeededRandom(seedFromQuery()) };
   });
+  const { drops, sales, deco } = parts.fish;
 
   useEffect(() => {
-    const { drops, coinFly, session } = parts;
-    const overlay = insertCoinFlyOverlay(context.navigator, coinFly);
-    const stops = [
-      drops.commitOnTankSwitch(TankManager.instance),
-      drops.commitOnHide(platform.lifecycle),
-      coinFly.settleOnHide(platform.lifecycle),
-    ];
-    return () => {
-      for (const stop of stops) stop();
-      // Strict mode mounts twice over the same parts, so the manager is not disposed here.
-      overlay.remove();
-      coinFly.settleAllNow();
-      session.settle();
-      // StrictMode mounts twice: the drops stay usable, their fish are committed either way.
-      drops.commitAllDropFish();
-    };
+    const overlay = insertCoinFlyOverlay(context.navigator, parts.fish.coinFly);
+    return () => overlay.remove();
   }, [parts, context]);
+  // Strict mode mounts twice over the same parts: the controller goes only with the page.
+  useEffect(() => () => parts.session.settle(), [parts]);
 
   useLayoutEffect(() => {
     const el = tankBox.current;
@@ -207,6 +179,7 @@ function Demo() {
   }, []);
 
   const height = (width * 3) / 4;
+  const surfaceY = tankWaterSurfaceY(width, height, 1, false);
   const species = fishing.allSpecies;
   const speciesById = useMemo(() => new Map(species.map((s) => [s.id, s])), [species]);
   const tankFish = fishing.tankFishMap.get(tanks.currentTankId) ?? [];
@@ -215,7 +188,7 @@ function Demo() {
 
   const dropNext = () => {
     const next = fishing.backpackFish[0];
-    if (next) parts.drops.dropFromBackpack(next, effects.fishLaneCount);
+    if (next) drops.dropFromBackpack(next, effects.fishLaneCount);
   };
   const openWindow = () => {
     parts.session.open(() => setWindowOpen(false));
@@ -225,11 +198,10 @@ function Demo() {
     if (!parts.session.isTapWindowOpen()) return;
     void SoundManager.shared.playSound('popup.wav').catch(logError);
     const radius = (width * RIPPLE_PERCENT) / 100;
-    const ring = parts.ripples.trigger(point, radius);
-    parts.affect.value = TankWaterRippleAffectEvent.fromRing(ring);
+    parts.fish.publishWaterTap(parts.ripples.trigger(point, radius));
   };
   const sell = (f: CaughtFish) => {
-    if (parts.sales.confirmSellFish(f))
+    if (sales.confirmSellFish(f))
       setShown(`卖出 ${Localization.instance.tr(speciesById.get(f.speciesId)?.nameKey ?? '')}`);
   };
 
@@ -245,7 +217,7 @@ function Demo() {
       decorating ? '完成' : '装修',
       'demo-decorate',
       () => {
-        parts.drops.commitAllDropFish();
+        parts.fish.onDecorateToggle();
         setDecorating((d) => !d);
       },
     ],
@@ -279,9 +251,7 @@ function Demo() {
         <div style={{ fontSize: 12, color: '#333' }} data-testid="demo-status">
           缸内 <span data-testid="demo-tank-count">{tankFish.length}</span> 条 / {effects.fishLaneCount}{' '}
           道；背包 <span data-testid="demo-backpack-count">{backpack.length}</span> 条；下落中{' '}
-          <span data-testid="demo-drop-count">
-            {parts.drops.pendingIncompleteDropKeysForCurrentTank().length}
-          </span>
+          <span data-testid="demo-drop-count">{drops.pendingIncompleteDropKeysForCurrentTank().length}</span>
           {shown && <span data-testid="demo-shown">；{shown}</span>}
         </div>
         {decorating && (
@@ -290,8 +260,8 @@ function Demo() {
               decorations={fishing.allTankDecorations}
               levels={new Map(fishing.allTankDecorations.map((d) => [d.id, tanks.decorationLevel(d.id)]))}
               coins={ShopService.instance.coins}
-              onUnlock={(d) => void parts.deco.onDecoUnlock(d).catch(logError)}
-              onUpgrade={(d) => void parts.deco.onDecoUpgrade(d).catch(logError)}
+              onUnlock={(d) => void deco.onDecoUnlock(d).catch(logError)}
+              onUpgrade={(d) => void deco.onDecoUpgrade(d).catch(logError)}
               onPick={(d) => setShown(`放入 ${d.name}`)}
               isDark={false}
             />
@@ -306,7 +276,7 @@ function Demo() {
           width: '100%',
           height,
           flexShrink: 0,
-          background: `linear-gradient(#ffffff 0 ${SURFACE_Y}px, #8ac8eb ${SURFACE_Y}px, #62a3cb)`,
+          background: `linear-gradient(#ffffff 0 ${surfaceY}px, #8ac8eb ${surfaceY}px, #62a3cb)`,
           boxShadow: 'inset 0 1px 0 #ccc',
         }}
       >
@@ -314,20 +284,18 @@ function Demo() {
           <TankFishLayer
             fish={tankFish}
             speciesById={speciesById}
-            drops={parts.drops}
+            drops={drops}
             laneCount={effects.fishLaneCount}
             tankWidth={width}
             tankHeight={height}
             isBowl={false}
             canShowFish={tanks.canShowFish}
-            surfaceY={SURFACE_Y}
+            surfaceY={surfaceY}
             pageHeight={pageHeight}
-            rippleAffect={parts.affect}
+            rippleAffect={parts.fish.rippleAffect}
             inTapWindow={windowOpen}
             fishTapsOpenDialog={!windowOpen}
-            onFishTapped={(f, s, center, options) =>
-              parts.sales.onFishTappedForEffects(center, s, f, options)
-            }
+            onFishTapped={(f, s, center, options) => sales.onFishTappedForEffects(center, s, f, options)}
             onOpenCatchDialog={(f, s) =>
               void showFishCatchDialog(context, {
                 species: s,
@@ -348,7 +316,7 @@ function Demo() {
             position: 'absolute',
             left: 0,
             right: 0,
-            top: SURFACE_Y,
+            top: surfaceY,
             borderTop: '1px dashed #4a90c2',
             pointerEvents: 'none',
           }}
