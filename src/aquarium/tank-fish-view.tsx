@@ -193,7 +193,6 @@ export function TankFishView(props: TankFishViewProps) {
   const tappable = props.onTap !== undefined;
   const tapHandlers = useFishTap(props.onTap);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the fish itself is the tap target while it has one
     <div
       ref={box}
       data-testid={props.testId ?? 'tank-fish'}
@@ -351,7 +350,6 @@ export function TankDropFishView(props: TankDropFishViewProps) {
           onComplete={() => setShowSplash(false)}
         />
       )}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the fish itself is the tap target once it swims */}
       <div
         ref={box}
         data-testid={props.testId ?? 'tank-drop-fish'}

@@ -199,6 +199,23 @@ describe('fish layer', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
+  it('opens the catch dialog on a tap that began on the fish, not on a stray click', () => {
+    const store = new Store();
+    const fish = new CaughtFish(7, 2);
+    store.tanks.set('0', [fish]);
+    const open = vi.fn();
+    layer(store, new TankFishDrops(store, { currentTankId: '0' }), { onOpenCatchDialog: open });
+    const view = screen.getByTestId('tank-fish-0');
+    fireEvent.click(view);
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.pointerDown(view, { pointerId: 3, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(view, { pointerId: 3, clientX: 40, clientY: 5 });
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.pointerDown(view, { pointerId: 4, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(view, { pointerId: 4, clientX: 8, clientY: 6 });
+    expect(open).toHaveBeenCalledExactlyOnceWith(fish, carp);
+  });
+
   it('takes no taps on fish while the tap window is open, so they reach the water', () => {
     const store = new Store();
     store.tanks.set('0', [new CaughtFish(7, 2)]);
