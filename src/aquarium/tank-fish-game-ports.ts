@@ -1,11 +1,13 @@
 // The tank fish's ports bound to the game's own managers, for the tank page to hand over.
 import type { CaughtFish } from '../game/caught-fish';
 import { FishingManager } from '../game/fishing-manager';
+import { GameCenterManager } from '../game/game-center-manager';
 import { ShopService } from '../game/shop-service';
 import { SoundManager } from '../game/sound-manager';
 import { TankDecoEffects } from '../game/tank-deco-effects';
 import { TankManager } from '../game/tank-manager';
 import { logError } from '../platform/debug-print';
+import type { TankAchievements } from './tank-coin-session';
 import type { TankDecoLevels, TankDecoShop } from './tank-deco-actions';
 import type { TankFishStore } from './tank-fish-lanes';
 import type { TankSaleShop, TankSaleSound, TankSaleStore } from './tank-fish-sales';
@@ -50,3 +52,9 @@ export function currentDecoEffects(
 ): TankDecoEffects {
   return TankDecoEffects.resolve(fishing.allTankDecorations, (id) => tanks.decorationLevel(id));
 }
+
+/** The tank bonus achievements, each completed once. */
+export const gameTankAchievements: TankAchievements = {
+  isCompleted: (id) => GameCenterManager.shared.completedAchiIds.has(id),
+  complete: (type) => GameCenterManager.achi(type),
+};

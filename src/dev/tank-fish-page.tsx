@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { elementCoinTarget } from '../aquarium/tank-coin-fly';
 import { insertCoinFlyOverlay } from '../aquarium/tank-coin-fly-overlay';
+import { TankInteractionCoinSession } from '../aquarium/tank-coin-session';
 import { TankDecoListView } from '../aquarium/tank-deco-list-view';
 import { showFishCatchDialog } from '../aquarium/tank-fish-catch-dialog';
 import { TankFishController } from '../aquarium/tank-fish-controller';
@@ -14,6 +15,7 @@ import {
   gameDecoLevels,
   gameSaleShop,
   gameSaleSound,
+  gameTankAchievements,
 } from '../aquarium/tank-fish-game-ports';
 import { TankFishLayer } from '../aquarium/tank-fish-layer';
 import { showTankFishPriceDialog } from '../aquarium/tank-fish-price-dialog';
@@ -34,7 +36,7 @@ import { logError } from '../platform/debug-print';
 import { installPlatform, platform } from '../platform/index';
 import { MemoryStore } from '../platform/memory-store';
 import { SeededRandom } from '../platform/random';
-import { mergeListenables, ValueNotifier } from '../toolkit/change-notifier';
+import { mergeListenables } from '../toolkit/change-notifier';
 import { Colors } from '../toolkit/colors';
 import { useBuildContext } from '../toolkit/navigator-host';
 import { useListenable } from '../toolkit/use-listenable';
@@ -87,39 +89,31 @@ async function startDemoGame(): Promise<void> {
   await GameManager.instance.initialize();
 }
 
-/** The stand-in feeding window: open for 20 s; coins landed in it are credited 2 s after it closes. */
-class DemoCoinSession {
+/** The stand-in feeding window: open for 20 s; its session is credited 2 s after it closes. */
+class DemoFeedingWindow {
   endsAt = 0;
-  total = 0;
-  readonly gain = new ValueNotifier<number | null>(null);
-  private flush: ReturnType<typeof setTimeout> | null = null;
-
-  isTapWindowOpen(): boolean {
-    return Date.now() < this.endsAt;
-  }
-
-  addToSession(amount: number): void {
-    this.total += amount;
-    this.gain.value = this.total;
-  }
+  readonly session = new TankInteractionCoinSession({
+    isTapWindowOpen: () => Date.now() < this.endsAt,
+    shop: gameSaleShop(),
+    sound: gameSaleSound,
+    achievements: gameTankAchievements,
+  });
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   open(onClosed: () => void): void {
-    this.settle();
+    this.settle(true);
     this.endsAt = Date.now() + WINDOW_MS;
-    this.total = 0;
-    this.gain.value = 0;
-    this.flush = setTimeout(() => {
+    this.session.begin();
+    this.timer = setTimeout(() => {
       onClosed();
-      this.flush = setTimeout(() => this.settle(), FLUSH_AFTER_MS);
+      this.timer = setTimeout(() => this.settle(false), FLUSH_AFTER_MS);
     }, WINDOW_MS);
   }
 
-  settle(): void {
-    if (this.flush) clearTimeout(this.flush);
-    this.flush = null;
-    if (this.total > 0) void ShopService.instance.addCoins(this.total).catch(logError);
-    this.total = 0;
-    this.gain.value = null;
+  settle(withSound: boolean): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.session.flush({ playSoundOnCredit: withSound });
   }
 }
 
@@ -138,7 +132,7 @@ function Demo() {
   const [shown, setShown] = useState('');
 
   const [parts] = useState(() => {
-    const session = new DemoCoinSession();
+    const feeding = new DemoFeedingWindow();
     const fish = new TankFishController({
       store: fishingTankFishStore(),
       tanks,
@@ -146,7 +140,7 @@ function Demo() {
       sound: gameSaleSound,
       levels: gameDecoLevels(),
       species: () => fishing.allSpecies,
-      session,
+      session: feeding.session,
       lifecycle: platform.lifecycle,
       coinTarget: elementCoinTarget(() => counter.current),
       toScreen: (p) => {
@@ -154,7 +148,7 @@ function Demo() {
         return box && box.width > 0 ? { x: p.x + box.left, y: p.y + box.top } : p;
       },
     });
-    return { fish, session, ripples: new WaterRippleController(), random: new SeededRandom(seedFromQuery()) };
+    return { fish, feeding, ripples: new WaterRippleController(), random: new SeededRandom(seedFromQuery()) };
   });
   const { drops, sales, deco } = parts.fish;
 
@@ -163,7 +157,7 @@ function Demo() {
     return () => overlay.remove();
   }, [parts, context]);
   // Strict mode mounts twice over the same parts: the controller goes only with the page.
-  useEffect(() => () => parts.session.settle(), [parts]);
+  useEffect(() => () => parts.feeding.settle(false), [parts]);
 
   useLayoutEffect(() => {
     const el = tankBox.current;
@@ -191,11 +185,11 @@ function Demo() {
     if (next) drops.dropFromBackpack(next, effects.fishLaneCount);
   };
   const openWindow = () => {
-    parts.session.open(() => setWindowOpen(false));
+    parts.feeding.open(() => setWindowOpen(false));
     setWindowOpen(true);
   };
   const waterTap = (point: { x: number; y: number }) => {
-    if (!parts.session.isTapWindowOpen()) return;
+    if (!parts.feeding.session.isTapWindowOpen()) return;
     void SoundManager.shared.playSound('popup.wav').catch(logError);
     const radius = (width * RIPPLE_PERCENT) / 100;
     parts.fish.publishWaterTap(parts.ripples.trigger(point, radius));
@@ -245,7 +239,7 @@ function Demo() {
             ))}
           </div>
           <div ref={counter} data-testid="demo-coin-view" style={{ flexShrink: 0 }}>
-            <CoinView color={Colors.black} gainNotifier={parts.session.gain} bounceGain />
+            <CoinView color={Colors.black} gainNotifier={parts.feeding.session.gain} bounceGain />
           </div>
         </div>
         <div style={{ fontSize: 12, color: '#333' }} data-testid="demo-status">
