@@ -87,7 +87,10 @@ describe('the tank fish page', () => {
     expect(await count(page, 'demo-tank-count')).toBe(3);
     await expect.poll(() => coins(page)).toBe(before + price);
 
-    // The price list sells by identity and closes.
+    // The price list sells by identity and closes, also while another fish is still falling.
+    await page.getByTestId('demo-drop').getByRole('button').tap();
+    await page.clock.runFor(300);
+    expect(await count(page, 'demo-drop-count')).toBe(1);
     await page.getByTestId('demo-prices').getByRole('button').tap();
 
     const list = page.getByTestId('tank-price-dialog');
@@ -99,6 +102,10 @@ describe('the tank fish page', () => {
 
     await list.waitFor({ state: 'detached' });
     expect(await count(page, 'demo-tank-count')).toBe(2);
+    expect(await count(page, 'demo-drop-count')).toBe(1);
+    await page.clock.runFor(5000);
+    expect(await count(page, 'demo-drop-count')).toBe(0);
+    expect(await count(page, 'demo-tank-count')).toBe(3);
 
     // In the feeding window a water tap at a fish sends a ring; its coins fly and land in the session.
     await page.getByTestId('demo-feed').getByRole('button').tap();
@@ -107,9 +114,10 @@ describe('the tank fish page', () => {
     const fish = (await target.boundingBox())!;
     await page.touchscreen.tap(fish.x + fish.width / 2, fish.y + fish.height / 2);
     await page.clock.runFor(200);
-    expect(await page.getByTestId('coin-fly').count()).toBe(1);
+    expect(await page.getByTestId('coin-fly').count()).toBeGreaterThanOrEqual(1);
     await h.screenshot(page, 'tank-fish-coin-fly');
-    await page.clock.runFor(1000);
+    // the ring may still reach a second fish before it fades at 1.2 s
+    await page.clock.runFor(2500);
     expect(await page.getByTestId('coin-fly').count()).toBe(0);
     await expect.poll(() => page.getByTestId('coin-gain').textContent()).toMatch(/^\+\d+$/);
 
