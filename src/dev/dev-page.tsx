@@ -72,6 +72,11 @@ const PAGES: Record<string, DevPageEntry> = {
     ownsGame: true,
     strict: true,
   },
+  'tank-fish': {
+    load: () => import('./tank-fish-page').then((m) => m.TankFishPage),
+    ownsGame: true,
+    strict: true,
+  },
   achievements: {
     load: () => import('./achievements-page').then((m) => m.AchievementsPage),
     strict: true,

@@ -249,16 +249,25 @@ export class CustomMaterialDialog {
     void CustomMaterialDialog.showCustomUntilClosed(context, args);
   }
 
-  /** The same dialog as `showCustom`, resolving when it has closed in any way. */
+  /**
+   * The same dialog as `showCustom`, resolving when it has closed in any way. A `messageBuilder`
+   * gets the dialog's own context, for a message part that closes it.
+   */
   static showCustomUntilClosed(
     context: BuildContext,
-    args: { title: string; message: string; buttons: readonly ButtonConfig[]; messageWidget?: ReactNode },
+    args: {
+      title: string;
+      message: string;
+      buttons: readonly ButtonConfig[];
+      messageWidget?: ReactNode;
+      messageBuilder?: (route: RouteContext) => ReactNode;
+    },
   ): Promise<void> {
     return openFramed(context, true, args.title, (route) => (
       <FramedDialog
         title={args.title}
         message={args.message}
-        messageView={args.messageWidget}
+        messageView={args.messageBuilder ? args.messageBuilder(route) : args.messageWidget}
         actions={actionsFromButtonConfigs(args.buttons, route)}
       />
     ));

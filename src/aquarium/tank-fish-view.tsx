@@ -1,0 +1,376 @@
+// The tank's fish on screen: a resident swimming its lane, and a fish dropping in. Their motion
+// lives in plain objects stepped on the frame ticker; each frame writes the box's transform
+// straight to the DOM, and React renders only when what is drawn changes (turn, entry over).
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { SoundManager } from '../game/sound-manager';
+import { debugPrint, logError } from '../platform/debug-print';
+import { MathRandom, type Random } from '../platform/random';
+import type { Listenable } from '../toolkit/change-notifier';
+import { useTicker } from '../toolkit/ticker';
+import { FishImageView } from '../ui/fish-image-view';
+import type { FishRiveDeps } from '../ui/fish-rive-controller';
+import { FishRiveView } from '../ui/fish-rive-view';
+import { TAP_SLOP } from '../ui/shadow-button';
+import {
+  DropFishMotion,
+  type DropPose,
+  defaultRiveAnimationSpeed,
+  dropEntryDebugLine,
+  HIT_WATER_SOUND,
+  type SwimConfig,
+  SwimMotion,
+  type SwimPose,
+  TANK_SWIM_SPEED,
+  TAP_WINDOW_SPEED_FACTOR,
+} from './tank-fish-motion';
+import type { SplashColor } from './water-entry-splash';
+import { WaterEntrySplashParticles } from './water-entry-splash-particles';
+import type { Point, TankWaterRippleAffectEvent } from './water-ripple';
+
+/** The page's notifier of the last accepted water tap. */
+export interface RippleAffectSource extends Listenable {
+  readonly value: TankWaterRippleAffectEvent | null;
+}
+
+export interface FishTapOptions {
+  skipRipple: boolean;
+  skipCoinReward: boolean;
+}
+
+/** A ring reached the fish: the page flies its coins (without a second ring). */
+export type OnFishTapped = (center: Point, options: FishTapOptions) => void;
+
+/** Only pictures replace the animation's own; any other text is no picture. */
+export function riveImagePath(imagePath: string): string | null {
+  return imagePath.endsWith('.gif') || imagePath.endsWith('.png') ? imagePath : null;
+}
+
+export interface TankFishViewProps {
+  tankWidth: number;
+  imagePath: string;
+  fishSize: number;
+  swimSpeed?: number;
+  laneCenterY: number;
+  sideMargin: number;
+  startCenterX: number;
+  isShiny: boolean;
+  isAlbino: boolean;
+  onPositionChanged?: (center: Point) => void;
+  onFishTapped: OnFishTapped;
+  rippleAffect: RippleAffectSource;
+  /** The fish-tap window was open when the layer was built. */
+  inTapWindow: boolean;
+  tapWindowSpeedFactor?: number;
+  /** Opens the catch dialog; absent while a fish-tap window is open, so taps reach the water. */
+  onTap?: () => void;
+  random?: Random;
+  clock?: () => number;
+  riveDeps?: FishRiveDeps;
+  testId?: string;
+}
+
+function boxTransform(pose: { left: number; top: number }, tail: string): string {
+  return `translate(${pose.left}px, ${pose.top}px)${tail}`;
+}
+
+function swimTransform(pose: SwimPose): string {
+  return boxTransform(pose, pose.facingRight ? '' : ' scaleX(-1)');
+}
+
+const fishBox = (size: number, tappable: boolean): CSSProperties => ({
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: size,
+  height: size,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: tappable ? 'auto' : 'none',
+  cursor: tappable ? 'pointer' : undefined,
+  willChange: 'transform',
+  touchAction: 'manipulation',
+});
+
+/**
+ * A tap that began and ended on the fish. Not a click: the click a touch leaves behind may land
+ * on a fish only because the dialog it opened or closed has just gone.
+ */
+function useFishTap(onTap: (() => void) | undefined) {
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const latest = useRef(onTap);
+  latest.current = onTap;
+  if (!onTap) return {};
+  return {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    },
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+      const s = start.current;
+      start.current = null;
+      if (!s || s.id !== e.pointerId || Math.hypot(e.clientX - s.x, e.clientY - s.y) > TAP_SLOP) return;
+      latest.current?.();
+    },
+    onPointerCancel: () => {
+      start.current = null;
+    },
+  };
+}
+
+/** Follows the page's ripple notifier for as long as the view is shown. */
+function useRippleTracking(
+  source: RippleAffectSource,
+  track: (event: TankWaterRippleAffectEvent | null) => void,
+) {
+  const latest = useRef(track);
+  latest.current = track;
+  useEffect(() => {
+    const listener = () => latest.current(source.value);
+    source.addListener(listener);
+    return () => source.removeListener(listener);
+  }, [source]);
+}
+
+/** One resident fish, keyed by the page with its species and index so it keeps its motion. */
+export function TankFishView(props: TankFishViewProps) {
+  const {
+    tankWidth,
+    fishSize,
+    sideMargin,
+    laneCenterY,
+    swimSpeed = TANK_SWIM_SPEED,
+    tapWindowSpeedFactor = TAP_WINDOW_SPEED_FACTOR,
+    clock = Date.now,
+  } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const config: SwimConfig = {
+    tankWidth,
+    fishSize,
+    swimSpeed,
+    sideMargin,
+    laneCenterY,
+    tapWindowSpeedFactor,
+    turnAnimationAtWalls: true,
+  };
+  const [motion] = useState(() => {
+    const m = SwimMotion.resident(config, props.startCenterX, clock(), props.random ?? new MathRandom());
+    m.inTapWindow = props.inTapWindow;
+    return m;
+  });
+  motion.onFlee = (center) =>
+    latest.current.onFishTapped(center, { skipRipple: true, skipCoinReward: false });
+  const box = useRef<HTMLDivElement>(null);
+  const [turning, setTurning] = useState(false);
+
+  useEffect(() => {
+    motion.reconfigure({
+      tankWidth,
+      fishSize,
+      swimSpeed,
+      sideMargin,
+      laneCenterY,
+      tapWindowSpeedFactor,
+      turnAnimationAtWalls: true,
+    });
+  }, [motion, tankWidth, fishSize, swimSpeed, sideMargin, laneCenterY, tapWindowSpeedFactor]);
+  useEffect(() => {
+    motion.inTapWindow = props.inTapWindow;
+  }, [motion, props.inTapWindow]);
+  useRippleTracking(props.rippleAffect, (event) => motion.trackRipple(event));
+  useEffect(() => {
+    latest.current.onPositionChanged?.(motion.center);
+  }, [motion]);
+
+  useTicker(() => {
+    motion.advance((latest.current.clock ?? Date.now)() - motion.now);
+    const pose = motion.pose;
+    if (box.current) box.current.style.transform = swimTransform(pose);
+    if (pose.turning !== turning) setTurning(pose.turning);
+    latest.current.onPositionChanged?.(motion.center);
+  });
+
+  const tappable = props.onTap !== undefined;
+  const tapHandlers = useFishTap(props.onTap);
+  return (
+    <div
+      ref={box}
+      data-testid={props.testId ?? 'tank-fish'}
+      data-turning={turning ? 'true' : undefined}
+      style={{ ...fishBox(fishSize, tappable), transform: swimTransform(motion.pose) }}
+      {...tapHandlers}
+    >
+      <FishRiveView
+        minSize={20}
+        size={fishSize}
+        animationName={turning ? 'turn' : 'idle'}
+        speed={defaultRiveAnimationSpeed(fishSize)}
+        imagePath={riveImagePath(props.imagePath)}
+        isShiny={props.isShiny}
+        isAlbino={props.isAlbino}
+        deps={props.riveDeps}
+      />
+    </div>
+  );
+}
+
+export interface TankDropFishViewProps {
+  tankWidth: number;
+  /** The box the splash is drawn in (the tank box's height). */
+  tankHeight: number;
+  imagePath: string;
+  fishSize: number;
+  swimSpeed?: number;
+  sideMargin: number;
+  surfaceY: number;
+  laneTop: number;
+  laneBottom: number;
+  targetCenterY: number;
+  /** Top edge of the fish when the fall starts: the top of the page area, above the tank box. */
+  startTop: number;
+  onEntryComplete: () => void;
+  rippleAffect: RippleAffectSource;
+  onFishTapped: OnFishTapped;
+  onTap?: () => void;
+  isShiny: boolean;
+  isAlbino: boolean;
+  splashLightColor: SplashColor;
+  splashDarkColor: SplashColor;
+  /** The water-entry sound; the game's sound manager when absent. */
+  playSound?: (name: string) => void;
+  splashRandom?: Random;
+  clock?: () => number;
+  riveDeps?: FishRiveDeps;
+  testId?: string;
+}
+
+function dropTransform(pose: DropPose): string {
+  if (pose.phase === 'swim') return swimTransform(pose);
+  return boxTransform(pose, ` rotate(${pose.rotation}rad)`);
+}
+
+const playWithSoundManager = (name: string) => void SoundManager.shared.playSound(name).catch(logError);
+
+/**
+ * A fish just taken from the backpack: falls head down, splashes with its sound at the surface,
+ * sinks, swings onto its lane and swims on. Its animated fish loads unseen during the fall and is
+ * the same element once it swims, so the animation is not loaded twice.
+ */
+export function TankDropFishView(props: TankDropFishViewProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const box = useRef<HTMLDivElement>(null);
+  const [showSplash, setShowSplash] = useState(false);
+  const [swimming, setSwimming] = useState(false);
+  const [turning, setTurning] = useState(false);
+  const [motion] = useState(() => {
+    const p = props;
+    const m = new DropFishMotion(
+      {
+        tankWidth: p.tankWidth,
+        fishSize: p.fishSize,
+        surfaceY: p.surfaceY,
+        laneTop: p.laneTop,
+        laneBottom: p.laneBottom,
+        targetCenterY: p.targetCenterY,
+        startTop: p.startTop,
+      },
+      {
+        tankWidth: p.tankWidth,
+        fishSize: p.fishSize,
+        swimSpeed: p.swimSpeed ?? TANK_SWIM_SPEED,
+        sideMargin: p.sideMargin,
+      },
+      {
+        onHitWater: () => {
+          (latest.current.playSound ?? playWithSoundManager)(HIT_WATER_SOUND);
+          setShowSplash(true);
+        },
+        onEntryComplete: () => {
+          latest.current.onEntryComplete();
+          setSwimming(true);
+        },
+        onFlee: (center) => latest.current.onFishTapped(center, { skipRipple: true, skipCoinReward: false }),
+      },
+      (p.clock ?? Date.now)(),
+    );
+    return m;
+  });
+  useEffect(() => debugPrint(dropEntryDebugLine(motion.geometry)), [motion]);
+  useRippleTracking(props.rippleAffect, (event) => motion.trackRipple(event));
+
+  useTicker(() => {
+    motion.advance((latest.current.clock ?? Date.now)() - motion.now);
+    const pose = motion.pose;
+    if (box.current) box.current.style.transform = dropTransform(pose);
+    const turn = pose.phase === 'swim' && pose.turning;
+    if (turn !== turning) setTurning(turn);
+  });
+
+  const { fishSize, imagePath } = props;
+  const rivePath = riveImagePath(imagePath);
+  const tappable = swimming && props.onTap !== undefined;
+  const tapHandlers = useFishTap(tappable ? props.onTap : undefined);
+  let still: ReactNode = null;
+  if (!swimming) {
+    still = (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {rivePath ? (
+          <FishImageView
+            imagePath={imagePath}
+            minSize={20}
+            maxSize={fishSize}
+            isShiny={props.isShiny}
+            isAlbino={props.isAlbino}
+          />
+        ) : (
+          <span style={{ fontSize: fishSize * 0.8, lineHeight: 1 }}>{imagePath}</span>
+        )}
+      </div>
+    );
+  }
+  return (
+    <>
+      {showSplash && (
+        <WaterEntrySplashParticles
+          origin={{ x: props.tankWidth / 2, y: props.surfaceY }}
+          lightColor={props.splashLightColor}
+          darkColor={props.splashDarkColor}
+          width={props.tankWidth}
+          height={props.tankHeight}
+          random={props.splashRandom}
+          onComplete={() => setShowSplash(false)}
+        />
+      )}
+      <div
+        ref={box}
+        data-testid={props.testId ?? 'tank-drop-fish'}
+        data-phase={swimming ? 'swim' : 'entry'}
+        style={{ ...fishBox(fishSize, tappable), transform: dropTransform(motion.pose) }}
+        {...tapHandlers}
+      >
+        <div style={{ opacity: swimming ? 1 : 0, pointerEvents: 'none', display: 'flex' }}>
+          <FishRiveView
+            minSize={20}
+            size={fishSize}
+            animationName={turning ? 'turn' : 'idle'}
+            speed={defaultRiveAnimationSpeed(fishSize)}
+            imagePath={rivePath}
+            isShiny={props.isShiny}
+            isAlbino={props.isAlbino}
+            deps={props.riveDeps}
+          />
+        </div>
+        {still}
+      </div>
+    </>
+  );
+}
