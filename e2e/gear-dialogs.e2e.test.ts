@@ -77,6 +77,23 @@ describe('the rod and bait dialogs on a phone', () => {
     await page.reload();
     await page.getByTestId('native-login-cancel').tap();
     await expect.poll(() => page.getByTestId('tool-rod').textContent()).toContain('玻璃钢竿');
+
+    // A rod worn down to nothing is owned but cannot be used.
+    await page.evaluate(() => {
+      const key = 'fishing.fishing_rods';
+      const saved = JSON.parse(JSON.parse(localStorage.getItem(key) ?? '{"v":"{}"}').v) as Record<
+        string,
+        { unlocked: boolean; current_durability: number }
+      >;
+      saved.fiberglass_rod = { unlocked: true, current_durability: 0 };
+      localStorage.setItem(key, JSON.stringify({ t: 'string', v: JSON.stringify(saved) }));
+    });
+    await page.getByTestId('tool-rod').tap();
+    await dialog.waitFor();
+    await expect.poll(() => button.textContent()).toBe('已损坏，请修复');
+    await h.screenshot(page, 'gear-rod-broken');
+    await button.tap();
+    expect(await dialog.count()).toBe(1);
     expect(errors).toEqual([]);
     expect(outside).toEqual([]);
     await page.context().close();

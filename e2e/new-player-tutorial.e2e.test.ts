@@ -159,6 +159,36 @@ describe('a new player', () => {
     await page.clock.runFor(400);
     await page.getByTestId('nav-barrier').waitFor({ state: 'detached' });
 
+    // Hours of fishing later (written into the save rather than played): the whole pond and 900 coins.
+    await page.evaluate(() => {
+      const key = 'fishing.fishing_manager_data_v2';
+      const stored = JSON.parse(localStorage.getItem(key) ?? 'null') as { t: string; v: string };
+      const doc = JSON.parse(stored.v) as { collectedSpeciesIds: number[] };
+      doc.collectedSpeciesIds = [...new Set([...doc.collectedSpeciesIds, 1, 2, 3, 4, 5])];
+      localStorage.setItem(key, JSON.stringify({ t: 'string', v: JSON.stringify(doc) }));
+      localStorage.setItem('fishing.coins', JSON.stringify({ t: 'int', v: 900 }));
+    });
+    await page.reload();
+    for (let t = 0; t < 60 && !(await visible(page, 'home-nav-bar')); t++) await page.clock.runFor(500);
+    await page.clock.runFor(1000);
+    if (await visible(page, 'native-login')) await page.getByTestId('native-login-cancel').tap();
+    await page.clock.runFor(300);
+    // The whole pond collected: the game offers the map, and its second button goes there.
+    const prompt = page.locator('.nav-layer').filter({ has: page.getByTestId('framed-dialog') });
+    await prompt.waitFor();
+    await h.screenshot(page, 'new-player-pond-prompt');
+    await prompt.getByRole('button').last().tap();
+    await page.clock.runFor(400);
+    await expect.poll(() => page.getByTestId('home-page').getAttribute('data-tab')).toBe('2');
+    await page.getByTestId('map-level-1').tap();
+    await page.clock.runFor(400);
+    const unlock = page.getByTestId('framed-dialog').getByRole('button', { name: '500' });
+    await unlock.tap();
+    await page.clock.runFor(400);
+    await expect.poll(() => page.getByTestId('map-snack').textContent()).toBe('已解锁本等级所有省份');
+    await page.clock.runFor(1000);
+    await h.screenshot(page, 'new-player-level-1-unlocked');
+
     // The settings: a switch turns and stays turned, and the achievements open and close.
     await page.getByTestId('home-nav-3').tap();
     await page.getByTestId('setting-page').waitFor();
