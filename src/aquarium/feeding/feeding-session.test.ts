@@ -227,13 +227,23 @@ describe('the coin session', () => {
     await session.tapFeed();
     session.add(50);
     at(20_000);
-    at(20_050);
-    expect(session.phase).toBe('ready');
+    expect([session.phase, credited]).toEqual(['ready', []]);
     log.length = 0;
     await session.tapFeed();
     expect([credited, log]).toEqual([['50'], ['coin', 'food']]);
     at(30_000);
     expect(credited).toEqual(['50']);
+  });
+
+  it('a cooldown of 0 still credits the window 2 s after it', async () => {
+    const { session, at, credited, setEffects } = setUp();
+    setEffects({ feedCooldownSeconds: 0 });
+    await session.tapFeed();
+    session.add(50);
+    at(20_000);
+    expect([session.phase, session.needsTicks, credited]).toEqual(['ready', true, []]);
+    at(22_000);
+    expect([credited, session.needsTicks]).toEqual([['50'], false]);
   });
 
   it('a page hide writes the coins at once; the session goes on and credits only what came after', async () => {

@@ -278,6 +278,8 @@ export class FeedingSession extends ChangeNotifier {
         changed = phase !== this._phase;
         this._phase = phase;
       } else {
+        // A cooldown of 0 ends with the window: its coins still wait the 2 s, not for the next feed.
+        if (this.windowWasOpen) this.flushAt = now + COIN_FLUSH_DELAY_MS;
         const { store, logError } = this.deps;
         void store.remove(feedWormKey(this.tankId)).catch(logError);
         void store.remove(feedTapKey(this.tankId)).catch(logError);
