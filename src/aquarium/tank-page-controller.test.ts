@@ -12,6 +12,7 @@ import {
   type TankPageDeps,
   tankHighlightTargetFor,
   tankLayout,
+  waterSurfaceY,
 } from './tank-page-controller';
 
 /** A tank store with the store's own filling rule: an empty tank turns full at its capacity. */
@@ -137,6 +138,13 @@ describe('the tank page controller', () => {
       fillPercent(1720.5, 3441),
       fillPercent(4000, 3441),
     ]).toEqual([0, 0, 50, 100]);
+    // The water's tap target starts at its surface: near the top when full, at the bottom when empty.
+    expect([
+      waterSurfaceY(390, 292.5, 1, false),
+      waterSurfaceY(390, 292.5, 0, false),
+      waterSurfaceY(390, 292.5, 1, true),
+      waterSurfaceY(390, 292.5, 0, true),
+    ]).toEqual([16.25, 291.25, 1.25, 251.25]);
   });
 
   it('fills an empty tank to full through the store and empties a draining one below one cell', () => {
