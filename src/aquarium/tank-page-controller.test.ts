@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenRect } from '../game/sync-manager';
 import { TankState } from '../game/tank-state';
 import { TutorialStep } from '../game/tutorial-step';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { MemoryStore } from '../platform/memory-store';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { LAMP_COLORS } from './aquarium-lamp-strip';
 import {
@@ -10,6 +12,7 @@ import {
   type TankPageDeps,
   tankHighlightTargetFor,
   tankLayout,
+  waterSurfaceY,
 } from './tank-page-controller';
 
 /** A tank store with the store's own filling rule: an empty tank turns full at its capacity. */
@@ -20,8 +23,12 @@ class FakeTanks extends ChangeNotifier {
   currentTankCapacity = 0;
   dark: boolean[] = [];
   states: TankState[] = [];
+  shouldShowWaterChangeButton = false;
   get canShowFish() {
     return this.currentTankState === TankState.full;
+  }
+  recordWaterChange() {
+    this.shouldShowWaterChangeButton = false;
   }
   changeState(s: TankState) {
     if (s === this.currentTankState) return;
@@ -56,6 +63,9 @@ function setUp(isActive = true, homeTab = 1, step = TutorialStep.done) {
     notifyListeners: () => notified++,
   };
   let portraitAsks = 0;
+  const store = new MemoryStore();
+  const wallet: (number | string)[] = [];
+  const lifecycle = new FakeLifecycle();
   const deps: TankPageDeps = {
     tanks,
     sync,
@@ -73,10 +83,48 @@ function setUp(isActive = true, homeTab = 1, step = TutorialStep.done) {
       portraitAsks++;
       return Promise.reject(new Error('NotSupportedError: not in full screen'));
     },
+    feeding: {
+      store,
+      wallet: {
+        addCoins: async (n) => wallet.push(n),
+        addCoinsNow: (n) => {
+          wallet.push(`now ${n}`);
+          return true;
+        },
+      },
+      achievements: { completedAchiIds: new Set(), achi: (t) => calls.push(`achi ${t}`) },
+      sound: {
+        playSound: async (name) => {
+          calls.push(name);
+        },
+        playCoinSound: async () => {
+          calls.push('coin');
+        },
+        playPourWaterLoop: () => calls.push('pour'),
+      },
+      effects: () => ({
+        maxFishTapsPerFeed: 8,
+        tapWindowSeconds: 20,
+        feedCooldownSeconds: 7200,
+        rippleRadiusPercent: 10,
+      }),
+      showFeedTutorial: async () => true,
+    },
+    lifecycle,
     logError: (e) => calls.push(`error ${String(e)}`),
   };
   const c = new TankPageController(deps, isActive, homeTab);
-  return { c, tanks, sync, calls, notified: () => notified, portraitAsks: () => portraitAsks };
+  return {
+    c,
+    tanks,
+    sync,
+    calls,
+    store,
+    wallet,
+    lifecycle,
+    notified: () => notified,
+    portraitAsks: () => portraitAsks,
+  };
 }
 
 describe('the tank page controller', () => {
@@ -90,6 +138,13 @@ describe('the tank page controller', () => {
       fillPercent(1720.5, 3441),
       fillPercent(4000, 3441),
     ]).toEqual([0, 0, 50, 100]);
+    // The water's tap target starts at its surface: near the top when full, at the bottom when empty.
+    expect([
+      waterSurfaceY(390, 292.5, 1, false),
+      waterSurfaceY(390, 292.5, 0, false),
+      waterSurfaceY(390, 292.5, 1, true),
+      waterSurfaceY(390, 292.5, 0, true),
+    ]).toEqual([16.25, 291.25, 1.25, 251.25]);
   });
 
   it('fills an empty tank to full through the store and empties a draining one below one cell', () => {
@@ -193,5 +248,83 @@ describe('the tank page controller', () => {
         TutorialStep.tankNightMode,
       ].map(tankHighlightTargetFor),
     ).toEqual(['tank', 'barrel', 'decorate', 'rope']);
+  });
+
+  describe('feeding', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    async function fullTank() {
+      vi.useFakeTimers({ now: new Date(2026, 5, 1, 10, 0, 0) });
+      const t = setUp(true, 1);
+      t.store.seed('tank_feed_tutorial_seen_v1', 'bool', true);
+      t.tanks.currentTankState = TankState.full;
+      await vi.advanceTimersByTimeAsync(0);
+      return t;
+    }
+
+    it('ticks every 50 ms writing only the countdown, plays music in the window, and stops when ready', async () => {
+      const { c, calls, notified } = await fullTank();
+      const lines: string[] = [];
+      c.setCountdownSink((l) => lines.push(`${l.first} ${l.second}`));
+      let rebuilds = 0;
+      c.addListener(() => rebuilds++);
+      c.tapFeed();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([c.withinTapWindow, c.showFoodParticles, calls.at(-1)]).toEqual([true, true, 'playBgm']);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(lines).toEqual(['19.95s 0/8', '19.90s 0/8']);
+      const before = rebuilds;
+      await vi.advanceTimersByTimeAsync(19_850);
+      // Forty ticks in the window, none of them a rebuild of the page.
+      expect(rebuilds).toBe(before);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([c.withinTapWindow, calls.at(-1), lines.at(-1)]).toEqual([
+        false,
+        'stopBgm',
+        '距离下次互动 2小时',
+      ]);
+      await vi.advanceTimersByTimeAsync(7_200_000);
+      expect([c.feeding.phase, vi.getTimerCount()]).toEqual(['ready', 0]);
+      expect(notified()).toBe(0);
+    });
+
+    it('a water tap starts a ring and hands it to the fish', async () => {
+      const { c } = await fullTank();
+      c.tapWater({ x: 100, y: 50 }, 390);
+      expect(c.ripples.rings).toHaveLength(0);
+      c.tapFeed();
+      await vi.advanceTimersByTimeAsync(0);
+      c.tapWater({ x: 100, y: 50 }, 390);
+      expect([c.ripples.rings.length, c.ripplesStarted]).toEqual([1, 1]);
+      expect(c.rippleAffect.value).toMatchObject({ center: { x: 100, y: 50 }, maxRadius: 39 });
+    });
+
+    it('a hidden or closing page writes the session at once, once', async () => {
+      const { c, lifecycle, wallet } = await fullTank();
+      c.tapFeed();
+      await vi.advanceTimersByTimeAsync(0);
+      c.feeding.add(1200);
+      lifecycle.set('hidden');
+      lifecycle.set('detached');
+      expect(wallet).toEqual(['now 1200']);
+      await vi.advanceTimersByTimeAsync(25_000);
+      expect(wallet).toEqual(['now 1200']);
+      c.dispose();
+      lifecycle.set('hidden');
+      expect(wallet).toEqual(['now 1200']);
+    });
+
+    it('a tank switch credits the session and stops the clock', async () => {
+      const { c, tanks, wallet } = await fullTank();
+      c.tapFeed();
+      await vi.advanceTimersByTimeAsync(0);
+      c.feeding.add(90);
+      tanks.currentTankIndex = 1;
+      tanks.notifyListeners();
+      await vi.advanceTimersByTimeAsync(100);
+      expect([wallet, vi.getTimerCount()]).toEqual([[90], 0]);
+    });
   });
 });

@@ -1,13 +1,22 @@
 // What the aquarium tab decides between the managers' notifications: the water's state moves, the
-// night mode and lamp colour, the music rule, the tutorial's steps and highlights, the portrait request.
+// night mode and lamp colour, the music rule, the tutorial's steps and highlights, the portrait request,
+// and the clock of the feeding (its rules are the feeding session's).
 import { clamp, roundHalfAwayFromZero } from '../game/json-read';
 import type { ScreenRect } from '../game/sync-manager';
 import { TankState } from '../game/tank-state';
 import { TutorialStep } from '../game/tutorial-step';
+import type { Lifecycle } from '../platform/lifecycle';
 import { ChangeNotifier, type Listenable, ValueNotifier } from '../toolkit/change-notifier';
 import { LAMP_COLORS } from './aquarium-lamp-strip';
+import {
+  type CountdownLines,
+  FEED_TICK_MS,
+  type FeedingDeps,
+  FeedingSession,
+  type FeedPhase,
+} from './feeding/feeding-session';
 import type { RopeRect } from './rope-switch';
-import { WaterRippleController } from './water-ripple';
+import { type Point, TankWaterRippleAffectEvent, WaterRippleController } from './water-ripple';
 
 /** Height of the control bar between the pegboard and the tank. */
 export const TANK_BAR_HEIGHT = 72;
@@ -20,7 +29,9 @@ export interface TankPageTanks extends Listenable {
   readonly currentWaterVolume: number;
   readonly currentTankCapacity: number;
   readonly canShowFish: boolean;
+  readonly shouldShowWaterChangeButton: boolean;
   changeState(state: TankState): void;
+  recordWaterChange(): void;
   setTankCapacity(capacity: number): void;
   updateWaterVolume(volume: number): void;
   setIsDarkBackground(dark: boolean): void;
@@ -47,6 +58,10 @@ export interface TankPageDeps {
   sound: TankPageSound;
   /** Asks the device for portrait; browsers refuse outside full screen. */
   requestPortrait: () => Promise<void>;
+  /** The feeding's stores and services; its tanks are the page's. */
+  feeding: Omit<FeedingDeps, 'tanks' | 'logError'>;
+  /** A hidden or closing page writes the coin session at once. */
+  lifecycle?: Lifecycle;
   logError: (error: unknown) => void;
 }
 
@@ -84,6 +99,18 @@ export function tankLayout(width: number, maxHeight: number): TankLayout {
   return { width: w, height: h, topHeight: clamp(p - TANK_BAR_HEIGHT - h, 0, p) };
 }
 
+/** The y of the water surface in the tank box at fill `fill` (0 empty, 1 full), on the 10 px grid. */
+export function waterSurfaceY(width: number, height: number, fill: number, bowl: boolean): number {
+  const gridW = Math.floor(width / 10);
+  const gridH = Math.floor(height / 10);
+  const offsetY = (height - gridH * 10) / 2;
+  if (bowl) return offsetY + (gridH - 4) * 10 * (1 - fill);
+  const wallRows = clamp(roundHalfAwayFromZero((gridW * 3) / 4), 1, Math.max(gridH, 1));
+  const interior = clamp(wallRows - 5, 0, gridH);
+  const filled = clamp(roundHalfAwayFromZero(fill * interior), 0, interior);
+  return filled > 0 ? offsetY + (gridH - filled - 4) * 10 + 5 : offsetY + gridH * 10;
+}
+
 /** The fill badge's whole percent; 0 while the capacity is not known. */
 export function fillPercent(volume: number, capacity: number): number {
   if (!(capacity > 0) || !Number.isFinite(volume)) return 0;
@@ -99,6 +126,17 @@ export class TankPageController extends ChangeNotifier {
   readonly ropeBounds = new ValueNotifier<RopeRect | null>(null);
   /** The rings the ripple layer draws; a feeding's taps start them. */
   readonly ripples = new WaterRippleController();
+  /** The latest water tap's ring as the fish feel it. */
+  readonly rippleAffect = new ValueNotifier<TankWaterRippleAffectEvent | null>(null);
+  /** The feeding window, its coins and the water change. The fish layer adds coins with `feeding.add`. */
+  readonly feeding: FeedingSession;
+  /** Rings started by water taps on this page. */
+  private _ripplesStarted = 0;
+  private feedTimer: ReturnType<typeof setInterval> | null = null;
+  private countdownSink: ((lines: CountdownLines) => void) | null = null;
+  private shownPhase: FeedPhase = 'ready';
+  private readonly offLifecycle: (() => void) | null;
+  private readonly onTanksChanged = () => this.feeding.onTanksChanged();
   private _showFoodParticles = false;
   private _isNightMode = false;
   private _lampColorIndex = 0;
@@ -119,6 +157,22 @@ export class TankPageController extends ChangeNotifier {
     // Every new page starts by day.
     deps.tanks.setIsDarkBackground(false);
     if (isActive) this.askPortrait();
+    this.feeding = new FeedingSession(
+      { ...deps.feeding, tanks: deps.tanks, logError: deps.logError },
+      this.tankIndex,
+      () => this.showFood(),
+    );
+    this.feeding.addListener(() => this.onFeedingChanged());
+    deps.tanks.addListener(this.onTanksChanged);
+    // The window's coins must not die with the page.
+    this.offLifecycle =
+      deps.lifecycle?.addListener((state) => {
+        if (state === 'hidden' || state === 'detached') this.feeding.commitNow();
+      }) ?? null;
+    void this.feeding
+      .restore()
+      .then(() => this.syncFeedTimer())
+      .catch(deps.logError);
   }
 
   get isNightMode(): boolean {
@@ -133,9 +187,9 @@ export class TankPageController extends ChangeNotifier {
     return LAMP_COLORS[this._lampColorIndex];
   }
 
-  /** Inside a feeding's fish-tap window; feeding is not offered yet, so never. */
+  /** Inside a feeding's fish-tap window, as the last phase step saw it. */
   get withinTapWindow(): boolean {
-    return false;
+    return this.feeding.phase === 'window';
   }
 
   /** A feeding's food sinking through the tank. */
@@ -206,6 +260,65 @@ export class TankPageController extends ChangeNotifier {
     }
   }
 
+  // --- feeding ---
+
+  tapFeed(): void {
+    void this.feeding
+      .tapFeed()
+      .then(() => this.syncFeedTimer())
+      .catch(this.deps.logError);
+  }
+
+  tapWaterChange(): void {
+    this.feeding.changeWater();
+  }
+
+  /** A tap on the water in tank coordinates: a ring for the fish while the window lets it. */
+  tapWater(center: Point, tankWidth: number): void {
+    if (!this.ownsCurrentTank) return;
+    const affect = this.feeding.tapWater(center, tankWidth);
+    if (!affect) return;
+    const ring = this.ripples.trigger(affect.center, affect.maxRadius, { startTime: affect.startTime });
+    this._ripplesStarted++;
+    this.rippleAffect.value = TankWaterRippleAffectEvent.fromRing(ring);
+  }
+
+  get ripplesStarted(): number {
+    return this._ripplesStarted;
+  }
+
+  /** The view writes the countdown's text itself on every tick; the page does not rebuild for it. */
+  setCountdownSink(sink: ((lines: CountdownLines) => void) | null): void {
+    this.countdownSink = sink;
+  }
+
+  private onFeedingChanged(): void {
+    if (this.disposed) return;
+    this.syncFeedTimer();
+    const phase = this.feeding.phase;
+    if (phase === this.shownPhase) return;
+    this.shownPhase = phase;
+    this.syncInteractionBgm();
+    this.notifyListeners();
+  }
+
+  private syncFeedTimer(): void {
+    const wanted = !this.disposed && this.feeding.needsTicks;
+    if (wanted && this.feedTimer === null)
+      this.feedTimer = setInterval(() => this.onFeedTick(), FEED_TICK_MS);
+    else if (!wanted && this.feedTimer !== null) {
+      clearInterval(this.feedTimer);
+      this.feedTimer = null;
+    }
+  }
+
+  private onFeedTick(): void {
+    if (this.disposed) return;
+    this.feeding.step();
+    this.countdownSink?.(this.feeding.countdownLines());
+    this.syncFeedTimer();
+  }
+
   // --- night mode ---
 
   /** The cord was pulled past its threshold and let go. */
@@ -251,8 +364,14 @@ export class TankPageController extends ChangeNotifier {
     if (this.disposed) return;
     if (this.active && this.withinTapWindow) this.deps.sound.stopBgm();
     this.disposed = true;
+    this.deps.tanks.removeListener(this.onTanksChanged);
+    this.offLifecycle?.();
+    this.syncFeedTimer();
+    this.countdownSink = null;
+    this.feeding.dispose();
     this.ropeBounds.dispose();
     this.ripples.dispose();
+    this.rippleAffect.dispose();
     super.dispose();
   }
 

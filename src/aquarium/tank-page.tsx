@@ -11,22 +11,30 @@ import {
 } from 'react';
 import { ClothManager } from '../game/cloth-manager';
 import { FishingManager } from '../game/fishing-manager';
+import { GameCenterManager } from '../game/game-center-manager';
 import { Localization } from '../game/localization';
+import { ShopService } from '../game/shop-service';
 import { SoundManager } from '../game/sound-manager';
 import { type ScreenRect, SyncManager } from '../game/sync-manager';
 import { bowlSandRect, tankSandRect } from '../game/tank-constants';
+import { TankDecoEffects } from '../game/tank-deco-effects';
 import { TankManager } from '../game/tank-manager';
 import { TankShape, TankState } from '../game/tank-state';
 import { TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/debug-print';
+import { platform } from '../platform/index';
+import { FeedTutorialPage } from '../shell/feed-tutorial-page';
 import { highlightRectOf } from '../shell/tutorial-overlay';
 import { AssetImage } from '../toolkit/asset-image';
 import { CanvasView } from '../toolkit/canvas-view';
+import { navigatorKey } from '../toolkit/navigator';
 import { claimStatusBar } from '../toolkit/status-bar';
 import { scheduleFrame } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { CoinView } from '../ui/coin-view';
 import { AquariumLampStrip, lerpColor } from './aquarium-lamp-strip';
+import { FeedControl, WaterTapTarget } from './feeding/feed-controls';
+import type { FeedingDeps } from './feeding/feeding-session';
 import { FoodParticleView } from './food-particle-view';
 import { paintLightBeam } from './light-beam-painter';
 import { LiquidTankView } from './liquid-tank-view';
@@ -38,6 +46,7 @@ import {
   TankPageController,
   tankHighlightTargetFor,
   tankLayout,
+  waterSurfaceY,
 } from './tank-page-controller';
 import { WaterRippleLayer } from './water-ripple-layer';
 import './tank-page.css';
@@ -58,6 +67,34 @@ function requestPortrait(): Promise<void> {
   const lock = (orientation as { lock?: (o: string) => Promise<void> } | undefined)?.lock;
   if (!orientation || !lock) return Promise.resolve();
   return lock.call(orientation, 'portrait');
+}
+
+/** The decorations' rules, read afresh at each use: a level bought meanwhile counts. */
+const currentDecoEffects = () =>
+  TankDecoEffects.resolve(FishingManager.instance.allTankDecorations, (id) =>
+    TankManager.instance.decorationLevel(id),
+  );
+
+function feedingDeps(): Omit<FeedingDeps, 'tanks' | 'logError'> {
+  const achievements = GameCenterManager.shared;
+  return {
+    store: platform.store,
+    wallet: ShopService.instance,
+    achievements: {
+      get completedAchiIds() {
+        return achievements.completedAchiIds;
+      },
+      achi: (type) => GameCenterManager.achi(type),
+    },
+    sound: SoundManager.shared,
+    effects: currentDecoEffects,
+    showFeedTutorial: () => FeedTutorialPage.modalRoute().open(navigatorKey),
+  };
+}
+
+/** A console and browser-test handle on the coin session: `tankFeeding.add(n)` as a fish hit by a ring. */
+interface TankFeedingHandle {
+  add(coins: number): void;
 }
 
 /** The room inside the safe area, kept while the tab is hidden (a hidden tab measures 0). */
@@ -95,13 +132,21 @@ export function TankPage({ isActive, homeTabIndex }: TankPageProps) {
         sync: SyncManager.instance,
         sound: SoundManager.shared,
         requestPortrait,
+        feeding: feedingDeps(),
+        lifecycle: platform.lifecycle,
         logError,
       },
       initial.current.isActive,
       initial.current.homeTabIndex,
     );
     setController(c);
-    return () => c.dispose();
+    const handle: TankFeedingHandle = { add: (coins) => c.feeding.add(coins) };
+    const host = window as { tankFeeding?: TankFeedingHandle };
+    host.tankFeeding = handle;
+    return () => {
+      if (host.tankFeeding === handle) delete host.tankFeeding;
+      c.dispose();
+    };
   }, []);
   useEffect(() => {
     controller?.setActive(isActive, homeTabIndex);
@@ -246,6 +291,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
               </div>
             ) : (
               <TankControlBar
+                controller={c}
                 full={full}
                 waterChangeDue={dueForChange}
                 barrelRef={barrel}
@@ -283,6 +329,14 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 testId="tank-water"
               />
             </div>
+            {full && (
+              <WaterTapTarget
+                controller={c}
+                top={Math.min(Math.max(waterSurfaceY(W, H, fill, bowl), 0), H)}
+                width={W}
+                height={H}
+              />
+            )}
             <WaterRippleLayer controller={c.ripples} width={W} height={H} />
             {empty && (
               <div
@@ -329,12 +383,14 @@ const PIXELATED: CSSProperties = { imageRendering: 'pixelated', objectFit: 'cont
 
 /** Coin counter and hint on the right; barrel, decorate and feeding in their places on the left. */
 function TankControlBar({
+  controller,
   full,
   waterChangeDue,
   barrelRef,
   decorateRef,
   hintShown,
 }: {
+  controller: TankPageController;
   full: boolean;
   waterChangeDue: boolean;
   barrelRef: RefObject<HTMLDivElement | null>;
@@ -370,31 +426,11 @@ function TankControlBar({
       </div>
       {full && (
         <div className="tank-bar-button" style={{ left: 122 }}>
-          {waterChangeDue ? (
-            <button
-              type="button"
-              className="tank-icon-button tank-water-change"
-              data-testid="tank-water-change"
-              disabled
-              style={disabledLook}
-            >
-              换水
-            </button>
-          ) : (
-            <button
-              type="button"
-              className="tank-icon-button"
-              data-testid="tank-feed"
-              disabled
-              style={disabledLook}
-            >
-              <AssetImage path="assets/images/tank_worm_icon.png" width={40} height={40} style={PIXELATED} />
-            </button>
-          )}
+          <FeedControl controller={controller} waterChangeDue={waterChangeDue} />
         </div>
       )}
       <div className="tank-coin-group" data-testid="tank-coin-group">
-        <CoinView color="rgba(0, 0, 0, 0.87)" />
+        <CoinView color="rgba(0, 0, 0, 0.87)" gainNotifier={controller.feeding.gain} bounceGain />
         {hintShown && (
           <div className="tank-coin-hint">
             <span>{Localization.instance.tr('tank_show_fish_value_hint')}</span>

@@ -3,7 +3,7 @@ import { setDebugSink } from '../platform/debug-print';
 import { installPlatform, platform, resetPlatformForTesting } from '../platform/index';
 import { MemoryAssetBundle } from '../platform/memory-asset-bundle';
 import type { MemoryStore } from '../platform/memory-store';
-import { BACKUP_SUFFIX, TankManager } from './tank-manager';
+import { BACKUP_SUFFIX, TankManager, waterChangeDue } from './tank-manager';
 import { TankState } from './tank-state';
 
 const store = () => platform.store as MemoryStore;
@@ -294,6 +294,19 @@ describe('tank store changes', () => {
     expect(raw().tank_water_changed_date_0).toBe('2025-03-08');
     expect(raw()).not.toHaveProperty('tank_water_changed_date_1');
     expect((await load()).shouldShowWaterChangeButton).toBe(true);
+  });
+
+  it.each([
+    ['2025-03-06', true],
+    ['2024-12-31', true],
+    ['2025-03-07', false],
+    // A later day: the clock was set back, or the player flew west.
+    ['2025-03-08', false],
+    // Text of another form is due, so the change writes a good date over it.
+    ['7 March', true],
+    ['', true],
+  ])('a water change stored on %j is due on 2025-03-07: %s', (stored, due) => {
+    expect(waterChangeDue(stored, '2025-03-07')).toBe(due);
   });
 
   it('saves only real changes', async () => {

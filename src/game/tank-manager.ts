@@ -50,6 +50,17 @@ export function localDateText(time: Date = new Date()): string {
   return `${time.getFullYear()}-${mm}-${dd}`;
 }
 
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A change is due once the stored day is an earlier one. A later day (the clock set back, a flight
+ * west) is not due, or a tank filled today would ask for fresh water at once; a text of any other
+ * form is due, so that the change writes a good date over it.
+ */
+export function waterChangeDue(stored: string, today: string): boolean {
+  return DATE_TEXT.test(stored) ? stored < today : true;
+}
+
 /** The saved state of the player's two aquariums: water, boards, unlocks and decoration levels. */
 export class TankManager extends ChangeNotifier {
   private static _instance: TankManager | null = null;
@@ -129,7 +140,7 @@ export class TankManager extends ChangeNotifier {
   }
   get shouldShowWaterChangeButton(): boolean {
     const date = this.currentWaterChangeDate;
-    return date !== null && date !== localDateText();
+    return date !== null && waterChangeDue(date, localDateText());
   }
   /** 0 = locked. */
   decorationLevel(id: string): number {
