@@ -4,6 +4,7 @@ import { TankManager } from '../game/tank-manager';
 import { assetUrl } from '../toolkit/asset-image';
 import type { ValueNotifier } from '../toolkit/change-notifier';
 import { useListenable } from '../toolkit/use-listenable';
+import { TintedIconButton } from '../ui/tinted-icon-button';
 import { formatFocusTime, type HomePageController, HomeTab } from './home-page-controller';
 
 export interface PomodoroTheme {
@@ -55,36 +56,6 @@ export function FocusTimeText({
   );
 }
 
-function TintedIcon({
-  path,
-  color,
-  testId,
-  label,
-  onClick,
-}: {
-  path: string;
-  color: string;
-  testId: string;
-  label: string;
-  onClick: () => void;
-}) {
-  const url = `url("${assetUrl(path)}")`;
-  return (
-    <button
-      type="button"
-      className="pomodoro-control"
-      data-testid={testId}
-      aria-label={label}
-      onClick={onClick}
-    >
-      <span
-        className="pomodoro-icon"
-        style={{ backgroundColor: color, maskImage: url, WebkitMaskImage: url }}
-      />
-    </button>
-  );
-}
-
 /** The bottom bar while the focus timer is on. */
 export function PomodoroBar({ controller }: { controller: HomePageController }) {
   const darkTank = useListenable(TankManager.instance, (m) => m.isDarkBackground);
@@ -131,7 +102,9 @@ export function PomodoroBar({ controller }: { controller: HomePageController }) 
           ↻
         </button>
       ) : controller.focusRunning ? (
-        <TintedIcon
+        <TintedIconButton
+          className="pomodoro-control"
+          glyphClassName="pomodoro-icon"
           path="assets/images/ui/pause.png"
           color={colors.primary}
           testId="pomodoro-pause"
@@ -139,7 +112,9 @@ export function PomodoroBar({ controller }: { controller: HomePageController }) 
           onClick={() => controller.pauseFocus()}
         />
       ) : (
-        <TintedIcon
+        <TintedIconButton
+          className="pomodoro-control"
+          glyphClassName="pomodoro-icon"
           path="assets/images/ui/play.png"
           color={colors.primary}
           testId="pomodoro-start"
@@ -147,7 +122,9 @@ export function PomodoroBar({ controller }: { controller: HomePageController }) 
           onClick={() => controller.startFocus()}
         />
       )}
-      <TintedIcon
+      <TintedIconButton
+        className="pomodoro-control"
+        glyphClassName="pomodoro-icon"
         path="assets/images/ui/close.png"
         color={colors.primary}
         testId="pomodoro-close"

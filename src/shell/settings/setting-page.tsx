@@ -18,6 +18,7 @@ import { useListenable } from '../../toolkit/use-listenable';
 import { CustomMaterialDialog } from '../../ui/custom-material-dialog';
 import { SimpleParticleEffect } from '../../ui/simple-particle-effect';
 import { SimpleParticleType } from '../../ui/simple-particles';
+import { TintedIconButton } from '../../ui/tinted-icon-button';
 import { formatFocusTime } from '../home-page-controller';
 import { switchToDashboardHook } from '../root-screen-controller';
 import {
@@ -136,31 +137,6 @@ function Backdrop({ width, height }: { width: number; height: number }) {
       )}
       <div className="settings-veil" />
     </>
-  );
-}
-
-function TintedIcon({
-  path,
-  testId,
-  label,
-  onTap,
-}: {
-  path: string;
-  testId: string;
-  label: string;
-  onTap: () => void;
-}) {
-  const url = `url("${assetUrl(path)}")`;
-  return (
-    <button
-      type="button"
-      className="settings-footer-icon"
-      data-testid={testId}
-      aria-label={label}
-      onClick={onTap}
-    >
-      <span className="settings-footer-icon-glyph" style={{ maskImage: url, WebkitMaskImage: url }} />
-    </button>
   );
 }
 
@@ -320,7 +296,14 @@ function Footer({
   return (
     <div className="settings-footer" data-testid="settings-footer">
       {LOGOUT_FLAVORS.has(flavor) && (
-        <TintedIcon path={LOGOUT_ICON} testId="settings-logout" label="退出登录" onTap={onLogout} />
+        <TintedIconButton
+          path={LOGOUT_ICON}
+          className="settings-footer-icon"
+          glyphClassName="settings-footer-icon-glyph"
+          testId="settings-logout"
+          label="退出登录"
+          onClick={onLogout}
+        />
       )}
       <div className="settings-footer-text">
         <div className="settings-version">{`版本 ${buildSettings.version}`}</div>
@@ -338,11 +321,13 @@ function Footer({
           />
         </div>
       </div>
-      <TintedIcon
+      <TintedIconButton
         path={ACHIEVEMENT_ICON}
+        className="settings-footer-icon"
+        glyphClassName="settings-footer-icon-glyph"
         testId="settings-achievements"
         label="成就"
-        onTap={onAchievements}
+        onClick={onAchievements}
       />
     </div>
   );
