@@ -217,8 +217,9 @@ export class TankLiquidGrid {
   measureVolume(): number {
     const liquid = this.store.liquid;
     let sum = 0;
-    if (this.interiorSlots) {
-      for (const k of this.interiorSlots) sum += liquid[k];
+    const interior = this.interiorSlots;
+    if (interior) {
+      for (let i = 0; i < interior.length; i++) sum += liquid[interior[i]];
       return sum;
     }
     const h = this.gridH;

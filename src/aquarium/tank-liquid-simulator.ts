@@ -59,62 +59,61 @@ export class TankLiquidSimulator {
 
   /** One pass; the cells' `update()` is left to the caller. */
   simulate(store: TankCellStore): void {
-    this.flow(store);
-    const { liquid, settled, settleCount } = store;
-    const diffs = this.diffs;
-    for (let k = 0; k < store.count; k++) {
-      const value = liquid[k] + diffs[k];
-      if (value < MIN_VALUE) {
-        liquid[k] = 0;
-        if (settled[k]) {
-          settled[k] = 0;
-          settleCount[k] = 0;
-        }
-      } else {
-        liquid[k] = value;
-      }
-    }
+    this.pass(store, false);
   }
 
   /**
-   * One pass and every cell's update in one sweep: each column top down, so a cell's top neighbour
-   * is already updated, as in an update row by row. Answers the blank cells holding water that are
-   * still moving.
+   * One pass with every cell's update folded into its apply sweep, which goes down each column, so a
+   * cell's top neighbour is already updated, as in an update row by row. Answers the blank cells
+   * holding water that are still moving.
    */
   simulateAndUpdate(store: TankCellStore): number {
-    this.flow(store);
+    return this.pass(store, true);
+  }
+
+  /**
+   * Applies one column's changes once the visit has passed its right neighbour: nothing later in the
+   * pass reads or adds to it, and its cells are still in the cache.
+   */
+  private applyColumn(store: TankCellStore, c: number, update: boolean): number {
     const { liquid, settled, settleCount, type, flowBits, flowMask, fill, pressure } = store;
     const diffs = this.diffs;
     const h = this.gridH;
     let moving = 0;
-    let k = 0;
-    for (let c = 0; c < this.gridW; c++) {
-      for (let r = 0; r < h; r++, k++) {
-        let value = liquid[k] + diffs[k];
-        if (value < MIN_VALUE) {
-          value = 0;
-          if (settled[k]) {
-            settled[k] = 0;
-            settleCount[k] = 0;
-          }
+    // The cell above, already applied and updated: the top row has none.
+    let aboveLiquid = 0;
+    let aboveMask = 0;
+    for (let k = c * h, end = k + h; k < end; k++) {
+      let value = liquid[k] + diffs[k];
+      if (value < MIN_VALUE) {
+        value = 0;
+        if (settled[k]) {
+          settled[k] = 0;
+          settleCount[k] = 0;
         }
-        liquid[k] = value;
-        if (type[k] !== BLANK) continue;
-        flowMask[k] = flowBits[k];
+      }
+      liquid[k] = value;
+      if (!update) continue;
+      if (type[k] === BLANK) {
+        const mask = flowBits[k];
+        flowMask[k] = mask;
         // Under a surface, or under a stream falling into it, the cell is drawn whole.
-        fill[k] =
-          r > 0 && (liquid[k - 1] > 0.01 || flowMask[k - 1] === FLOW_DOWN) ? 1.0 : Math.min(value, 1.0);
+        fill[k] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : Math.min(value, 1.0);
         const p = pressure[k];
         // A dry cell at zero pressure stays there.
         if (value !== 0 || p !== 0) pressure[k] = p + (value - p) * 0.01;
         if (value > 0 && settled[k] === 0) moving++;
+        aboveMask = mask;
+      } else {
+        aboveMask = flowMask[k];
       }
+      aboveLiquid = value;
     }
     return moving;
   }
 
-  /** The visit of every cell, column by column from the left, each top down; fills `diffs`. */
-  private flow(store: TankCellStore): void {
+  /** The visit of every cell, column by column from the left, each top down, then the apply. */
+  private pass(store: TankCellStore, update: boolean): number {
     const w = this.gridW;
     const h = this.gridH;
     const n = w * h;
@@ -124,6 +123,7 @@ export class TankLiquidSimulator {
     const maxFlow = this.maxFlow;
     const { type, liquid, settled, settleCount, flowBits } = store;
 
+    let moving = 0;
     let k = 0;
     for (let c = 0; c < w; c++) {
       const hasLeft = c > 0;
@@ -151,10 +151,10 @@ export class TankLiquidSimulator {
           const j = k + 1;
           const there = liquid[j];
           let flow = share(rem + there) - there;
-          if (!(flow > 0)) flow = 0;
-          if (flow > maxFlow) flow = maxFlow;
-          if (flow > rem) flow = rem;
-          if (flow !== 0) {
+          // Only a positive flow moves; capped, it stays positive.
+          if (flow > 0) {
+            if (flow > maxFlow) flow = maxFlow;
+            if (flow > rem) flow = rem;
             own -= flow;
             diffs[j] += flow;
             bits |= FLOW_DOWN;
@@ -172,10 +172,10 @@ export class TankLiquidSimulator {
         if (!done && hasLeft && type[k - h] === BLANK) {
           const j = k - h;
           let flow = (rem - liquid[j]) * 0.25;
-          if (!(flow > 0)) flow = 0;
-          if (flow > maxFlow) flow = maxFlow;
-          if (flow > rem) flow = rem;
-          if (flow !== 0) {
+          // Only a positive flow moves; capped, it stays positive.
+          if (flow > 0) {
+            if (flow > maxFlow) flow = maxFlow;
+            if (flow > rem) flow = rem;
             own -= flow;
             diffs[j] += flow;
             bits |= FLOW_LEFT;
@@ -193,10 +193,10 @@ export class TankLiquidSimulator {
         if (!done && hasRight && type[k + h] === BLANK) {
           const j = k + h;
           let flow = (rem - liquid[j]) * 0.25;
-          if (!(flow > 0)) flow = 0;
-          if (flow > maxFlow) flow = maxFlow;
-          if (flow > rem) flow = rem;
-          if (flow !== 0) {
+          // Only a positive flow moves; capped, it stays positive.
+          if (flow > 0) {
+            if (flow > maxFlow) flow = maxFlow;
+            if (flow > rem) flow = rem;
             own -= flow;
             diffs[j] += flow;
             bits |= FLOW_RIGHT;
@@ -214,10 +214,10 @@ export class TankLiquidSimulator {
         if (!done && r > 0 && type[k - 1] === BLANK) {
           const j = k - 1;
           let flow = rem - share(rem + liquid[j]);
-          if (!(flow > 0)) flow = 0;
-          if (flow > maxFlow) flow = maxFlow;
-          if (flow > rem) flow = rem;
-          if (flow !== 0) {
+          // Only a positive flow moves; capped, it stays positive.
+          if (flow > 0) {
+            if (flow > maxFlow) flow = maxFlow;
+            if (flow > rem) flow = rem;
             own -= flow;
             diffs[j] += flow;
             bits |= FLOW_UP;
@@ -282,6 +282,9 @@ export class TankLiquidSimulator {
           flowBits[k] = bits;
         }
       }
+      if (c > 0) moving += this.applyColumn(store, c - 1, update);
     }
+    if (w > 0) moving += this.applyColumn(store, w - 1, update);
+    return moving;
   }
 }

@@ -130,15 +130,21 @@ function heapPerPass(make: Make, workload: Workload, width: number, height: numb
   let n = 0;
   while (n < 50) pass(n++);
   const passes = 40;
-  const runs: number[] = [];
-  for (let run = 0; run < 5; run++) {
+  const grown = (run: () => void) => {
     gc();
     const m0 = process.memoryUsage();
-    for (let i = 0; i < passes; i++) pass(n++);
+    run();
     const m1 = process.memoryUsage();
-    runs.push(Math.max(0, m1.heapUsed - m0.heapUsed + m1.arrayBuffers - m0.arrayBuffers) / passes);
-  }
-  return median(runs);
+    return m1.heapUsed - m0.heapUsed + m1.arrayBuffers - m0.arrayBuffers;
+  };
+  // What reading the memory use itself allocates.
+  const idle = median([0, 1, 2, 3, 4].map(() => grown(() => {})));
+  const runs = [0, 1, 2, 3, 4].map(() =>
+    grown(() => {
+      for (let i = 0; i < passes; i++) pass(n++);
+    }),
+  );
+  return Math.max(0, median(runs) - idle) / passes;
 }
 
 function sameWater(workload: Workload, width: number, height: number): boolean {

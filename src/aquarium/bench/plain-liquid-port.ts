@@ -65,11 +65,53 @@ export class PlainCell {
 export class PlainSimulator {
   maxFlow = 40;
   diffs: number[] = [];
+  /** What the visited cell still holds, and whether it is done. */
+  private rem = 0;
+  private done = false;
 
   constructor(
     readonly gridW: number,
     readonly gridH: number,
   ) {}
+
+  private move(
+    diffs: number[],
+    cell: PlainCell,
+    n: PlainCell,
+    i: number,
+    j: number,
+    dir: number,
+    wanted: number,
+  ) {
+    if (this.done || n.type !== BLANK) return;
+    const flow = Math.min(Math.max(wanted, 0), this.maxFlow, this.rem);
+    if (flow !== 0) {
+      diffs[i] -= flow;
+      diffs[j] += flow;
+      cell.flowDirections[dir] = true;
+      n.settleTo(false);
+      this.rem -= flow;
+    }
+    if (this.rem < MIN) {
+      diffs[i] -= this.rem;
+      this.done = true;
+    }
+  }
+
+  /** Out of the grid across a missing edge. */
+  private leave(diffs: number[], cell: PlainCell, i: number, dir: number) {
+    if (this.done) return;
+    const out = Math.min(this.maxFlow, this.rem);
+    if (out > MIN) {
+      diffs[i] -= out;
+      cell.flowDirections[dir] = true;
+      this.rem -= out;
+    }
+    if (this.rem < MIN) {
+      diffs[i] -= this.rem;
+      this.done = true;
+    }
+  }
 
   simulate(cells: PlainCell[]): void {
     const w = this.gridW;
@@ -91,45 +133,20 @@ export class PlainSimulator {
           continue;
         }
         const start = cell.liquid;
-        let rem = start;
-        let done = false;
-        const move = (n: PlainCell | null, j: number, dir: number, wanted: number) => {
-          if (done || !n || n.type !== BLANK) return;
-          const flow = Math.min(Math.max(wanted, 0), this.maxFlow, rem);
-          if (flow !== 0) {
-            diffs[i] -= flow;
-            diffs[j] += flow;
-            cell.flowDirections[dir] = true;
-            n.settleTo(false);
-            rem -= flow;
-          }
-          if (rem < MIN) {
-            diffs[i] -= rem;
-            done = true;
-          }
-        };
+        this.rem = start;
+        this.done = false;
         const { bottom, left, right, top } = cell;
-        if (bottom) move(bottom, i + w, 2, lowerShare(rem + bottom.liquid) - bottom.liquid);
-        if (left) move(left, i - 1, 3, (rem - left.liquid) / 4);
-        if (right) move(right, i + 1, 1, (rem - right.liquid) / 4);
-        if (top) move(top, i - w, 0, rem - lowerShare(rem + top.liquid));
-        const edge = (n: PlainCell | null, dir: number) => {
-          if (done || n) return;
-          const out = Math.min(this.maxFlow, rem);
-          if (out > MIN) {
-            diffs[i] -= out;
-            cell.flowDirections[dir] = true;
-            rem -= out;
-          }
-          if (rem < MIN) {
-            diffs[i] -= rem;
-            done = true;
-          }
-        };
-        edge(bottom, 2);
-        edge(left, 3);
-        edge(right, 1);
-        edge(top, 0);
+        if (bottom)
+          this.move(diffs, cell, bottom, i, i + w, 2, lowerShare(this.rem + bottom.liquid) - bottom.liquid);
+        if (left) this.move(diffs, cell, left, i, i - 1, 3, (this.rem - left.liquid) / 4);
+        if (right) this.move(diffs, cell, right, i, i + 1, 1, (this.rem - right.liquid) / 4);
+        if (top) this.move(diffs, cell, top, i, i - w, 0, this.rem - lowerShare(this.rem + top.liquid));
+        if (!bottom) this.leave(diffs, cell, i, 2);
+        if (!left) this.leave(diffs, cell, i, 3);
+        if (!right) this.leave(diffs, cell, i, 1);
+        if (!top) this.leave(diffs, cell, i, 0);
+        const rem = this.rem;
+        const done = this.done;
         if (done) continue;
         if (rem !== start) {
           cell.unsettleNeighbors();
