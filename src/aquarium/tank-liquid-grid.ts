@@ -3,7 +3,7 @@
 
 import { clamp, roundHalfAwayFromZero } from '../game/json-read';
 import { TankShape } from '../game/tank-state';
-import { TankCell, TankCellType } from './tank-cell';
+import { type TankCell, TankCellStore, TankCellType } from './tank-cell';
 import { MAX_COMPRESSION, TankLiquidSimulator } from './tank-liquid-simulator';
 
 export const CELL_SIZE = 10;
@@ -26,6 +26,8 @@ export class TankLiquidGrid {
   gridH = 0;
   gridOffsetX = 0;
   gridOffsetY = 0;
+  /** The cells' fields; `cells` are handles on it, row by row. */
+  store = new TankCellStore(0, 0);
   cells: TankCell[] = [];
   tankCapacity = 0;
   /** The bowl's water cells above the sand; null for the rectangular tank. */
@@ -33,6 +35,8 @@ export class TankLiquidGrid {
   simulator = new TankLiquidSimulator(0, 0);
   /** Passes run by the last pre-settling. */
   presettlePasses = 0;
+  /** The bowl's interior as store slots, in the order of `bowlInteriorIndices`. */
+  private interiorSlots: Int32Array | null = null;
   private layout: LiquidGridLayout = { width: 0, height: 0, initialFill: 0, shape: TankShape.rectangular };
 
   constructor(layout?: LiquidGridLayout) {
@@ -56,6 +60,7 @@ export class TankLiquidGrid {
       return;
     }
     this.bowlInteriorIndices = null;
+    this.interiorSlots = null;
     this.placeCells();
     const w = this.gridW;
     const h = this.gridH;
@@ -70,10 +75,10 @@ export class TankLiquidGrid {
 
     for (let r = 0; r < h; r++) {
       for (let c = 0; c < w; c++) {
-        const cell = this.cellAt(c, r)!;
-        if (r === h - 1) cell.type = TankCellType.solid;
-        else if ((c === 0 || c === w - 1) && r >= h - wallRows) cell.type = TankCellType.solid;
-        else if (r >= h - 4 && c >= 1 && c <= w - 2) cell.type = TankCellType.sand;
+        const k = this.store.slotOf(c, r);
+        if (r === h - 1) this.store.type[k] = TankCellType.solid;
+        else if ((c === 0 || c === w - 1) && r >= h - wallRows) this.store.type[k] = TankCellType.solid;
+        else if (r >= h - 4 && c >= 1 && c <= w - 2) this.store.type[k] = TankCellType.sand;
       }
     }
 
@@ -82,8 +87,9 @@ export class TankLiquidGrid {
       const r = h - 5 - k;
       if (r < 0) break;
       for (let c = 1; c <= w - 2; c++) {
-        const cell = this.cellAt(c, r)!;
-        if (cell.isBlank) cell.liquid = 1 + MAX_COMPRESSION * (m - 1 - k);
+        const slot = this.store.slotOf(c, r);
+        if (this.store.type[slot] === TankCellType.blank)
+          this.store.liquid[slot] = 1 + MAX_COMPRESSION * (m - 1 - k);
       }
     }
     this.setUpSimulator();
@@ -96,6 +102,7 @@ export class TankLiquidGrid {
     const h = this.gridH;
     const interior = new Set<number>();
     this.bowlInteriorIndices = interior;
+    this.interiorSlots = new Int32Array(0);
     if (w < 1 || h < 1) {
       this.setUpSimulator();
       return;
@@ -103,34 +110,39 @@ export class TankLiquidGrid {
     const e = clamp(4.0, 1.0, w / 4);
     const cy = h / 2;
     const radius = (e * e + cy * cy) / (2 * e);
+    const { type, isBowlInterior } = this.store;
 
     for (let r = 0; r < h; r++) {
       const q = r + 0.5;
       for (let c = 0; c < w; c++) {
         const hx = c + 0.5;
-        const cell = this.cellAt(c, r)!;
+        const k = this.store.slotOf(c, r);
         if (q >= h - 1) {
-          if (hx >= e && hx <= w - e) cell.type = TankCellType.solid;
+          if (hx >= e && hx <= w - e) type[k] = TankCellType.solid;
           continue;
         }
         const inset = radius - Math.sqrt(Math.max(0, radius * radius - (q - cy) * (q - cy)));
         if (hx < inset) continue;
-        if (hx < inset + 1) cell.type = TankCellType.solid;
+        if (hx < inset + 1) type[k] = TankCellType.solid;
         else if (hx > w - inset) continue;
-        else if (hx > w - inset - 1) cell.type = TankCellType.solid;
-        else if (q >= h - 4) cell.type = TankCellType.sand;
+        else if (hx > w - inset - 1) type[k] = TankCellType.solid;
+        else if (q >= h - 4) type[k] = TankCellType.sand;
         else {
-          cell.isBowlInterior = true;
+          isBowlInterior[k] = 1;
           interior.add(c + r * w);
         }
       }
     }
 
-    // Interior rows from the bottom up, with their cells.
+    this.interiorSlots = Int32Array.from(interior, (i) => this.store.slotOf(i % w, Math.floor(i / w)));
+    // Interior rows from the bottom up, with their cells' slots.
     const rows: number[][] = [];
     for (let r = h - 1; r >= 0; r--) {
       const inRow: number[] = [];
-      for (let c = 0; c < w; c++) if (interior.has(c + r * w)) inRow.push(c + r * w);
+      for (let c = 0; c < w; c++) {
+        const k = this.store.slotOf(c, r);
+        if (isBowlInterior[k]) inRow.push(k);
+      }
       if (inRow.length > 0) rows.push(inRow);
     }
     const n = rows.length;
@@ -142,7 +154,7 @@ export class TankLiquidGrid {
     if (this.layout.initialFill > 0) {
       const k = clamp(roundHalfAwayFromZero(this.layout.initialFill * n), 0, n);
       for (let i = 0; i < k; i++) {
-        for (const index of rows[i]) this.cells[index].liquid = 1 + MAX_COMPRESSION * (k - 1 - i);
+        for (const slot of rows[i]) this.store.liquid[slot] = 1 + MAX_COMPRESSION * (k - 1 - i);
       }
     }
     this.setUpSimulator();
@@ -193,19 +205,26 @@ export class TankLiquidGrid {
     return this.cellAt(col, row);
   }
 
-  /** Runs one pass and updates every cell, top row first. */
-  step(): void {
-    this.simulator.simulate(this.cells);
-    for (const cell of this.cells) cell.update();
+  /** Runs one pass and updates every cell, top row first; answers the cells still moving. */
+  step(): number {
+    return this.simulator.simulateAndUpdate(this.store);
   }
 
-  /** The bowl counts only its interior (water below in the drain funnel has left it); the tank every cell. */
+  /**
+   * The bowl counts only its interior (water below in the drain funnel has left it); the tank every
+   * cell. Summed row by row, as the cells are listed.
+   */
   measureVolume(): number {
+    const liquid = this.store.liquid;
     let sum = 0;
-    if (this.bowlInteriorIndices) {
-      for (const i of this.bowlInteriorIndices) sum += this.cells[i].liquid;
-    } else {
-      for (const cell of this.cells) sum += cell.liquid;
+    const interior = this.interiorSlots;
+    if (interior) {
+      for (let i = 0; i < interior.length; i++) sum += liquid[interior[i]];
+      return sum;
+    }
+    const h = this.gridH;
+    for (let r = 0; r < h; r++) {
+      for (let k = r; k < liquid.length; k += h) sum += liquid[k];
     }
     return sum;
   }
@@ -228,14 +247,16 @@ export class TankLiquidGrid {
 
   /** Blank cells holding water that are still moving. */
   countMovingCells(): number {
+    const { type, liquid, settled } = this.store;
     let n = 0;
-    for (const cell of this.cells) if (cell.isBlank && cell.liquid > 0 && !cell.settled) n++;
+    for (let k = 0; k < liquid.length; k++) {
+      if (type[k] === TankCellType.blank && liquid[k] > 0 && !settled[k]) n++;
+    }
     return n;
   }
 
   private cellAt(col: number, row: number): TankCell | null {
-    if (col < 0 || col >= this.gridW || row < 0 || row >= this.gridH) return null;
-    return this.cells[col + row * this.gridW] ?? null;
+    return this.store.cellAt(col, row);
   }
 
   private placeCells(): void {
@@ -245,29 +266,13 @@ export class TankLiquidGrid {
     this.gridOffsetX = (width - this.gridW * CELL_SIZE) / 2;
     this.gridOffsetY = (height - this.gridH * CELL_SIZE) / 2;
     this.tankCapacity = 0;
-    const w = this.gridW;
-    const h = this.gridH;
-    const cells: TankCell[] = [];
-    for (let r = 0; r < h; r++) {
-      for (let c = 0; c < w; c++) {
-        const cell = new TankCell();
-        cell.x = this.gridOffsetX + CELL_SIZE * c;
-        cell.y = this.gridOffsetY + CELL_SIZE * r;
-        cell.size = CELL_SIZE;
-        cell.row = r;
-        cells.push(cell);
-      }
+    this.store = new TankCellStore(this.gridW, this.gridH);
+    for (const cell of this.store.cells) {
+      cell.x = this.gridOffsetX + CELL_SIZE * cell.col;
+      cell.y = this.gridOffsetY + CELL_SIZE * cell.row;
+      cell.size = CELL_SIZE;
     }
-    for (let r = 0; r < h; r++) {
-      for (let c = 0; c < w; c++) {
-        const cell = cells[c + r * w];
-        cell.left = c > 0 ? cells[c - 1 + r * w] : null;
-        cell.right = c < w - 1 ? cells[c + 1 + r * w] : null;
-        cell.top = r > 0 ? cells[c + (r - 1) * w] : null;
-        cell.bottom = r < h - 1 ? cells[c + (r + 1) * w] : null;
-      }
-    }
-    this.cells = cells;
+    this.cells = this.store.cells;
   }
 
   /** A new simulator for this grid, then passes until the water rests, so the view opens on still water. */
@@ -277,9 +282,9 @@ export class TankLiquidGrid {
     this.simulator.initialize();
     this.presettlePasses = 0;
     for (let i = 0; i < PRESETTLE_PASSES; i++) {
-      this.step();
+      const moving = this.step();
       this.presettlePasses++;
-      if (this.countMovingCells() === 0) break;
+      if (moving === 0) break;
     }
   }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DIR_UP, TankCell, TankCellType } from './tank-cell';
+import { TankShape } from '../game/tank-state';
+import { DIR_UP, TankCellStore, TankCellType } from './tank-cell';
+import { TankLiquidGrid } from './tank-liquid-grid';
 import { lowerShare, TankLiquidSimulator } from './tank-liquid-simulator';
 
 /**
@@ -9,31 +11,23 @@ import { lowerShare, TankLiquidSimulator } from './tank-liquid-simulator';
 function fixture(rows: string[]) {
   const h = rows.length;
   const w = rows[0].length;
-  const cells: TankCell[] = [];
+  const store = new TankCellStore(w, h);
+  const cells = store.cells;
   for (let r = 0; r < h; r++) {
     for (let c = 0; c < w; c++) {
-      const cell = new TankCell();
+      const cell = cells[c + r * w];
       const ch = rows[r][c];
-      cell.row = r;
       cell.size = 10;
       if (ch === '#') cell.type = TankCellType.solid;
       else if (ch === ':') cell.type = TankCellType.sand;
       else if (ch !== '.') cell.liquid = Number(ch) / 4;
-      cells.push(cell);
     }
-  }
-  for (let i = 0; i < cells.length; i++) {
-    const c = i % w;
-    cells[i].left = c > 0 ? cells[i - 1] : null;
-    cells[i].right = c < w - 1 ? cells[i + 1] : null;
-    cells[i].top = i >= w ? cells[i - w] : null;
-    cells[i].bottom = i + w < cells.length ? cells[i + w] : null;
   }
   const sim = new TankLiquidSimulator(w, h);
   sim.initialize();
   const at = (c: number, r: number) => cells[c + r * w];
   const pass = () => {
-    sim.simulate(cells);
+    sim.simulate(store);
     for (const cell of cells) cell.update();
   };
   return { cells, sim, at, pass };
@@ -186,5 +180,27 @@ describe('TankLiquidSimulator', () => {
     expect(b.at(1, 2).settled).toBe(false);
     expect(b.at(1, 2).settleCount).toBe(1);
     expect(b.at(1, 2).liquid).toBeCloseTo(1.2, 12);
+  });
+});
+
+describe('the grid pass', () => {
+  it('folds the cells’ update into the pass with the same result as a pass and then an update row by row', () => {
+    const layout = { width: 200, height: 160, initialFill: 0.6, shape: TankShape.rectangular };
+    const folded = new TankLiquidGrid(layout);
+    const apart = new TankLiquidGrid(layout);
+    for (const g of [folded, apart]) {
+      g.openDrainGap(2);
+      for (let r = 0; r < 6; r++) g.getCell(3, r)!.addLiquid(1.5);
+    }
+    for (let pass = 0; pass < 120; pass++) {
+      expect(folded.step()).toBe(folded.countMovingCells());
+      apart.simulator.simulate(apart.store);
+      for (const cell of apart.cells) cell.update();
+    }
+    const fields = ['liquid', 'pressure', 'fill', 'settled', 'settleCount', 'flowMask'] as const;
+    for (const field of fields) {
+      expect(folded.cells.map((c) => c[field])).toEqual(apart.cells.map((c) => c[field]));
+    }
+    expect(folded.countMovingCells()).toBeGreaterThan(0);
   });
 });
