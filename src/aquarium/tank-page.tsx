@@ -27,6 +27,13 @@ import { scheduleFrame } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { CoinView } from '../ui/coin-view';
 import { AquariumLampStrip, lerpColor } from './aquarium-lamp-strip';
+import {
+  COMPACT_PEGBOARD_BELOW,
+  PegboardArea,
+  TankDecoBoard,
+  TankPegboardBoard,
+  useTankPegboardHost,
+} from './board/tank-pegboard';
 import { FoodParticleView } from './food-particle-view';
 import { paintLightBeam } from './light-beam-painter';
 import { LiquidTankView } from './liquid-tank-view';
@@ -131,6 +138,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   const lampPress = useRef<{ id: number; x: number; y: number } | null>(null);
   const room = usePageRoom(root, probe);
   const { width: W, height: H, topHeight: A } = tankLayout(room.width, room.height);
+  const pegboard = useTankPegboardHost();
 
   const night = c.isNightMode;
   const empty = state === TankState.empty;
@@ -210,6 +218,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
       {ready && (
         <div className="tank-content" style={{ top: room.top, width: W, height: room.height }}>
           <div className="tank-top-area" style={{ height: A }} data-testid="tank-top-area">
+            <PegboardArea host={pegboard} width={W} height={A} night={night} />
             {night && (
               <div
                 className="tank-night-glow"
@@ -217,6 +226,11 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
               />
             )}
           </div>
+          <TankPegboardBoard
+            host={pegboard}
+            height={A}
+            compact={room.height - TANK_BAR_HEIGHT - H < COMPACT_PEGBOARD_BELOW}
+          />
           <div className="tank-bar" style={{ top: A, height: TANK_BAR_HEIGHT }}>
             {night ? (
               // biome-ignore lint/a11y/useSemanticElements: the lamp itself is the tap target
@@ -280,6 +294,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 onPourStart={onPourStart}
                 onPourEnd={onPourEnd}
                 onVolumeChanged={onVolumeChanged}
+                overlay={<TankDecoBoard width={W} height={H} bowl={bowl} editable={empty && stickerHeld} />}
                 testId="tank-water"
               />
             </div>
