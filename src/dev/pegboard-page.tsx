@@ -3,6 +3,7 @@
 // runs the camera onto the board; "倾斜" sends the window a device tilt; "窄" switches to the strip.
 import { useEffect, useState } from 'react';
 import { startFishPhoto } from '../aquarium/board/fish-photo';
+import { PegboardView } from '../aquarium/board/pegboard-view';
 import { PegboardArea, TankPegboardBoard, useTankPegboardHost } from '../aquarium/board/tank-pegboard';
 import { SoundManager } from '../game/sound-manager';
 import { TankManager } from '../game/tank-manager';
@@ -160,6 +161,9 @@ function Panel() {
           testId="dev-compact"
           onPressed={() => setCompact((c) => !c)}
         />
+      </div>
+      <div style={{ position: 'relative', width: 200, height: 100, margin: '0 12px' }}>
+        <PegboardView width={200} height={100} night={night} testId="pegboard-sample" />
       </div>
       <div style={{ padding: 12, fontSize: 12, color: night ? '#ccc' : '#333' }}>
         <div data-testid="dev-writes">写入 {writes} 次</div>

@@ -29,7 +29,17 @@ export function paintPegboard(
       );
 }
 
-export function PegboardView({ width, height, night }: { width: number; height: number; night: boolean }) {
+export function PegboardView({
+  width,
+  height,
+  night,
+  testId = 'pegboard',
+}: {
+  width: number;
+  height: number;
+  night: boolean;
+  testId?: string;
+}) {
   const colors = night ? PEGBOARD_NIGHT : PEGBOARD_DAY;
   const size = pegboardBoardSize(width, height);
   const paint = useCallback(
@@ -43,7 +53,7 @@ export function PegboardView({ width, height, night }: { width: number; height: 
     <div
       className="pegboard-painted"
       style={{ top: PEGBOARD_PADDING_Y, height: size.height }}
-      data-testid="pegboard"
+      data-testid={testId}
       data-columns={holes?.columns ?? 0}
       data-rows={holes?.rows ?? 0}
       data-first-hole={holes ? `${holes.firstLeft},${holes.firstTop}` : ''}

@@ -25,7 +25,6 @@ import {
 
 export const LONG_PRESS_MS = 350;
 const PICTURE_MARGIN = 5;
-const TAP_SLOP = 6;
 
 export interface StickerActions {
   onTap?: () => void;
@@ -251,36 +250,45 @@ export const SingleSticker = memo(function SingleSticker({
     },
     [],
   );
+  const startLongPress = () => {
+    const p = press.current;
+    p.long = false;
+    clearPressTimer();
+    p.timer = setTimeout(() => {
+      p.timer = null;
+      p.long = true;
+      setFanOpen((open) => !open);
+    }, LONG_PRESS_MS);
+  };
+  // A press that stays put is a tap (or, held, the long press); one that moves is a drag.
   const bindBox = useDrag(
-    ({ first, last, tap, delta: [dx, dy], movement: [mx, my], touches }) => {
+    ({ first, last, tap, delta: [dx, dy], touches }) => {
       const p = press.current;
-      if (first) {
-        p.long = false;
+      if (tap) {
         clearPressTimer();
-        p.timer = setTimeout(() => {
-          p.timer = null;
-          p.long = true;
-          setFanOpen((open) => !open);
-        }, LONG_PRESS_MS);
-      }
-      if (touches > 1) return;
-      if (!tap && Math.hypot(mx, my) > TAP_SLOP) clearPressTimer();
-      if (!tap && !first && (dx !== 0 || dy !== 0) && !p.long) {
-        if (!p.dragging) {
-          p.dragging = true;
-          latest.current.onDragStart?.();
-        }
-        latest.current.onDragUpdate?.({ x: dx, y: dy });
-      }
-      if (last) {
-        clearPressTimer();
-        if (p.dragging) {
-          p.dragging = false;
-          latest.current.onDragEnd?.();
-        } else if (tap && !p.long) {
+        if (!p.long) {
           setFanOpen(false);
           latest.current.onTap?.();
         }
+        return;
+      }
+      if (first) clearPressTimer();
+      // The long press took this touch; two fingers do nothing.
+      if (p.long || touches > 1) {
+        if (last && p.dragging) {
+          p.dragging = false;
+          latest.current.onDragEnd?.();
+        }
+        return;
+      }
+      if (!p.dragging) {
+        p.dragging = true;
+        latest.current.onDragStart?.();
+      }
+      if (dx !== 0 || dy !== 0) latest.current.onDragUpdate?.({ x: dx, y: dy });
+      if (last) {
+        p.dragging = false;
+        latest.current.onDragEnd?.();
       }
     },
     { filterTaps: true, pointer: { keys: false } },
@@ -325,6 +333,7 @@ export const SingleSticker = memo(function SingleSticker({
     if (file) debugPrint(`Error loading custom sticker: ${path} cannot be read here`);
   }, [file, path]);
 
+  const boxGestures = bindBox();
   if (!sticker) return null;
   const broken = file || failed === sticker.imagePath;
   const tint = sticker.color === null ? null : argbToCss(sticker.color);
@@ -385,7 +394,19 @@ export const SingleSticker = memo(function SingleSticker({
           data-testid="sticker-box"
           data-sticker-id={id}
           data-selected={selected}
-          {...bindBox()}
+          {...boxGestures}
+          onPointerDown={(e) => {
+            startLongPress();
+            boxGestures.onPointerDown?.(e);
+          }}
+          onPointerUp={(e) => {
+            clearPressTimer();
+            boxGestures.onPointerUp?.(e);
+          }}
+          onPointerCancel={(e) => {
+            clearPressTimer();
+            boxGestures.onPointerCancel?.(e);
+          }}
         >
           {picture}
         </div>

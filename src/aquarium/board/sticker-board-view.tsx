@@ -232,7 +232,7 @@ const FreePhoto = memo(function FreePhoto({
   const bind = useDrag(
     ({ tap, last, delta: [dx, dy] }) => {
       if (tap) {
-        if (last) latest.current.onPhotoTap?.(photo);
+        latest.current.onPhotoTap?.(photo);
         return;
       }
       if (!dragging.current) {
