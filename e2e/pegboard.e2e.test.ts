@@ -131,7 +131,10 @@ describe('the pegboard', () => {
     await page.getByTestId('preview-delete').tap();
     await page.getByTestId('pegboard-preview').waitFor({ state: 'detached' });
     await expect.poll(() => board.getAttribute('data-stickers')).toBe('2');
-    expect((await storedStickers(page)).map((s) => s.id)).toEqual(['sticker_demo_coral', 'sticker_demo_conch']);
+    expect((await storedStickers(page)).map((s) => s.id)).toEqual([
+      'sticker_demo_coral',
+      'sticker_demo_conch',
+    ]);
     expect(copyId).toMatch(/^sticker_\d+/);
 
     // The conch: selected by a tap (its preview closed by back), then done clears the selection.
@@ -146,5 +149,120 @@ describe('the pegboard', () => {
 
     expect(errors).toEqual([]);
     expect(outside).toEqual([]);
+  });
+
+  it('flies a photo into the tilting print, tilts it by at most 0.2 after the base, and deletes every photo of that fish', async () => {
+    const { page, errors } = await h.newPage({ context: await phone(h) });
+    await guardOffline(page);
+    await page.goto(`${h.url}?pegboard`);
+    const board = page.getByTestId('pegboard-board');
+    await expect.poll(() => board.getAttribute('data-photos')).toBe('3');
+    // A second print of the first fish, in another look: deleting the first removes both.
+    await page.getByTestId('dev-camera').tap();
+    await page.getByTestId('camera-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => board.getAttribute('data-photos')).toBe('4');
+
+    const photo = page.locator('[data-testid="board-photo"]').first();
+    const onBoard = (await photo.boundingBox())!;
+    await photo.tap();
+    const hero = page.getByTestId('preview-hero');
+    await hero.waitFor();
+    // The print starts where the photo lay, at its size, and grows to 240 wide in the middle.
+    const first = await hero.evaluate((el) => {
+      const a = el.getAnimations()[0];
+      return a ? String((a.effect as KeyframeEffect).getKeyframes()[0].transform) : '';
+    });
+    const scale0 = Number(first.match(/scale\(([\d.]+)\)/)?.[1]);
+    expect(scale0).toBeCloseTo(onBoard.width / 240, 2);
+    await expect.poll(() => hero.getAttribute('data-flight')).toBe('done');
+    const print = (await page.getByTestId('preview-print').boundingBox())!;
+    expect(print.width).toBeCloseTo(240, 0);
+    expect(print.height).toBeCloseTo(320, 0);
+    expect(print.x + print.width / 2).toBeCloseTo(195, 0);
+    expect(await page.getByTestId('pegboard-preview').getByTestId('print-caption').textContent()).toBe(
+      'VELUMAR',
+    );
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect(await page.getByTestId('pegboard-preview').getByTestId('print-date').textContent()).toBe(today);
+
+    // The reading held at 500 ms is the base; a far tilt after it turns the print by 0.2 at most.
+    const tilt = page.getByTestId('preview-tilt');
+    const send = (beta: number, gamma: number) =>
+      page.evaluate(
+        ([b, g]) =>
+          window.dispatchEvent(
+            new DeviceOrientationEvent('deviceorientation', { beta: b, gamma: g, alpha: 0 }),
+          ),
+        [beta, gamma],
+      );
+    await send(10, 5);
+    await expect.poll(() => tilt.getAttribute('data-tilting')).toBe('true');
+    expect(Number((await tilt.getAttribute('data-tilt-x')) ?? 0)).toBe(0);
+    await send(10 + 80, 5 - 80);
+    await expect.poll(async () => Number(await tilt.getAttribute('data-tilt-x'))).toBeCloseTo(0.2, 3);
+    expect(Number(await tilt.getAttribute('data-tilt-y'))).toBeCloseTo(-0.2, 3);
+    expect(await tilt.evaluate((el) => el.style.transform)).toContain('perspective(500px)');
+    await h.screenshot(page, 'pegboard-preview');
+
+    // A tap on the print keeps the preview; delete removes both prints of that fish.
+    await page.getByTestId('preview-print').tap();
+    expect(await page.getByTestId('pegboard-preview').count()).toBe(1);
+    await page.getByTestId('preview-delete').tap();
+    await page.getByTestId('pegboard-preview').waitFor({ state: 'detached' });
+    await expect.poll(() => board.getAttribute('data-photos')).toBe('2');
+    const stored = JSON.parse((await page.getByTestId('dev-stored-photos').textContent()) ?? '[]') as {
+      imagePath: string;
+    }[];
+    expect(stored.map((p) => p.imagePath)).toEqual([
+      'assets/fishes/redfin_culter.png',
+      'assets/fishes/dark_sleeper.png',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('shoots a fish with the camera and lands a 60-wide photo at the pegboard centre', async () => {
+    const { page, errors } = await h.newPage({ context: await phone(h) });
+    await guardOffline(page);
+    await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
+    await page.goto(`${h.url}?pegboard`);
+    const board = page.getByTestId('pegboard-board');
+    await page.clock.runFor(500);
+    await expect.poll(() => board.getAttribute('data-photos')).toBe('3');
+    await page.getByTestId('dev-camera').tap();
+    const overlay = page.getByTestId('camera-overlay');
+    await overlay.waitFor();
+    // The spring settles in about 1.2 s; then the flash, and the print comes out of the slot.
+    await page.clock.runFor(2150);
+    expect(await overlay.getAttribute('data-phase')).toBe('eject');
+    const camera = (await page.getByTestId('camera-upper').boundingBox())!;
+    expect(camera.x + camera.width / 2).toBeCloseTo(195, -1);
+    await h.screenshot(page, 'pegboard-camera-mid-shot');
+    await page.clock.runFor(800);
+    expect(await overlay.getAttribute('data-phase')).toBe('flight');
+    await page.clock.runFor(1500);
+    await overlay.waitFor({ state: 'detached' });
+    await expect.poll(() => board.getAttribute('data-photos')).toBe('4');
+    const last = page.locator('[data-testid="board-photo"]').last();
+    const box = (await last.boundingBox())!;
+    const area = (await page.getByTestId('pegboard-area').boundingBox())!;
+    expect(box.width).toBeCloseTo(60, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
+    expect(box.y + box.height / 2).toBeCloseTo(area.y + area.height / 2, 0);
+    const stored = JSON.parse((await page.getByTestId('dev-stored-photos').textContent()) ?? '[]') as Record<
+      string,
+      unknown
+    >[];
+    expect(stored.at(-1)).toEqual({
+      imagePath: 'assets/fishes/spotted_steed.png',
+      photoW: 60,
+      offsetXPercent: 0,
+      offsetYPercent: 0,
+      isShiny: true,
+      isAlbino: false,
+    });
+    expect(errors).toEqual([]);
   });
 });

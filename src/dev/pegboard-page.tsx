@@ -71,7 +71,8 @@ const DEMO_PHOTOS = [
     isAlbino: true,
   },
 ];
-const SHOT_FISH = ['assets/fishes/pond_loach.png', 'assets/fishes/lizard_gudgeon.png'];
+// The first shot is a shiny print of a fish already on the board.
+const SHOT_FISH = ['assets/fishes/spotted_steed.png', 'assets/fishes/pond_loach.png'];
 
 async function startDemo(): Promise<void> {
   installPlatform({ store });
@@ -133,7 +134,7 @@ function Panel() {
           onPressed={() => {
             startFishPhoto(host.photoPorts(context), {
               imagePath: SHOT_FISH[shots % SHOT_FISH.length],
-              isShiny: false,
+              isShiny: shots % 2 === 0,
               isAlbino: shots % 2 === 1,
             });
             setShots((n) => n + 1);
