@@ -147,6 +147,17 @@ describe('the pegboard', () => {
     await page.getByTestId('sticker-done').tap();
     await expect.poll(() => page.locator('[data-selected="true"]').count()).toBe(0);
 
+    // The narrow pegboard lays the photos in a strip and leaves their stored places alone.
+    const photosBefore = await page.getByTestId('dev-stored-photos').textContent();
+    await page.getByTestId('dev-compact').tap();
+    await expect.poll(() => board.getAttribute('data-compact')).toBe('true');
+    await h.screenshot(page, 'pegboard-strip');
+    expect(await page.getByTestId('dev-stored-photos').textContent()).toBe(photosBefore);
+    expect(await page.getByTestId('photo-strip').locator('[data-testid="board-photo"]').count()).toBe(3);
+    await page.getByTestId('dev-compact').tap();
+    await expect.poll(() => board.getAttribute('data-compact')).toBe('false');
+    expect(await page.getByTestId('dev-stored-photos').textContent()).toBe(photosBefore);
+
     expect(errors).toEqual([]);
     expect(outside).toEqual([]);
   });

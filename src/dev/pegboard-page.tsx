@@ -113,7 +113,7 @@ function Panel() {
     <div style={{ position: 'absolute', inset: 0, background: night ? '#000' : '#fff', overflow: 'hidden' }}>
       <div style={{ position: 'relative', height }} data-testid="dev-pegboard">
         <PegboardArea host={host} width={390} height={height} night={night} />
-        <TankPegboardBoard host={host} height={height} compact={compact} key={compact ? 'strip' : 'free'} />
+        <TankPegboardBoard host={host} height={height} compact={compact} />
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 12 }}>
         <DemoButton

@@ -189,14 +189,20 @@ export function photoFromRecord(map: JsonMap, key: string, size: BoardSize): Boa
   };
 }
 
-export function photoToRecord(p: BoardPhoto, size: BoardSize): PegboardPhotoRecord {
-  const st = p.stored;
+/** `kept` forces the given stored fractions (the strip keeps the free board's places). */
+export function photoToRecord(
+  p: BoardPhoto,
+  size: BoardSize,
+  kept: BoardPhoto['stored'] = null,
+): PegboardPhotoRecord {
+  const st = kept ?? p.stored;
   const untouched =
     st !== null &&
-    st.offset.x === p.offset.x &&
-    st.offset.y === p.offset.y &&
-    st.size.width === size.width &&
-    st.size.height === size.height;
+    (kept !== null ||
+      (st.offset.x === p.offset.x &&
+        st.offset.y === p.offset.y &&
+        st.size.width === size.width &&
+        st.size.height === size.height));
   return {
     imagePath: p.imagePath,
     photoW: p.photoW,

@@ -235,10 +235,16 @@ export const SingleSticker = memo(function SingleSticker({
   }, [board]);
 
   // The box: tap, a 350 ms long press that toggles the fan, and one-finger moves.
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean; dragging: boolean }>({
+  const press = useRef<{
+    timer: ReturnType<typeof setTimeout> | null;
+    long: boolean;
+    dragging: boolean;
+    at: [number, number];
+  }>({
     timer: null,
     long: false,
     dragging: false,
+    at: [0, 0],
   });
   const clearPressTimer = () => {
     if (press.current.timer) clearTimeout(press.current.timer);
@@ -262,8 +268,13 @@ export const SingleSticker = memo(function SingleSticker({
   };
   // A press that stays put is a tap (or, held, the long press); one that moves is a drag.
   const bindBox = useDrag(
-    ({ first, last, tap, delta: [dx, dy], touches }) => {
+    ({ first, last, tap, xy, initial, touches }) => {
       const p = press.current;
+      // Steps from the finger's own positions: the first one includes the slop a tap is allowed.
+      const from = first ? initial : p.at;
+      const dx = xy[0] - from[0];
+      const dy = xy[1] - from[1];
+      p.at = xy;
       if (tap) {
         clearPressTimer();
         if (!p.long) {

@@ -212,3 +212,19 @@ describe('sticker board', () => {
     expect(onPegboardChanged).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('compact photos', () => {
+  it('keep the places stored for the free board, even on a smaller board and after a move', () => {
+    const { board, onPegboardChanged } = pegboard(400, 300);
+    board.loadPegboard([photoRecord(), photoRecord({ imagePath: 'b', offsetXPercent: 0.4 })], []);
+    board.beginDrag();
+    board.movePhoto(board.photos[1].key, { x: 40, y: 30 });
+    board.endDrag();
+    const free = onPegboardChanged.mock.calls.at(-1)![0];
+    expect(free[1]).toMatchObject({ offsetXPercent: 0.5, offsetYPercent: -0.1 });
+    board.compactPhotos = true;
+    board.setSize({ width: 400, height: 120 });
+    board.emit();
+    expect(onPegboardChanged.mock.calls.at(-1)![0]).toEqual(free);
+  });
+});

@@ -70,6 +70,18 @@ export class StickerBoardModel extends ChangeNotifier {
     this.ids = options.ids ?? stickerIds;
   }
 
+  private _version = 0;
+
+  /** Bumped with every notification, so a view can tell it missed one. */
+  get version(): number {
+    return this._version;
+  }
+
+  override notifyListeners(): void {
+    this._version++;
+    super.notifyListeners();
+  }
+
   get stickers(): readonly StickerModel[] {
     return this.entries.map((e) => e.sticker);
   }
@@ -275,14 +287,23 @@ export class StickerBoardModel extends ChangeNotifier {
 
   // ---- handing out ----
 
-  /** The whole content as stored records. Photos keep their own offsets, the compact strip too. */
+  /** The strip shows photos in a row; their places on the free board stay as they are stored. */
+  compactPhotos = false;
+
+  /**
+   * The whole content as stored records. Photos keep their own places: in the strip (whose board is
+   * smaller) the fractions last stored for the free board, never ones measured on the strip.
+   */
   records(): { photos: PegboardPhotoRecord[]; stickers: BoardStickerRecord[] } | null {
     const size = this._size;
     if (!positiveSize(size)) return null;
-    return {
-      photos: this._photos.map((p) => photoToRecord(p, size)),
-      stickers: this.entries.map((e) => stickerToRecord(e.sticker, size, e.stored)),
-    };
+    const photos = this._photos.map((p) => {
+      if (this.compactPhotos && p.stored) return photoToRecord(p, p.stored.size, p.stored);
+      const record = photoToRecord(p, size);
+      p.stored = { x: record.offsetXPercent, y: record.offsetYPercent, offset: p.offset, size };
+      return record;
+    });
+    return { photos, stickers: this.entries.map((e) => stickerToRecord(e.sticker, size, e.stored)) };
   }
 
   /** Hands the content to the page now (drag ends, page hide); nothing before a positive size. */

@@ -50,8 +50,9 @@ export function StickerBoardView(props: StickerBoardViewProps) {
         onDecoChanged: props.onDecoChanged ? (s) => latest.current.onDecoChanged?.(s) : undefined,
       }),
   );
-  useListenable(board);
-  useListenable(cloth);
+  // Versions, not a bare subscription: a load may land before the subscription does.
+  useListenable(board, (b) => b.version);
+  useListenable(cloth, (c) => c.rebuildCounter.value);
   board.adoptSelection();
   const root = useRef<HTMLDivElement>(null);
 
@@ -100,6 +101,7 @@ export function StickerBoardView(props: StickerBoardViewProps) {
   }, [board]);
 
   const compact = props.compactPhotos ?? false;
+  board.compactPhotos = compact;
   const lastCompact = useRef(compact);
   useEffect(() => {
     if (lastCompact.current === compact) return;
@@ -229,8 +231,13 @@ const FreePhoto = memo(function FreePhoto({
     return () => board.moves.removeListener(place);
   }, [board, photo]);
   const dragging = useRef(false);
+  const at = useRef<[number, number]>([0, 0]);
   const bind = useDrag(
-    ({ tap, last, delta: [dx, dy] }) => {
+    ({ tap, first, last, xy, initial }) => {
+      const from = first ? initial : at.current;
+      const dx = xy[0] - from[0];
+      const dy = xy[1] - from[1];
+      at.current = xy;
       if (tap) {
         latest.current.onPhotoTap?.(photo);
         return;
