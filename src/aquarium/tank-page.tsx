@@ -294,7 +294,15 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 onPourStart={onPourStart}
                 onPourEnd={onPourEnd}
                 onVolumeChanged={onVolumeChanged}
-                overlay={<TankDecoBoard width={W} height={H} bowl={bowl} editable={empty && stickerHeld} />}
+                overlay={
+                  <TankDecoBoard
+                    width={W}
+                    height={H}
+                    bowl={bowl}
+                    editable={empty && stickerHeld}
+                    boardRef={pegboard.deco}
+                  />
+                }
                 testId="tank-water"
               />
             </div>

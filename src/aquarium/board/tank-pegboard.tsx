@@ -18,6 +18,8 @@ export const COMPACT_PEGBOARD_BELOW = 200;
 /** The page's handles on its pegboard: the area's box and the board inside it. */
 export class TankPegboardHost {
   readonly board: RefObject<StickerBoardModel | null> = { current: null };
+  /** The decoration layer inside the tank, where picked decorations are added. */
+  readonly deco: RefObject<StickerBoardModel | null> = { current: null };
   readonly area: RefObject<HTMLDivElement | null> = { current: null };
 
   /** What the camera needs of the page (see `startFishPhoto`). */
