@@ -8,6 +8,7 @@ import { TankManager } from './game/tank-manager';
 import { BrowserAppProcess } from './platform/app-process';
 import { BrowserAudio } from './platform/browser-audio';
 import { logError } from './platform/debug-print';
+import { BrowserDeviceOrientation } from './platform/device-orientation';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
 import { BrowserFrameScheduler } from './platform/frame-scheduler';
 import { IdbDocumentsStore } from './platform/idb-documents-store';
@@ -73,6 +74,7 @@ async function start(): Promise<void> {
     vibration: new BrowserVibrator(),
     notifications: new BrowserLocalNotifications(store),
     launcher: new BrowserUrlLauncher(window),
+    orientation: new BrowserDeviceOrientation(window),
   });
   wireGame({ decodeJson: new WorkerJsonDecoder().decode });
   // A console and browser-test handle on the sound path: play a named sound, count voices that started.

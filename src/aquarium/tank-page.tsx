@@ -33,6 +33,13 @@ import { scheduleFrame } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { CoinView } from '../ui/coin-view';
 import { AquariumLampStrip, lerpColor } from './aquarium-lamp-strip';
+import {
+  COMPACT_PEGBOARD_BELOW,
+  PegboardArea,
+  TankDecoBoard,
+  TankPegboardBoard,
+  useTankPegboardHost,
+} from './board/tank-pegboard';
 import { FeedControl, WaterTapTarget } from './feeding/feed-controls';
 import type { FeedingDeps } from './feeding/feeding-session';
 import { FoodParticleView } from './food-particle-view';
@@ -176,6 +183,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   const lampPress = useRef<{ id: number; x: number; y: number } | null>(null);
   const room = usePageRoom(root, probe);
   const { width: W, height: H, topHeight: A } = tankLayout(room.width, room.height);
+  const pegboard = useTankPegboardHost();
 
   const night = c.isNightMode;
   const empty = state === TankState.empty;
@@ -255,6 +263,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
       {ready && (
         <div className="tank-content" style={{ top: room.top, width: W, height: room.height }}>
           <div className="tank-top-area" style={{ height: A }} data-testid="tank-top-area">
+            <PegboardArea host={pegboard} width={W} height={A} night={night} />
             {night && (
               <div
                 className="tank-night-glow"
@@ -262,6 +271,11 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
               />
             )}
           </div>
+          <TankPegboardBoard
+            host={pegboard}
+            height={A}
+            compact={room.height - TANK_BAR_HEIGHT - H < COMPACT_PEGBOARD_BELOW}
+          />
           <div className="tank-bar" style={{ top: A, height: TANK_BAR_HEIGHT }}>
             {night ? (
               // biome-ignore lint/a11y/useSemanticElements: the lamp itself is the tap target
@@ -326,6 +340,15 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 onPourStart={onPourStart}
                 onPourEnd={onPourEnd}
                 onVolumeChanged={onVolumeChanged}
+                overlay={
+                  <TankDecoBoard
+                    width={W}
+                    height={H}
+                    bowl={bowl}
+                    editable={empty && stickerHeld}
+                    boardRef={pegboard.deco}
+                  />
+                }
                 testId="tank-water"
               />
             </div>

@@ -81,6 +81,7 @@ const PAGES: Record<string, DevPageEntry> = {
     load: () => import('./achievements-page').then((m) => m.AchievementsPage),
     strict: true,
   },
+  pegboard: { load: () => import('./pegboard-page').then((m) => m.PegboardPage), strict: true },
 };
 
 export interface DevPage {

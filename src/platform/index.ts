@@ -2,6 +2,7 @@ import { type AppChannel, RecordingAppChannel } from './app-channel';
 import { type AppProcess, RecordingAppProcess } from './app-process';
 import type { AssetBundle } from './asset-bundle';
 import { type AudioEngine, FakeAudio } from './audio';
+import { type DeviceOrientationSensor, FakeDeviceOrientation } from './device-orientation';
 import { type DocumentsStore, MemoryDocumentsStore } from './documents-store';
 import { type FrameScheduler, TimerFrameScheduler } from './frame-scheduler';
 import type { KeyValueStore } from './key-value-store';
@@ -34,6 +35,7 @@ export interface Platform {
   vibration: Vibrator;
   notifications: LocalNotifications;
   launcher: UrlLauncher;
+  orientation: DeviceOrientationSensor;
 }
 
 function memoryPlatform(): Platform {
@@ -52,6 +54,7 @@ function memoryPlatform(): Platform {
     vibration: new FakeVibrator(),
     notifications: new FakeLocalNotifications(),
     launcher: new RecordingUrlLauncher(),
+    orientation: new FakeDeviceOrientation(),
   };
 }
 
