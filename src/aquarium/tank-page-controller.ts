@@ -16,6 +16,7 @@ import {
   type FeedPhase,
 } from './feeding/feeding-session';
 import type { RopeRect } from './rope-switch';
+import { CLEAN_WATER_COLORS, type TankColors, WATER_CHANGE_DUE_COLORS } from './tank-cell-paint';
 import { type Point, TankWaterRippleAffectEvent, WaterRippleController } from './water-ripple';
 
 /** Height of the control bar between the pegboard and the tank. */
@@ -177,6 +178,14 @@ export class TankPageController extends ChangeNotifier {
 
   get isNightMode(): boolean {
     return this._isNightMode;
+  }
+
+  /** The murky palette while a full tank waits for its water change, else clean water. */
+  get tankColors(): TankColors {
+    const tanks = this.deps.tanks;
+    return tanks.currentTankState === TankState.full && tanks.shouldShowWaterChangeButton
+      ? WATER_CHANGE_DUE_COLORS
+      : CLEAN_WATER_COLORS;
   }
 
   get lampColorIndex(): number {

@@ -46,7 +46,7 @@ import { FoodParticleView } from './food-particle-view';
 import { paintLightBeam } from './light-beam-painter';
 import { LiquidTankView } from './liquid-tank-view';
 import { RopeSwitchView } from './rope-switch-view';
-import { argbToCss, CLEAN_WATER_COLORS, WATER_CHANGE_DUE_COLORS } from './tank-cell-paint';
+import { argbToCss } from './tank-cell-paint';
 import {
   fillPercent,
   TANK_BAR_HEIGHT,
@@ -191,7 +191,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   const full = state === TankState.full;
   const bowl = tankIndex === 1;
   const fill = empty ? 0 : 1;
-  const colors = full && dueForChange ? WATER_CHANGE_DUE_COLORS : CLEAN_WATER_COLORS;
+  const colors = c.tankColors;
 
   // The bar shows the page under it: black by night, white by day.
   useEffect(() => {

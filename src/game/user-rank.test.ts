@@ -54,13 +54,13 @@ describe('leaderboard row', () => {
       new UserRank('Ann', 1520.5, 1, true, 3.25, 'assets/images/fish/carp.png', false, true),
     );
     const unknownFish = UserRank.fromJson({ ...row, pvpRank: 'Pike|2.00|true|false' }, 'u2', species);
-    expect([unknownFish.isMe, unknownFish.fishWeight, unknownFish.fishImage, unknownFish.isShiny]).toEqual([
-      false,
-      2,
-      null,
-      true,
-    ]);
-    expect(UserRank.fromJson({ ...row, pvpRank: 'A|1|true' }, 'u1', species).fishImage).toBeNull();
+    expect([
+      unknownFish.isMe,
+      unknownFish.fishWeightKg,
+      unknownFish.fishImagePath,
+      unknownFish.isShiny,
+    ]).toEqual([false, 2, null, true]);
+    expect(UserRank.fromJson({ ...row, pvpRank: 'A|1|true' }, 'u1', species).fishImagePath).toBeNull();
   });
 
   it('a logged-out player owns no row without an id; odd numbers read as 0', () => {

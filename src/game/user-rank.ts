@@ -43,8 +43,8 @@ export class UserRank {
     readonly score: number,
     readonly rank: number,
     readonly isMe: boolean,
-    readonly fishWeight: number | null,
-    readonly fishImage: string | null,
+    readonly fishWeightKg: number | null,
+    readonly fishImagePath: string | null,
     readonly isShiny: boolean,
     readonly isAlbino: boolean,
   ) {}

@@ -85,7 +85,7 @@ describe('loading the board', () => {
       // A rank that is no number is taken as missing: the position.
       ['未知用户', 4, false],
     ]);
-    expect(c.ranks[0].fishImage).toBe('assets/images/fish/carp.png');
+    expect(c.ranks[0].fishImagePath).toBe('assets/images/fish/carp.png');
     expect(c.myRank?.nickname).toBe('我自己');
   });
 

@@ -178,7 +178,7 @@ function OwnCard({ rank }: { rank: UserRank }) {
 
 function RankItem({ rank }: { rank: UserRank }) {
   const podium = rank.rank <= 3;
-  const image = rank.fishImage;
+  const image = rank.fishImagePath;
   return (
     <div
       className="rank-row"
@@ -212,7 +212,7 @@ function RankItem({ rank }: { rank: UserRank }) {
         <span className="rank-nickname">{rank.nickname}</span>
       </div>
       <span className="rank-weight" data-testid="rank-weight">
-        {rank.fishWeight == null ? '—' : compactWeightText(rank.fishWeight)}
+        {rank.fishWeightKg == null ? '—' : compactWeightText(rank.fishWeightKg)}
       </span>
       <span className="rank-score">{formatPoints(rank.score)}</span>
     </div>
