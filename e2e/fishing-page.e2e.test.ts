@@ -93,7 +93,8 @@ describe('the fishing page', () => {
     await page.getByTestId('pet-choice').selectOption('bird');
     const pet = page.getByTestId('pet-on-boat');
     await page.locator('[data-testid="pet-on-boat"][data-loaded="true"]').waitFor();
-    await pet.click();
+    // The pet sways with the boat, so it is never still long enough for the usual wait.
+    await pet.click({ force: true });
     expect(await pet.getAttribute('data-look')).toBe('feed');
     await page.clock.runFor(500);
     await h.screenshot(page, 'fishing-page-pet');

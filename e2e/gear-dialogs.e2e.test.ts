@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFishingDocument } from '../src/dev/demo-fishing-save';
+import { CaughtFish } from '../src/game/caught-fish';
+import { FishingState } from '../src/game/fishing-state';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
 
@@ -34,7 +37,17 @@ describe('the rod and bait dialogs on a phone', () => {
   it('buys a rod, uses it, and the tools column shows it; a rod too dear stays grey', async () => {
     const { page, errors } = await touchPage();
     const outside = await guardOffline(page);
-    await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 21], coins: ['int', 1000] });
+    // A full backpack puts the angler to sleep, so no bite covers the tools row mid-test.
+    const fullBackpack = demoFishingDocument({
+      backpackFish: [1, 2, 3, 4, 5].map((id) => new CaughtFish(id, 0.1)),
+      currentState: FishingState.sleeping,
+    });
+    await seed(page, {
+      kAgreed: ['bool', true],
+      tutorial_step: ['int', 21],
+      coins: ['int', 1000],
+      fishing_manager_data_v2: ['string', fullBackpack],
+    });
     await page.goto(h.url);
     await page.getByTestId('native-login-cancel').tap();
     const rodButton = page.getByTestId('tool-rod');
