@@ -1,7 +1,7 @@
 // Browser benchmark: the built game in Chromium as a phone at 4x CPU throttle. Prints figures; checks nothing.
 //   npm run bench:browser [-- --no-build] [-- --seconds 5] [-- --trace dir]
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
@@ -248,11 +248,18 @@ async function main(): Promise<void> {
   try {
     const o = await openGame(browser);
     const { page } = o;
-    if (TRACE_DIR) await browser.startTracing(page, { path: join(TRACE_DIR, 'start-up.json') });
+    const home = () =>
+      page.waitForFunction(
+        () => (window as unknown as { __bench: { homeAt: number | null } }).__bench.homeAt,
+      );
+    // A returning player: the first visit leaves the enlarged fish pictures in the documents store.
     await page.goto(server.url);
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { homeAt: number | null } }).__bench.homeAt,
-    );
+    await home();
+    await page.waitForTimeout(1000);
+    o.scripts.clear();
+    if (TRACE_DIR) await browser.startTracing(page, { path: join(TRACE_DIR, 'start-up.json') });
+    await page.reload();
+    await home();
     // Late start-up work (notifications, pictures, the sign-in) is part of start-up too.
     await page.waitForTimeout(3000);
     if (TRACE_DIR) await browser.stopTracing();
@@ -268,13 +275,19 @@ async function main(): Promise<void> {
         longTaskStarts: b.longTasks.map((t) => Math.round(t.start)),
       };
     });
-    const entryHtml = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLScriptElement>('script[src], link[rel="modulepreload"]')].map(
-        (e) => new URL((e as HTMLScriptElement).src || (e as unknown as HTMLLinkElement).href).pathname,
-      ),
-    );
+    // The start page's own scripts: those index.html names (entry and module preloads).
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const entryHtml = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => `/${m[1]}`);
+    const beforeHome = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { homeAt: number } }).__bench;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= b.homeAt)
+        .map((e) => new URL(e.name).pathname);
+    });
     const startScripts = [...o.scripts];
     const entryGzip = startScripts.filter(([p]) => entryHtml.includes(p)).reduce((s, [, n]) => s + n, 0);
+    const homeGzip = startScripts.filter(([p]) => beforeHome.includes(p)).reduce((s, [, n]) => s + n, 0);
     const allGzip = startScripts.reduce((s, [, n]) => s + n, 0);
 
     await dismissLogin(page);
@@ -306,6 +319,9 @@ async function main(): Promise<void> {
       `start-up: long tasks ${start.longTasks.length}, longest ${Math.max(0, ...start.longTasks).toFixed(0)} ms, ${longStart.length} over 50 ms (at ${start.longTaskStarts.join(', ')} ms)`,
     );
     console.log(`start-up: JavaScript of the start page ${(entryGzip / 1024).toFixed(1)} KiB gzip`);
+    console.log(
+      `start-up: JavaScript fetched before the home screen ${(homeGzip / 1024).toFixed(1)} KiB gzip`,
+    );
     console.log(
       `start-up: all JavaScript fetched in the first 3 s after the home screen ${(allGzip / 1024).toFixed(1)} KiB gzip (${startScripts.length} files)`,
     );
