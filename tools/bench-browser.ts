@@ -1,5 +1,5 @@
 // Browser benchmark: the built game in Chromium as a phone at 4x CPU throttle. Prints figures; checks nothing.
-//   npm run bench:browser [-- --no-build] [-- --seconds 5] [-- --trace dir]
+//   npm run bench:browser [-- --no-build] [-- --seconds 5] [-- --trace dir] [-- --dist dir] [-- --tabs fishing,settings]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -8,7 +8,6 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { startServer } from './serve.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
 const THROTTLE = 4;
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -17,6 +16,8 @@ const option = (name: string) => {
 };
 const SECONDS = Number(option('--seconds') ?? 5);
 const TRACE_DIR = option('--trace');
+/** Another build to measure, left as it is. */
+const DIST = option('--dist') ? resolve(option('--dist')!) : join(ROOT, 'dist');
 
 function newestMtime(dir: string): number {
   let newest = 0;
@@ -28,7 +29,7 @@ function newestMtime(dir: string): number {
 }
 
 function buildIfNeeded(): void {
-  if (args.includes('--no-build')) return;
+  if (args.includes('--no-build') || option('--dist')) return;
   const built = join(DIST, 'index.html');
   const stale =
     !existsSync(built) ||
@@ -292,7 +293,8 @@ async function main(): Promise<void> {
 
     await dismissLogin(page);
     const rows: [string, Idle][] = [];
-    for (const [label, item, testId] of TABS) {
+    const only = option('--tabs')?.split(',');
+    for (const [label, item, testId] of TABS.filter(([l]) => !only || only.includes(l.split(' ')[0]))) {
       await page.getByTestId(`home-nav-${item}`).tap();
       await page.getByTestId(testId).waitFor();
       await page.waitForTimeout(1500);

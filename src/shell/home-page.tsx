@@ -34,8 +34,8 @@ const LazyMapPage = lazyComponent(async () => (await import('../map/map-page/map
 const LazySettingPage = lazyComponent(async () => (await import('./settings/setting-page')).SettingPage);
 const LAZY_TABS = [LazyTankPage, LazyMapPage, LazySettingPage];
 
-/** After the first screen has painted and settled, the other tabs' code is fetched in the background. */
-const PRELOAD_DELAY_MS = 1500;
+/** Soon after the first screen has painted, the other tabs' code is fetched in the background. */
+const PRELOAD_DELAY_MS = 100;
 
 export interface HomeTabProps {
   isActive: boolean;
@@ -201,12 +201,16 @@ function HomeBody({ controller }: { controller: HomePageController }) {
   }, [controller]);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      void (async () => {
-        for (const tab of LAZY_TABS) await tab.preload();
-      })().catch(logError);
-    }, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = scheduleFrame(() => {
+      timer = setTimeout(() => {
+        void Promise.all(LAZY_TABS.map((tab) => tab.preload())).catch(logError);
+      }, PRELOAD_DELAY_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
   }, []);
 
   const tab = controller.currentTab;

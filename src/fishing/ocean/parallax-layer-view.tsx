@@ -1,7 +1,7 @@
 // One banded picture on screen: band canvases between the overlays that ride on their bands, the
 // optional wave edge, a stretched background. Offsets change outside React; this view repaints its
 // canvases and moves its overlays straight from the layer when it notifies.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../platform/index';
 import { pixelRatio } from '../../toolkit/canvas-view';
 import { type DecodedImage, decodeImageBytes } from '../../toolkit/image-cache';
@@ -251,7 +251,11 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
   );
 }
 
-/** Clips its children below a sine line that travels left, one period every `periodSeconds`. */
+/**
+ * Clips its children below a sine line that travels left, one period every `periodSeconds`. The clip is
+ * drawn once, one period wider than the box, and slides by a transform while the children slide back
+ * by the same amount, so a frame changes two transforms and repaints nothing.
+ */
 export function WaveMaskView({
   width,
   amplitude,
@@ -260,19 +264,43 @@ export function WaveMaskView({
   periodSeconds,
   children,
 }: WaveMaskProps & { width: number; children?: ReactNode }) {
-  const el = useRef<HTMLDivElement>(null);
+  const clip = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const periodMs = Math.max(1, periodSeconds * 1000);
+  const period = waveCount > 0 ? width / waveCount : 0;
   const apply = (ms: number) => {
-    if (!el.current) return;
-    const phase = ((ms % periodMs) / periodMs) * 2 * Math.PI;
-    el.current.style.clipPath = waveClipPath(width, phase, { amplitude, waveCount, baseline });
+    if (!clip.current || !content.current) return;
+    const shift = ((ms % periodMs) / periodMs) * period;
+    clip.current.style.transform = `translateX(${-shift}px)`;
+    content.current.style.transform = `translateX(${shift}px)`;
   };
   useTicker(apply);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first clip before the first frame
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first place before the first frame
   useLayoutEffect(() => apply(0), [width, amplitude, waveCount, baseline]);
+  const clipPath = useMemo(
+    () => waveClipPath(width + period, 0, { amplitude, waveCount: waveCount + 1, baseline }),
+    [width, period, amplitude, waveCount, baseline],
+  );
   return (
-    <div ref={el} data-testid="wave-mask" style={{ position: 'absolute', inset: 0 }}>
-      {children}
+    <div
+      ref={clip}
+      data-testid="wave-mask"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: width + period,
+        clipPath,
+        willChange: 'transform',
+      }}
+    >
+      <div
+        ref={content}
+        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width, willChange: 'transform' }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
