@@ -117,23 +117,27 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
       const renderer =
         layer.image && layer.shaderSource ? ShaderBandRenderer.forSource(layer.shaderSource) : null;
       if (container.current) container.current.dataset.shader = renderer ? 'on' : 'off';
-      groups.forEach(([from, to], g) => {
-        const canvas = canvases.current[g];
-        if (!canvas) return;
-        const bw = Math.max(1, Math.round(w * ratio));
-        const bh = Math.max(1, Math.round(h * ratio));
-        if (canvas.width !== bw) canvas.width = bw;
-        if (canvas.height !== bh) canvas.height = bh;
-        canvas.style.width = `${w}px`;
-        canvas.style.height = `${h}px`;
-        const ctx = canvas.getContext('2d');
-        if (!ctx) return;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, bw, bh);
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        ctx.imageSmoothingEnabled = false;
-        paintBands(ctx, layer, from, to, w, b, ratio, renderer);
-      });
+      // A picture drawn plain and again through the shader a moment later is a second full paint
+      // at start-up: while the shader is on its way, the bands wait for it.
+      const waitForShader = layer.image !== null && !renderer && layer.isLoadingShader;
+      if (!waitForShader)
+        groups.forEach(([from, to], g) => {
+          const canvas = canvases.current[g];
+          if (!canvas) return;
+          const bw = Math.max(1, Math.round(w * ratio));
+          const bh = Math.max(1, Math.round(h * ratio));
+          if (canvas.width !== bw) canvas.width = bw;
+          if (canvas.height !== bh) canvas.height = bh;
+          canvas.style.width = `${w}px`;
+          canvas.style.height = `${h}px`;
+          const ctx = canvas.getContext('2d');
+          if (!ctx) return;
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.clearRect(0, 0, bw, bh);
+          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+          ctx.imageSmoothingEnabled = false;
+          paintBands(ctx, layer, from, to, w, b, ratio, renderer);
+        });
       for (const [i, el] of views.current) {
         if (i >= n) continue;
         const { box } = bandPlacement(layer, i, w, b);
