@@ -15,6 +15,7 @@ const option = (name: string) => {
   return i >= 0 ? args[i + 1] : undefined;
 };
 const SECONDS = Number(option('--seconds') ?? 5);
+const FRAME_SECONDS = 3;
 const TRACE_DIR = option('--trace');
 /** Another build to measure, left as it is. */
 const DIST = option('--dist') ? resolve(option('--dist')!) : join(ROOT, 'dist');
@@ -80,11 +81,16 @@ function pageProbe(): void {
     observer.observe(document.body, { childList: true, subtree: true });
     check();
   });
+  // Frame times are recorded only when asked: a page that asks for no frame gets none from the probe.
   const frame = (t: number) => {
-    bench.frames?.push(t);
+    if (!bench.frames) return;
+    bench.frames.push(t);
     requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  (window as unknown as { __benchFrames: () => void }).__benchFrames = () => {
+    bench.frames = [];
+    requestAnimationFrame(frame);
+  };
 }
 
 function seedReturningPlayer(): void {
@@ -180,16 +186,18 @@ async function measureIdle(o: Opened, label: string): Promise<Idle> {
       .context()
       .browser()!
       .startTracing(page, { path: join(TRACE_DIR, `${label}.json`) });
+  // The idle main thread first, with nothing of the probe's own asking for frames.
+  const startMs = await page.evaluate(() => performance.now());
   const before = await metrics(cdp);
-  const startMs = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { frames: number[] | null } }).__bench;
-    b.frames = [];
-    return performance.now();
-  });
   const t0 = Date.now();
   await page.waitForTimeout(SECONDS * 1000);
   const wall = (Date.now() - t0) / 1000;
   const after = await metrics(cdp);
+  // Then the frames, recorded by the probe for a shorter while.
+  await page.evaluate(() => (window as unknown as { __benchFrames: () => void }).__benchFrames());
+  const framesBefore = await metrics(cdp);
+  await page.waitForTimeout(FRAME_SECONDS * 1000);
+  const framesAfter = await metrics(cdp);
   const probe = await page.evaluate(() => {
     const b = (
       window as unknown as {
@@ -207,12 +215,12 @@ async function measureIdle(o: Opened, label: string): Promise<Idle> {
   const long = probe.longTasks.filter((t) => t.start >= startMs);
   return {
     msPerSecond: ((after.TaskDuration - before.TaskDuration) * 1000) / wall,
-    scriptPerFrame: ((after.ScriptDuration - before.ScriptDuration) * 1000) / frames,
+    scriptPerFrame: ((framesAfter.ScriptDuration - framesBefore.ScriptDuration) * 1000) / frames,
     layoutStylePerFrame:
-      ((after.LayoutDuration -
-        before.LayoutDuration +
-        after.RecalcStyleDuration -
-        before.RecalcStyleDuration) *
+      ((framesAfter.LayoutDuration -
+        framesBefore.LayoutDuration +
+        framesAfter.RecalcStyleDuration -
+        framesBefore.RecalcStyleDuration) *
         1000) /
       frames,
     p95: percentile(intervals, 95),
@@ -304,7 +312,7 @@ async function main(): Promise<void> {
 
     const ms = (n: number) => n.toFixed(1).padStart(7);
     console.log(
-      `Chromium ${browser.version()}, 390x844 DPR 2 touch, CPU throttle ${THROTTLE}x, ${SECONDS} s per tab`,
+      `Chromium ${browser.version()}, 390x844 DPR 2 touch, CPU throttle ${THROTTLE}x, idle ${SECONDS} s then frames ${FRAME_SECONDS} s per tab`,
     );
     console.log('');
     console.log(
