@@ -110,7 +110,7 @@ describe('FishingView', () => {
     expect(screen.getByTestId('reel-bar').querySelector('canvas')).toBe(canvas);
   });
 
-  it('counts the price up from 0 to the price, and the info button opens the fish book', () => {
+  it('counts the price up from 0 to the price, and the info button opens the fish book', async () => {
     const price = carp.sellPriceForWeightWithTraits(2, { isShiny: true });
     show({ species: carp, weightRatio: 0.5, isShiny: true, isNewSpecies: true });
     const text = () => screen.getByTestId('sell-price').textContent;
@@ -124,7 +124,8 @@ describe('FishingView', () => {
     act(() => {
       fireEvent.click(screen.getByTestId('catch-info'));
     });
-    expect(screen.getByTestId('fish-detail')).toBeTruthy();
+    // The fish book's code comes with its first opening.
+    expect(await screen.findByTestId('fish-detail')).toBeTruthy();
   });
 
   it('a catch that arrives on a living view gets the short weight arrow and its own count', () => {

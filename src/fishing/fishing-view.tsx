@@ -8,7 +8,7 @@ import { Localization } from '../game/localization';
 import { SoundManager } from '../game/sound-manager';
 import { SyncManager } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
-import { showFishDetailDialog } from '../map/fish-detail-dialog-view';
+import { logError } from '../platform/debug-print';
 import { AssetImage, assetUrl } from '../toolkit/asset-image';
 import { useBuildContext } from '../toolkit/navigator-host';
 import { useTicker } from '../toolkit/ticker';
@@ -355,7 +355,11 @@ function SuccessPanel({
         type="button"
         aria-label="图鉴"
         data-testid="catch-info"
-        onClick={() => void showFishDetailDialog(context, species, true, 20)}
+        onClick={() =>
+          void import('../map/fish-detail-dialog-view')
+            .then((m) => m.showFishDetailDialog(context, species, true, 20))
+            .catch(logError)
+        }
         style={{ ...iconButton, right: 0, top: 0 }}
       >
         <AssetImage path="assets/images/ui/info.png" width={40} height={40} />

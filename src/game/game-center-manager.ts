@@ -237,8 +237,7 @@ function decodeReply(body: string): unknown {
   }
 }
 
-function post(path: string, body: JsonMap) {
-  return postJson(`${buildSettings.apiBase}${path}`, JSON.stringify(body), {
-    token: TokenUtil.generateToken(),
-  });
+async function post(path: string, body: JsonMap) {
+  const token = await TokenUtil.generateToken();
+  return postJson(`${buildSettings.apiBase}${path}`, JSON.stringify(body), { token });
 }

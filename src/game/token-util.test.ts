@@ -26,27 +26,35 @@ describe('request token', () => {
     Object.assign(buildSettings, saved);
   });
 
-  it('decrypts with a stock AES-128-CBC to the minute followed by the parameters', () => {
+  it('decrypts with a stock AES-128-CBC to the minute followed by the parameters', async () => {
     vi.setSystemTime(29_000_000 * 60_000 + 59_999);
-    const bare = TokenUtil.generateToken();
+    const bare = await TokenUtil.generateToken();
     expect(bare).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     expect(decrypt(bare, 'k9Zq', 'Vector-16-bytes!')).toEqual({ timestamp: '29000000' });
 
     const text = JSON.stringify(
-      decrypt(TokenUtil.generateToken({ app: 'Lurrimo!', version: '1.0.3' }), 'k9Zq', 'Vector-16-bytes!'),
+      decrypt(
+        await TokenUtil.generateToken({ app: 'Lurrimo!', version: '1.0.3' }),
+        'k9Zq',
+        'Vector-16-bytes!',
+      ),
     );
     expect(text).toBe('{"timestamp":"29000000","app":"Lurrimo!","version":"1.0.3"}');
 
-    const overridden = decrypt(TokenUtil.generateToken({ a: 1, timestamp: '5' }), 'k9Zq', 'Vector-16-bytes!');
+    const overridden = decrypt(
+      await TokenUtil.generateToken({ a: 1, timestamp: '5' }),
+      'k9Zq',
+      'Vector-16-bytes!',
+    );
     expect(JSON.stringify(overridden)).toBe('{"timestamp":"5","a":1}');
 
     // integer-like keys would jump ahead of "timestamp" in a plain object
-    expect(decryptText(TokenUtil.generateToken({ b: 1, 7: 'x' }))).toBe(
+    expect(decryptText(await TokenUtil.generateToken({ b: 1, 7: 'x' }))).toBe(
       '{"timestamp":"29000000","7":"x","b":1}',
     );
     expect(
       decryptText(
-        TokenUtil.generateToken(
+        await TokenUtil.generateToken(
           new Map<string, unknown>([
             ['b', 1],
             ['7', 'x'],
@@ -56,13 +64,13 @@ describe('request token', () => {
     ).toBe('{"timestamp":"29000000","b":1,"7":"x"}');
   });
 
-  it('is the same within a minute and changes with the next one', () => {
+  it('is the same within a minute and changes with the next one', async () => {
     vi.setSystemTime(1_700_000_040_000);
-    const first = TokenUtil.generateToken();
+    const first = await TokenUtil.generateToken();
     vi.setSystemTime(1_700_000_040_000 + 19_999);
-    expect(TokenUtil.generateToken()).toBe(first);
+    expect(await TokenUtil.generateToken()).toBe(first);
     vi.setSystemTime(1_700_000_100_000);
-    expect(TokenUtil.generateToken()).not.toBe(first);
+    expect(await TokenUtil.generateToken()).not.toBe(first);
   });
 
   it('digests and encrypts UTF-8 text', () => {
@@ -75,13 +83,10 @@ describe('request token', () => {
     expect(back.toString('utf8')).toBe('鱼 fish');
   });
 
-  it('a misconfigured vector fails without showing it', () => {
+  it('a misconfigured vector fails without showing it', async () => {
     buildSettings.tokenIv = 'short-secret';
-    expect(() => TokenUtil.generateToken()).toThrow('The request token vector must be 16 bytes.');
-    try {
-      TokenUtil.generateToken();
-    } catch (e) {
-      expect(String(e)).not.toContain('short-secret');
-    }
+    const failure = TokenUtil.generateToken().catch((e: unknown) => String(e));
+    expect(await failure).toContain('The request token vector must be 16 bytes.');
+    expect(await failure).not.toContain('short-secret');
   });
 });

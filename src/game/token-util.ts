@@ -1,5 +1,4 @@
 import { buildSettings } from '../platform/build-settings';
-import { StringExtension } from './string-extension';
 
 /**
  * Written by hand rather than from an object: JavaScript puts integer-like keys ("1", "42") ahead of
@@ -20,13 +19,15 @@ function contentJson(minute: string, params: Iterable<[string, unknown]>): strin
 export class TokenUtil {
   /**
    * The current whole minute first, then the caller's parameters in their order (a parameter named
-   * "timestamp" takes the minute's place), as JSON, encrypted and in Base64.
+   * "timestamp" takes the minute's place), as JSON, encrypted and in Base64. The cipher code is
+   * fetched with the first request, so start-up does not carry it.
    */
-  static generateToken(
+  static async generateToken(
     params: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown> = {},
-  ): string {
+  ): Promise<string> {
     const minute = String(Math.floor(Date.now() / 60000));
-    const entries = params instanceof Map ? params.entries() : Object.entries(params);
+    const entries = [...(params instanceof Map ? params.entries() : Object.entries(params))];
+    const { StringExtension } = await import('./string-extension');
     const key = StringExtension.md5(buildSettings.tokenPassphrase).slice(0, 16);
     return StringExtension.aesEncode(contentJson(minute, entries), key);
   }

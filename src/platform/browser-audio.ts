@@ -1,4 +1,4 @@
-import { Howl, Howler, type HowlOptions } from 'howler';
+import type { HowlOptions } from 'howler';
 import type { AudioEngine, AudioSource, PlayOptions, Voice } from './audio';
 import { debugPrint, errorText } from './debug-print';
 
@@ -32,6 +32,25 @@ export function audioCandidates(path: string): { src: string; format?: string }[
   return [{ src: path, format: 'mp4' }, { src: `${stem}.wav` }, { src: `${stem}.mp3` }];
 }
 
+type HowlerModule = typeof import('howler');
+let howler: HowlerModule | null = null;
+let howlerLoading: Promise<HowlerModule> | null = null;
+
+/** howler comes with the first sound rather than with the start page. */
+function loadHowler(): Promise<HowlerModule> {
+  howlerLoading ??= import('howler').then(
+    (m) => {
+      howler = m;
+      return m;
+    },
+    (error: unknown) => {
+      howlerLoading = null;
+      throw error;
+    },
+  );
+  return howlerLoading;
+}
+
 const GESTURES = ['pointerup', 'touchend', 'mousedown', 'click', 'keydown'] as const;
 
 /**
@@ -48,10 +67,13 @@ export class BrowserAudio implements AudioEngine {
   private interrupted = false;
   /** Voices that really started sounding (the browser test reads it). */
   startedCount = 0;
+  /** The volume asked for before howler was there. */
+  private volume = 1;
 
   constructor(
     private readonly base: string = import.meta.env.BASE_URL ?? '/',
-    private readonly createHowl: HowlFactory = (options) => new Howl(options),
+    /** Tests hand in their own; the game's makes howler's, fetched with the first sound. */
+    private readonly makeHowl: HowlFactory | null = null,
     doc: Document | null = typeof document === 'undefined' ? null : document,
   ) {
     if (!doc) {
@@ -77,7 +99,7 @@ export class BrowserAudio implements AudioEngine {
 
   private markUnlocked(): void {
     this._unlocked = true;
-    void Howler.ctx?.resume?.().catch(() => {});
+    void howler?.Howler.ctx?.resume?.().catch(() => {});
     for (const l of [...this.unlockListeners]) l();
   }
 
@@ -92,7 +114,7 @@ export class BrowserAudio implements AudioEngine {
 
   /** Safari reports a phone call or another app taking the audio as the context's "interrupted" state. */
   private watchContext(): void {
-    const ctx = Howler.ctx as AudioContext | undefined;
+    const ctx = howler?.Howler.ctx as AudioContext | undefined;
     if (!ctx || ctx === this.watchedContext) return;
     this.watchedContext = ctx;
     ctx.addEventListener('statechange', () => {
@@ -108,6 +130,11 @@ export class BrowserAudio implements AudioEngine {
   }
 
   async load(path: string): Promise<AudioSource> {
+    if (!this.makeHowl && !howler) {
+      const m = await loadHowler();
+      m.Howler.volume(this.volume);
+      if (this._unlocked) void m.Howler.ctx?.resume?.().catch(() => {});
+    }
     let firstError: unknown = null;
     for (const candidate of audioCandidates(path)) {
       try {
@@ -127,7 +154,8 @@ export class BrowserAudio implements AudioEngine {
 
   private loadHowl(src: string, format: string | undefined): Promise<HowlLike> {
     return new Promise((resolve, reject) => {
-      const howl = this.createHowl({
+      const create = this.makeHowl ?? ((options: HowlOptions) => new howler!.Howl(options));
+      const howl = create({
         src: [this.base + src],
         ...(format ? { format: [format] } : {}),
         preload: true,
@@ -182,11 +210,12 @@ export class BrowserAudio implements AudioEngine {
   }
 
   get globalVolume(): number {
-    return Howler.volume();
+    return howler ? howler.Howler.volume() : this.volume;
   }
 
   set globalVolume(v: number) {
-    Howler.volume(v);
+    this.volume = v;
+    howler?.Howler.volume(v);
   }
 
   onInterruption(listener: (began: boolean) => void): () => void {

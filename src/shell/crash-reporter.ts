@@ -20,7 +20,8 @@ export interface CrashReporterOptions {
     headers: Readonly<Record<string, string>>,
     timeoutMs: number,
   ) => Promise<unknown>;
-  token: () => string;
+  /** May wait: the cipher code is fetched with the first request. */
+  token: () => string | Promise<string>;
 }
 
 export const DEFAULT_CRASH_OPTIONS: CrashReporterOptions = {
@@ -112,13 +113,12 @@ export class CrashReporter {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const headers = { 'Content-Type': 'application/json', token: this.options.token() };
-      const send = this.options.post(
-        this.options.endpoint,
-        reportBody(error, stack, now),
-        headers,
-        this.options.requestTimeoutMs,
-      );
+      const body = reportBody(error, stack, now);
+      // The wait for the token counts against the report's time too.
+      const send = (async () => {
+        const headers = { 'Content-Type': 'application/json', token: await this.options.token() };
+        return this.options.post(this.options.endpoint, body, headers, this.options.requestTimeoutMs);
+      })();
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error('report timed out')), this.options.handlerTimeoutMs);
       });

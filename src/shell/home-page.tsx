@@ -8,6 +8,7 @@ import type { TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/debug-print';
 import { assetUrl } from '../toolkit/asset-image';
 import type { ValueNotifier } from '../toolkit/change-notifier';
+import { lazyComponent } from '../toolkit/lazy-component';
 import { type BuildContext, navigatorKey } from '../toolkit/navigator';
 import { useBuildContext } from '../toolkit/navigator-host';
 import { setBaseStatusBarColor } from '../toolkit/status-bar';
@@ -16,18 +17,25 @@ import { useListenable } from '../toolkit/use-listenable';
 import { ButtonConfig, CustomMaterialDialog } from '../ui/custom-material-dialog';
 import { FOCUS_ITEM, HomePageController, HomeTab, highlightedItemFor } from './home-page-controller';
 import { PomodoroBar } from './pomodoro-bar';
-import { SettingPage } from './settings/setting-page';
 import { showTankSwitchMenu } from './tank-switch-sheet';
 import { highlightRectOf } from './tutorial-overlay';
 import './home-page.css';
-import { TankPage } from '../aquarium/tank-page';
 import { BackpackAndToolsRow, toolOpeners } from '../fishing/backpack/backpack-and-tools-row';
 import { FishingPage } from '../fishing/fishing-page';
-import { openEncyclopediaPage } from '../map/encyclopedia/encyclopedia-page';
-import { MapPage } from '../map/map-page/map-page';
 
 // The tools row's encyclopedia button opens the fish book.
-toolOpeners.openEncyclopedia = (context) => openEncyclopediaPage(context);
+toolOpeners.openEncyclopedia = async (context) =>
+  (await import('../map/encyclopedia/encyclopedia-page')).openEncyclopediaPage(context);
+
+// The tabs behind the first screen come in their own files, fetched once the home screen is up and
+// built when first opened, so start-up neither loads nor lays them out.
+const LazyTankPage = lazyComponent(async () => (await import('../aquarium/tank-page')).TankPage);
+const LazyMapPage = lazyComponent(async () => (await import('../map/map-page/map-page')).MapPage);
+const LazySettingPage = lazyComponent(async () => (await import('./settings/setting-page')).SettingPage);
+const LAZY_TABS = [LazyTankPage, LazyMapPage, LazySettingPage];
+
+/** Soon after the first screen has painted, the other tabs' code is fetched in the background. */
+const PRELOAD_DELAY_MS = 100;
 
 export interface HomeTabProps {
   isActive: boolean;
@@ -58,13 +66,13 @@ export const HomeTabs: Record<
   ),
   aquarium: (p) => (
     <div className="home-aquarium-tab" data-testid="home-tab-aquarium">
-      <TankPage isActive={p.isActive} homeTabIndex={p.currentTab} />
+      <LazyTankPage.View isActive={p.isActive} homeTabIndex={p.currentTab} />
     </div>
   ),
-  map: () => <MapPage />,
+  map: () => <LazyMapPage.View />,
   settings: (p) => (
     <div className="home-settings-tab" data-testid="home-tab-settings">
-      <SettingPage pomodoroMode={p.focusMode} pomodoroSeconds={p.focusSeconds} />
+      <LazySettingPage.View pomodoroMode={p.focusMode} pomodoroSeconds={p.focusSeconds} />
     </div>
   ),
 };
@@ -192,7 +200,23 @@ function HomeBody({ controller }: { controller: HomePageController }) {
     };
   }, [controller]);
 
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = scheduleFrame(() => {
+      timer = setTimeout(() => {
+        void Promise.all(LAZY_TABS.map((tab) => tab.preload())).catch(logError);
+      }, PRELOAD_DELAY_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, []);
+
   const tab = controller.currentTab;
+  // A tab is built when first opened and then kept alive.
+  const opened = useRef(new Set<HomeTab>([HomeTab.fishing]));
+  opened.current.add(tab);
   const props = (active: boolean): HomeTabProps => ({
     isActive: active,
     currentTab: tab,
@@ -211,7 +235,7 @@ function HomeBody({ controller }: { controller: HomePageController }) {
       <div className="home-body">
         {pages.map(([i, key, page]) => (
           <div key={key} className="home-tab-slot" hidden={i !== tab} data-testid={`home-slot-${i}`}>
-            <TickerMode enabled={i === tab}>{page}</TickerMode>
+            <TickerMode enabled={i === tab}>{opened.current.has(i) ? page : null}</TickerMode>
           </div>
         ))}
       </div>

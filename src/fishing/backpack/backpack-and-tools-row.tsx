@@ -30,10 +30,8 @@ import { useListenable } from '../../toolkit/use-listenable';
 import { FishImageView, sizeFromWeight } from '../../ui/fish-image-view';
 import { rarityColor, rarityTierLabel } from '../../ui/rarity-tier';
 import { ShadowButton } from '../../ui/shadow-button';
-import { showBaitSelectDialog, showRodSelectDialog } from '../gear-select-dialogs';
 import { isPetIconPath } from '../pets/pet-feed-phases';
 import { PetFeedRequirementLabel } from '../pets/pet-feed-requirement-label';
-import { showPetSelectDialog } from '../pets/pet-select-dialog';
 import { BackpackColumnController, type BackpackLayout } from './backpack-column-controller';
 import { showExpandBackpackDialog } from './backpack-dialogs';
 import {
@@ -62,8 +60,11 @@ export const toolOpeners: {
   showBaitSelectDialog: (context: BuildContext, refreshTools: () => void) => Promise<void>;
   openEncyclopedia: (context: BuildContext) => Promise<void>;
 } = {
-  showRodSelectDialog,
-  showBaitSelectDialog,
+  // The dialogs' code comes with their first opening, not with the start page.
+  showRodSelectDialog: async (context, refresh) =>
+    (await import('../gear-select-dialogs')).showRodSelectDialog(context, refresh),
+  showBaitSelectDialog: async (context, refresh) =>
+    (await import('../gear-select-dialogs')).showBaitSelectDialog(context, refresh),
   openEncyclopedia: async () => debugPrint('图鉴尚未接入'),
 };
 
@@ -575,7 +576,11 @@ const ToolsColumn = memo(function ToolsColumn() {
           emoji={petIsImage ? null : pet ? petIcon : '🐾'}
           imagePath={petIsImage ? petIcon : null}
           label={pet?.name ?? '宠物'}
-          onTap={() => void showPetSelectDialog(context, refresh).catch(logError)}
+          onTap={() =>
+            void import('../pets/pet-select-dialog')
+              .then((m) => m.showPetSelectDialog(context, refresh))
+              .catch(logError)
+          }
         />
       </div>
       <ToolButton

@@ -194,7 +194,8 @@ describe('feed mode', () => {
     expect(fishing.backpackFish).toEqual([fish[0], fish[3]]);
     expect(PetManager.instance.progressOf('dog')).toBe(2);
     expect(PetService.instance.feedMode.value).toBe(false);
-    expect(navigatorKey.routeCount).toBe(1);
+    // The pet dialog's code comes with its first opening.
+    await vi.waitFor(() => expect(navigatorKey.routeCount).toBe(1));
     navigatorKey.popAll();
     await feeding;
     c.dispose();

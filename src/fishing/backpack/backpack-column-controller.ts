@@ -11,7 +11,6 @@ import { ChangeNotifier } from '../../toolkit/change-notifier';
 import type { BuildContext, OverlayEntry } from '../../toolkit/navigator';
 import { watchRewardedVideo } from '../../ui/watch-rewarded-video';
 import type { PetFeedBarAnimation } from '../pets/pet-feed-phases';
-import { showPetSelectDialog } from '../pets/pet-select-dialog';
 import { showNestingDialog } from './backpack-dialogs';
 import {
   feedableFish,
@@ -252,6 +251,8 @@ export class BackpackColumnController extends ChangeNotifier {
       return;
     }
     const animation: PetFeedBarAnimation = { petId: pet.id, levelBefore, progressBefore, result };
+    // The dialog's code comes with its first opening, not with the start page.
+    const { showPetSelectDialog } = await import('../pets/pet-select-dialog');
     await showPetSelectDialog(this.context, () => this.refresh(), { feedBarAnimation: animation });
   }
 

@@ -1,7 +1,7 @@
 // One banded picture on screen: band canvases between the overlays that ride on their bands, the
 // optional wave edge, a stretched background. Offsets change outside React; this view repaints its
 // canvases and moves its overlays straight from the layer when it notifies.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../platform/index';
 import { pixelRatio } from '../../toolkit/canvas-view';
 import { type DecodedImage, decodeImageBytes } from '../../toolkit/image-cache';
@@ -117,23 +117,27 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
       const renderer =
         layer.image && layer.shaderSource ? ShaderBandRenderer.forSource(layer.shaderSource) : null;
       if (container.current) container.current.dataset.shader = renderer ? 'on' : 'off';
-      groups.forEach(([from, to], g) => {
-        const canvas = canvases.current[g];
-        if (!canvas) return;
-        const bw = Math.max(1, Math.round(w * ratio));
-        const bh = Math.max(1, Math.round(h * ratio));
-        if (canvas.width !== bw) canvas.width = bw;
-        if (canvas.height !== bh) canvas.height = bh;
-        canvas.style.width = `${w}px`;
-        canvas.style.height = `${h}px`;
-        const ctx = canvas.getContext('2d');
-        if (!ctx) return;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, bw, bh);
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        ctx.imageSmoothingEnabled = false;
-        paintBands(ctx, layer, from, to, w, b, ratio, renderer);
-      });
+      // A picture drawn plain and again through the shader a moment later is a second full paint
+      // at start-up: while the shader is on its way, the bands wait for it.
+      const waitForShader = layer.image !== null && !renderer && layer.isLoadingShader;
+      if (!waitForShader)
+        groups.forEach(([from, to], g) => {
+          const canvas = canvases.current[g];
+          if (!canvas) return;
+          const bw = Math.max(1, Math.round(w * ratio));
+          const bh = Math.max(1, Math.round(h * ratio));
+          if (canvas.width !== bw) canvas.width = bw;
+          if (canvas.height !== bh) canvas.height = bh;
+          canvas.style.width = `${w}px`;
+          canvas.style.height = `${h}px`;
+          const ctx = canvas.getContext('2d');
+          if (!ctx) return;
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.clearRect(0, 0, bw, bh);
+          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+          ctx.imageSmoothingEnabled = false;
+          paintBands(ctx, layer, from, to, w, b, ratio, renderer);
+        });
       for (const [i, el] of views.current) {
         if (i >= n) continue;
         const { box } = bandPlacement(layer, i, w, b);
@@ -251,7 +255,11 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
   );
 }
 
-/** Clips its children below a sine line that travels left, one period every `periodSeconds`. */
+/**
+ * Clips its children below a sine line that travels left, one period every `periodSeconds`. The clip is
+ * drawn once, one period wider than the box, and slides by a transform while the children slide back
+ * by the same amount, so a frame changes two transforms and repaints nothing.
+ */
 export function WaveMaskView({
   width,
   amplitude,
@@ -260,19 +268,43 @@ export function WaveMaskView({
   periodSeconds,
   children,
 }: WaveMaskProps & { width: number; children?: ReactNode }) {
-  const el = useRef<HTMLDivElement>(null);
+  const clip = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const periodMs = Math.max(1, periodSeconds * 1000);
+  const period = waveCount > 0 ? width / waveCount : 0;
   const apply = (ms: number) => {
-    if (!el.current) return;
-    const phase = ((ms % periodMs) / periodMs) * 2 * Math.PI;
-    el.current.style.clipPath = waveClipPath(width, phase, { amplitude, waveCount, baseline });
+    if (!clip.current || !content.current) return;
+    const shift = ((ms % periodMs) / periodMs) * period;
+    clip.current.style.transform = `translateX(${-shift}px)`;
+    content.current.style.transform = `translateX(${shift}px)`;
   };
   useTicker(apply);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first clip before the first frame
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first place before the first frame
   useLayoutEffect(() => apply(0), [width, amplitude, waveCount, baseline]);
+  const clipPath = useMemo(
+    () => waveClipPath(width + period, 0, { amplitude, waveCount: waveCount + 1, baseline }),
+    [width, period, amplitude, waveCount, baseline],
+  );
   return (
-    <div ref={el} data-testid="wave-mask" style={{ position: 'absolute', inset: 0 }}>
-      {children}
+    <div
+      ref={clip}
+      data-testid="wave-mask"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: width + period,
+        clipPath,
+        willChange: 'transform',
+      }}
+    >
+      <div
+        ref={content}
+        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width, willChange: 'transform' }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { scheduleFrame } from '../../toolkit/ticker';
 import { useBoxSize } from '../../toolkit/use-box-size';
 import { useListenable } from '../../toolkit/use-listenable';
 import { CustomMaterialDialog } from '../../ui/custom-material-dialog';
-import { SimpleParticleEffect } from '../../ui/simple-particle-effect';
+import { ParticleSprites } from '../../ui/particle-sprites';
 import { SimpleParticleType } from '../../ui/simple-particles';
 import { TintedIconButton } from '../../ui/tinted-icon-button';
 import { formatFocusTime } from '../home-page-controller';
@@ -128,7 +128,7 @@ function Backdrop({ width, height }: { width: number; height: number }) {
     <>
       <div className="settings-gradient" />
       {width > 0 && height > 0 && (
-        <SimpleParticleEffect
+        <ParticleSprites
           type={SimpleParticleType.bubbles}
           width={width}
           height={height}

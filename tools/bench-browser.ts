@@ -1,0 +1,348 @@
+// Browser benchmark: the built game in Chromium as a phone at 4x CPU throttle. Prints figures; checks nothing.
+//   npm run bench:browser [-- --no-build] [-- --seconds 5] [-- --trace dir] [-- --dist dir] [-- --tabs fishing,settings]
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { startServer } from './serve.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const THROTTLE = 4;
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const SECONDS = Number(option('--seconds') ?? 5);
+const FRAME_SECONDS = 3;
+const TRACE_DIR = option('--trace');
+/** Another build to measure, left as it is. */
+const DIST = option('--dist') ? resolve(option('--dist')!) : join(ROOT, 'dist');
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+function buildIfNeeded(): void {
+  if (args.includes('--no-build') || option('--dist')) return;
+  const built = join(DIST, 'index.html');
+  const stale =
+    !existsSync(built) ||
+    statSync(built).mtimeMs <
+      Math.max(newestMtime(join(ROOT, 'src')), statSync(join(ROOT, 'index.html')).mtimeMs);
+  if (stale) execFileSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+}
+
+/** Installed before the game's scripts: long tasks, the moment the home screen is usable, frame times. */
+function pageProbe(): void {
+  const w = window as unknown as {
+    __bench: {
+      longTasks: { start: number; duration: number }[];
+      homeAt: number | null;
+      frames: number[] | null;
+    };
+  };
+  const bench: typeof w.__bench = { longTasks: [], homeAt: null, frames: null };
+  w.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // Usable: the tab bar and the fishing tab are on screen, and no loading page covers them.
+  const check = () => {
+    if (bench.homeAt !== null) return;
+    const bar = document.querySelector('[data-testid="home-nav-bar"]');
+    const fishing = document.querySelector('[data-testid="home-tab-fishing"]');
+    if (bar && fishing) {
+      bench.homeAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  document.addEventListener('DOMContentLoaded', () => {
+    observer.observe(document.body, { childList: true, subtree: true });
+    check();
+  });
+  // Frame times are recorded only when asked: a page that asks for no frame gets none from the probe.
+  const frame = (t: number) => {
+    if (!bench.frames) return;
+    bench.frames.push(t);
+    requestAnimationFrame(frame);
+  };
+  (window as unknown as { __benchFrames: () => void }).__benchFrames = () => {
+    bench.frames = [];
+    requestAnimationFrame(frame);
+  };
+}
+
+function seedReturningPlayer(): void {
+  if (sessionStorage.getItem('bench-seeded')) return;
+  sessionStorage.setItem('bench-seeded', '1');
+  const values: Record<string, [string, unknown]> = { kAgreed: ['bool', true], tutorial_step: ['int', 21] };
+  for (const [key, [t, v]] of Object.entries(values))
+    localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
+}
+
+interface Metrics {
+  TaskDuration: number;
+  ScriptDuration: number;
+  LayoutDuration: number;
+  RecalcStyleDuration: number;
+}
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const get = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
+  return {
+    TaskDuration: get('TaskDuration'),
+    ScriptDuration: get('ScriptDuration'),
+    LayoutDuration: get('LayoutDuration'),
+    RecalcStyleDuration: get('RecalcStyleDuration'),
+  };
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  scripts: Map<string, number>;
+}
+
+async function openGame(browser: Browser): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
+  });
+  const scripts = new Map<string, number>();
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const body = await response.body().catch(() => null);
+    if (body) scripts.set(new URL(response.url()).pathname, gzipSync(body, { level: 9 }).length);
+  });
+  // tsx names functions through a helper the page lacks; the page gets a stand-in.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.addInitScript(seedReturningPlayer);
+  await page.addInitScript(pageProbe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return { context, page, cdp, scripts };
+}
+
+async function dismissLogin(page: Page): Promise<void> {
+  // "cn" asks the native side to log in at start; the stand-in's sheet is cancelled as a player would.
+  const cancel = page.getByTestId('native-login-cancel');
+  await cancel.waitFor({ timeout: 5000 }).then(
+    () => cancel.tap(),
+    () => undefined,
+  );
+}
+
+interface Idle {
+  msPerSecond: number;
+  scriptPerFrame: number;
+  layoutStylePerFrame: number;
+  p95: number;
+  p99: number;
+  longCount: number;
+  longest: number;
+}
+
+async function measureIdle(o: Opened, label: string): Promise<Idle> {
+  const { page, cdp } = o;
+  if (TRACE_DIR)
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, { path: join(TRACE_DIR, `${label}.json`) });
+  // The idle main thread first, with nothing of the probe's own asking for frames.
+  const startMs = await page.evaluate(() => performance.now());
+  const before = await metrics(cdp);
+  const t0 = Date.now();
+  await page.waitForTimeout(SECONDS * 1000);
+  const wall = (Date.now() - t0) / 1000;
+  const after = await metrics(cdp);
+  // Then the frames, recorded by the probe for a shorter while.
+  await page.evaluate(() => (window as unknown as { __benchFrames: () => void }).__benchFrames());
+  const framesBefore = await metrics(cdp);
+  await page.waitForTimeout(FRAME_SECONDS * 1000);
+  const framesAfter = await metrics(cdp);
+  const probe = await page.evaluate(() => {
+    const b = (
+      window as unknown as {
+        __bench: { frames: number[] | null; longTasks: { start: number; duration: number }[] };
+      }
+    ).__bench;
+    const frames = b.frames ?? [];
+    b.frames = null;
+    return { frames, longTasks: b.longTasks };
+  });
+  if (TRACE_DIR) await page.context().browser()!.stopTracing();
+  const intervals = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
+  intervals.sort((a, b) => a - b);
+  const frames = Math.max(1, probe.frames.length);
+  const long = probe.longTasks.filter((t) => t.start >= startMs);
+  return {
+    msPerSecond: ((after.TaskDuration - before.TaskDuration) * 1000) / wall,
+    scriptPerFrame: ((framesAfter.ScriptDuration - framesBefore.ScriptDuration) * 1000) / frames,
+    layoutStylePerFrame:
+      ((framesAfter.LayoutDuration -
+        framesBefore.LayoutDuration +
+        framesAfter.RecalcStyleDuration -
+        framesBefore.RecalcStyleDuration) *
+        1000) /
+      frames,
+    p95: percentile(intervals, 95),
+    p99: percentile(intervals, 99),
+    longCount: long.length,
+    longest: long.reduce((m, t) => Math.max(m, t.duration), 0),
+  };
+}
+
+const TABS: [string, number, string][] = [
+  ['fishing tab', 0, 'home-tab-fishing'],
+  ['tank page (aquarium tab)', 1, 'tank-page'],
+  ['map tab', 2, 'home-tab-map'],
+  ['settings tab', 3, 'home-tab-settings'],
+];
+
+async function main(): Promise<void> {
+  buildIfNeeded();
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
+  const server = await startServer({ root: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    const o = await openGame(browser);
+    const { page } = o;
+    const home = () =>
+      page.waitForFunction(
+        () => (window as unknown as { __bench: { homeAt: number | null } }).__bench.homeAt,
+      );
+    // A returning player: the first visit leaves the enlarged fish pictures in the documents store.
+    await page.goto(server.url);
+    await home();
+    await page.waitForTimeout(1000);
+    o.scripts.clear();
+    if (TRACE_DIR) await browser.startTracing(page, { path: join(TRACE_DIR, 'start-up.json') });
+    await page.reload();
+    await home();
+    // Late start-up work (notifications, pictures, the sign-in) is part of start-up too.
+    await page.waitForTimeout(3000);
+    if (TRACE_DIR) await browser.stopTracing();
+    const start = await page.evaluate(() => {
+      const b = (
+        window as unknown as { __bench: { homeAt: number; longTasks: { start: number; duration: number }[] } }
+      ).__bench;
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return {
+        usable: b.homeAt - nav.startTime,
+        domContentLoaded: nav.domContentLoadedEventEnd - nav.startTime,
+        longTasks: b.longTasks.map((t) => t.duration),
+        longTaskStarts: b.longTasks.map((t) => Math.round(t.start)),
+      };
+    });
+    // The start page's own scripts: those index.html names (entry and module preloads).
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const entryHtml = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => `/${m[1]}`);
+    const beforeHome = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { homeAt: number } }).__bench;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= b.homeAt)
+        .map((e) => new URL(e.name).pathname);
+    });
+    const startScripts = [...o.scripts];
+    const entryGzip = startScripts.filter(([p]) => entryHtml.includes(p)).reduce((s, [, n]) => s + n, 0);
+    const homeGzip = startScripts.filter(([p]) => beforeHome.includes(p)).reduce((s, [, n]) => s + n, 0);
+    const allGzip = startScripts.reduce((s, [, n]) => s + n, 0);
+
+    await dismissLogin(page);
+    const rows: [string, Idle][] = [];
+    const only = option('--tabs')?.split(',');
+    for (const [label, item, testId] of TABS.filter(([l]) => !only || only.includes(l.split(' ')[0]))) {
+      await page.getByTestId(`home-nav-${item}`).tap();
+      await page.getByTestId(testId).waitFor();
+      await page.waitForTimeout(1500);
+      rows.push([label, await measureIdle(o, label.split(' ')[0])]);
+    }
+    await o.context.close();
+
+    const ms = (n: number) => n.toFixed(1).padStart(7);
+    console.log(
+      `Chromium ${browser.version()}, 390x844 DPR 2 touch, CPU throttle ${THROTTLE}x, idle ${SECONDS} s then frames ${FRAME_SECONDS} s per tab`,
+    );
+    console.log('');
+    console.log(
+      'tab                        idle ms/s  script ms/frame  layout+style ms/frame  p95 ms  p99 ms  long tasks (longest ms)',
+    );
+    for (const [label, r] of rows)
+      console.log(
+        `${label.padEnd(26)} ${ms(r.msPerSecond)}   ${ms(r.scriptPerFrame)}          ${ms(r.layoutStylePerFrame)}          ${ms(r.p95)} ${ms(r.p99)}  ${r.longCount} (${r.longest.toFixed(0)})`,
+      );
+    console.log('');
+    const longStart = start.longTasks.filter((d) => d > 50);
+    console.log(`start-up: usable home screen ${(start.usable / 1000).toFixed(2)} s after navigation`);
+    console.log(
+      `start-up: long tasks ${start.longTasks.length}, longest ${Math.max(0, ...start.longTasks).toFixed(0)} ms, ${longStart.length} over 50 ms (at ${start.longTaskStarts.join(', ')} ms)`,
+    );
+    console.log(`start-up: JavaScript of the start page ${(entryGzip / 1024).toFixed(1)} KiB gzip`);
+    console.log(
+      `start-up: JavaScript fetched before the home screen ${(homeGzip / 1024).toFixed(1)} KiB gzip`,
+    );
+    console.log(
+      `start-up: all JavaScript fetched in the first 3 s after the home screen ${(allGzip / 1024).toFixed(1)} KiB gzip (${startScripts.length} files)`,
+    );
+    for (const [path, n] of startScripts.sort((a, b) => b[1] - a[1]))
+      console.log(
+        `  ${(n / 1024).toFixed(1).padStart(7)} KiB  ${path}${entryHtml.includes(path) ? '  (start page)' : ''}`,
+      );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
