@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import { ClothManager } from '../game/cloth-manager';
-import { FishingManager } from '../game/fishing-manager';
 import { Localization } from '../game/localization';
 import { SoundManager } from '../game/sound-manager';
 import { type ScreenRect, SyncManager } from '../game/sync-manager';
@@ -22,6 +21,7 @@ import { logError } from '../platform/debug-print';
 import { highlightRectOf } from '../shell/tutorial-overlay';
 import { AssetImage } from '../toolkit/asset-image';
 import { CanvasView } from '../toolkit/canvas-view';
+import { useBuildContext } from '../toolkit/navigator-host';
 import { claimStatusBar } from '../toolkit/status-bar';
 import { scheduleFrame } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
@@ -32,6 +32,7 @@ import { paintLightBeam } from './light-beam-painter';
 import { LiquidTankView } from './liquid-tank-view';
 import { RopeSwitchView } from './rope-switch-view';
 import { argbToCss, CLEAN_WATER_COLORS, WATER_CHANGE_DUE_COLORS } from './tank-cell-paint';
+import type { TankFishHost } from './tank-fish-host';
 import {
   fillPercent,
   TANK_BAR_HEIGHT,
@@ -39,6 +40,15 @@ import {
   tankHighlightTargetFor,
   tankLayout,
 } from './tank-page-controller';
+import {
+  openTankPriceDialog,
+  TankDecoListSlot,
+  TankDecorateButton,
+  TankFishBarrelButton,
+  TankFishLayerSlot,
+  useTankDecorating,
+  useTankFish,
+} from './use-tank-fish';
 import { WaterRippleLayer } from './water-ripple-layer';
 import './tank-page.css';
 
@@ -131,6 +141,11 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   const lampPress = useRef<{ id: number; x: number; y: number } | null>(null);
   const room = usePageRoom(root, probe);
   const { width: W, height: H, topHeight: A } = tankLayout(room.width, room.height);
+  // The fish, the barrel and decorate mode.
+  const tankArea = useRef<HTMLDivElement>(null);
+  const coinGroup = useRef<HTMLDivElement>(null);
+  const fishHost = useTankFish(c, tankArea, coinGroup, W);
+  const decorating = useTankDecorating(fishHost);
 
   const night = c.isNightMode;
   const empty = state === TankState.empty;
@@ -210,6 +225,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
       {ready && (
         <div className="tank-content" style={{ top: room.top, width: W, height: room.height }}>
           <div className="tank-top-area" style={{ height: A }} data-testid="tank-top-area">
+            {decorating && fishHost && <TankDecoListSlot host={fishHost} isDark={night} />}
             {night && (
               <div
                 className="tank-night-glow"
@@ -246,15 +262,17 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
               </div>
             ) : (
               <TankControlBar
-                full={full}
+                full={full && !decorating}
                 waterChangeDue={dueForChange}
                 barrelRef={barrel}
                 decorateRef={decorate}
-                hintShown={!c.withinTapWindow && !(empty && stickerHeld)}
+                hintShown={!decorating && !c.withinTapWindow && !(empty && stickerHeld)}
+                fishHost={fishHost}
+                coinGroupRef={coinGroup}
               />
             )}
           </div>
-          <div className="tank-area" style={{ width: W, height: H }} data-testid="tank-area">
+          <div ref={tankArea} className="tank-area" style={{ width: W, height: H }} data-testid="tank-area">
             {c.showFoodParticles && <FoodParticleView width={W} height={H} onComplete={onFoodDone} />}
             <div
               className="tank-sand-patch"
@@ -275,7 +293,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 shape={bowl ? TankShape.bowl : TankShape.rectangular}
                 drainOpen={draining}
                 drainGapWidth={4}
-                interactive={!stickerHeld}
+                interactive={!stickerHeld && !decorating}
                 highlightWalls={c.withinTapWindow}
                 onPourStart={onPourStart}
                 onPourEnd={onPourEnd}
@@ -283,6 +301,17 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 testId="tank-water"
               />
             </div>
+            {fishHost && !decorating && (
+              <TankFishLayerSlot
+                host={fishHost}
+                page={c}
+                width={W}
+                height={H}
+                pageHeight={room.height}
+                isBowl={bowl}
+                colors={colors}
+              />
+            )}
             <WaterRippleLayer controller={c.ripples} width={W} height={H} />
             {empty && (
               <div
@@ -334,39 +363,26 @@ function TankControlBar({
   barrelRef,
   decorateRef,
   hintShown,
+  fishHost,
+  coinGroupRef,
 }: {
   full: boolean;
   waterChangeDue: boolean;
   barrelRef: RefObject<HTMLDivElement | null>;
   decorateRef: RefObject<HTMLDivElement | null>;
   hintShown: boolean;
+  fishHost: TankFishHost | null;
+  coinGroupRef: RefObject<HTMLDivElement | null>;
 }) {
-  const backpackCount = useListenable(FishingManager.instance, (m) => m.backpackFish.length);
+  const context = useBuildContext();
   useListenable(Localization.instance);
   return (
     <div className="tank-control-bar" data-testid="tank-control-bar">
       <div ref={barrelRef} className="tank-bar-button" style={{ left: 12 }}>
-        <button
-          type="button"
-          className="tank-icon-button"
-          data-testid="tank-barrel"
-          disabled
-          style={disabledLook}
-        >
-          <AssetImage path="assets/images/fish_barrel_icon.png" width={40} height={40} style={PIXELATED} />
-          <span className="tank-barrel-badge">{backpackCount}</span>
-        </button>
+        <TankFishBarrelButton host={fishHost} />
       </div>
       <div ref={decorateRef} className="tank-bar-button" style={{ left: 67 }}>
-        <button
-          type="button"
-          className="tank-icon-button"
-          data-testid="tank-decorate"
-          disabled
-          style={disabledLook}
-        >
-          <AssetImage path="assets/images/fish_grass_icon.png" width={40} height={40} style={PIXELATED} />
-        </button>
+        <TankDecorateButton host={fishHost} />
       </div>
       {full && (
         <div className="tank-bar-button" style={{ left: 122 }}>
@@ -393,8 +409,19 @@ function TankControlBar({
           )}
         </div>
       )}
-      <div className="tank-coin-group" data-testid="tank-coin-group">
-        <CoinView color="rgba(0, 0, 0, 0.87)" />
+      {/* biome-ignore lint/a11y/useSemanticElements: the counter group is the price list's tap target */}
+      <div
+        ref={coinGroupRef}
+        role="button"
+        tabIndex={0}
+        className="tank-coin-group"
+        data-testid="tank-coin-group"
+        onClick={() => fishHost && openTankPriceDialog(context, fishHost)}
+        onKeyDown={(e) => {
+          if ((e.key === 'Enter' || e.key === ' ') && fishHost) openTankPriceDialog(context, fishHost);
+        }}
+      >
+        <CoinView color="rgba(0, 0, 0, 0.87)" gainNotifier={fishHost?.session.gain} bounceGain />
         {hintShown && (
           <div className="tank-coin-hint">
             <span>{Localization.instance.tr('tank_show_fish_value_hint')}</span>
