@@ -76,10 +76,14 @@ export function TankFishLayer(props: TankFishLayerProps) {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'visible' }} data-testid="tank-fish-layer">
+    // Only the water below the surface and the fish take touches; the rest reaches the water view.
+    <div
+      style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
+      data-testid="tank-fish-layer"
+    >
       <div
         data-testid="tank-water-tap"
-        style={{ position: 'absolute', left: 0, right: 0, top: tapTop, bottom: 0 }}
+        style={{ position: 'absolute', left: 0, right: 0, top: tapTop, bottom: 0, pointerEvents: 'auto' }}
         onPointerDown={onWaterDown}
       />
       {residents.map((f) => {

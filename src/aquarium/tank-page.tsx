@@ -309,6 +309,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 height={H}
                 pageHeight={room.height}
                 isBowl={bowl}
+                fill={fill}
                 colors={colors}
               />
             )}

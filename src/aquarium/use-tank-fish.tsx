@@ -126,6 +126,7 @@ export function TankFishLayerSlot({
   height,
   pageHeight,
   isBowl,
+  fill,
   colors,
 }: {
   host: TankFishHost;
@@ -134,6 +135,8 @@ export function TankFishLayerSlot({
   height: number;
   pageHeight: number;
   isBowl: boolean;
+  /** 0 while empty: the water tap target then shrinks to nothing and leaves the water to pouring. */
+  fill: number;
   colors: TankColors;
 }) {
   const context = useBuildContext();
@@ -154,7 +157,7 @@ export function TankFishLayerSlot({
       tankHeight={height}
       isBowl={isBowl}
       canShowFish={TankManager.instance.canShowFish}
-      surfaceY={tankWaterSurfaceY(width, height, 1, isBowl)}
+      surfaceY={tankWaterSurfaceY(width, height, fill, isBowl)}
       pageHeight={pageHeight}
       rippleAffect={rippleAffect}
       inTapWindow={tapWindow.inTapWindow}
