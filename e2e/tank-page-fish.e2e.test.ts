@@ -188,8 +188,17 @@ describe('the fish in the aquarium tab', () => {
     await page.clock.runFor(500);
     await list.waitFor({ state: 'detached' });
     expect(weights((await saved(page)).tank)).toEqual([0.7, 1.25, 2.5]);
+
+    // And the catch dialog too, with that fish still on its way in.
+    expect(await page.getByTestId('tank-drop-fish-2').getAttribute('data-phase')).toBe('entry');
+    await page.getByTestId('tank-fish-0').tap();
+    await catchDialog.waitFor();
+    await page.getByTestId('tank-catch-sell').getByRole('button').tap();
+    await page.clock.runFor(300);
+    await catchDialog.waitFor({ state: 'detached' });
+    expect(weights((await saved(page)).tank)).toEqual([1.25, 2.5]);
     await page.clock.runFor(6000);
-    expect(weights((await saved(page)).tank)).toEqual([0.7, 1.25, 2.5, 0.35]);
+    expect(weights((await saved(page)).tank)).toEqual([1.25, 2.5, 0.35]);
     expect((await saved(page)).backpack).toEqual([]);
 
     expect(outside).toEqual([]);

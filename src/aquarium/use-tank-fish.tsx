@@ -167,7 +167,8 @@ export function TankFishLayerSlot({
         void showFishCatchDialog(context, {
           species: s,
           fish: f,
-          sell: (x) => void sales.confirmSellFish(x),
+          // A fish still falling in is in no tank yet: its card has nothing to sell.
+          sell: currentTankFish().includes(f) ? (x) => void sales.confirmSellFish(x) : undefined,
         }).catch(logError)
       }
       splashLightColor={colors.waterLightColor}
