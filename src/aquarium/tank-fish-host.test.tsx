@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CaughtFish } from '../game/caught-fish';
 import { FishSpecies } from '../game/fish-species';
@@ -8,7 +9,7 @@ import { ChangeNotifier } from '../toolkit/change-notifier';
 import { TankInteractionCoinSession } from './tank-coin-session';
 import { TankFishController } from './tank-fish-controller';
 import { TankFishHost, tankCapacityMessage } from './tank-fish-host';
-import { EMPTY_BACKPACK_TEXT, pickerTitle, TankBackpackPicker } from './use-tank-fish';
+import { EMPTY_BACKPACK_TEXT, pickerTitle, TankBackpackPicker, useGrowthBounce } from './use-tank-fish';
 
 const carp = new FishSpecies(7, 'carp', 'assets/fishes/carp.png', 'common', 1, 4);
 const pike = new FishSpecies(9, 'pike', 'assets/fishes/pike.png', 'rare', 2, 9);
@@ -155,5 +156,37 @@ describe('TankBackpackPicker', () => {
     );
     expect(screen.getByText(EMPTY_BACKPACK_TEXT)).toBeTruthy();
     expect(pickerTitle(0, 5)).toBe('选择要放入鱼缸的鱼 (0/5)');
+  });
+});
+
+function Barrel({ count }: { count: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useGrowthBounce(count, ref);
+  return <span ref={ref} data-testid="barrel" />;
+}
+
+describe('the barrel bounce', () => {
+  afterEach(cleanup);
+
+  it('bounces once for each growth of the backpack and never when it shrinks', () => {
+    const animate = vi.fn();
+    const { rerender } = render(<Barrel count={3} />);
+    (screen.getByTestId('barrel') as unknown as { animate: typeof animate }).animate = animate;
+    rerender(<Barrel count={3} />);
+    expect(animate).not.toHaveBeenCalled();
+    rerender(<Barrel count={4} />);
+    expect(animate).toHaveBeenCalledTimes(1);
+    const [frames, timing] = animate.mock.calls[0];
+    expect(frames.map((f: { transform: string }) => f.transform)).toEqual([
+      'scale(1)',
+      'scale(1.15)',
+      'scale(1)',
+    ]);
+    expect(timing).toEqual({ duration: 360 });
+    rerender(<Barrel count={2} />);
+    rerender(<Barrel count={2} />);
+    expect(animate).toHaveBeenCalledTimes(1);
+    rerender(<Barrel count={3} />);
+    expect(animate).toHaveBeenCalledTimes(2);
   });
 });

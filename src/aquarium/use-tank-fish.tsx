@@ -188,18 +188,15 @@ export function openTankPriceDialog(context: BuildContext, host: TankFishHost): 
 
 const PIXELATED: CSSProperties = { imageRendering: 'pixelated', objectFit: 'contain' };
 
-/** The add-fish button: the backpack's count on a barrel that bounces once when the backpack grows. */
-export function TankFishBarrelButton({ host }: { host: TankFishHost | null }) {
-  const context = useBuildContext();
-  const count = useListenable(FishingManager.instance, (m) => m.backpackFish.length);
-  const bouncer = useRef<HTMLSpanElement>(null);
+/** One bounce, 1.0 → 1.15 → 1.0 in 360 ms, each time `count` grows; none when it shrinks. */
+export function useGrowthBounce(count: number, target: RefObject<HTMLElement | null>): void {
   const last = useRef(count);
   useEffect(() => {
     const grew = count > last.current;
     last.current = count;
-    const el = bouncer.current;
+    const el = target.current;
     if (!grew || !el || typeof el.animate !== 'function') return;
-    // 180 ms out to 1.15 with an ease-out, and the same back.
+    // 180 ms out with an ease-out, and the same way back.
     el.animate(
       [
         { transform: 'scale(1)', easing: 'ease-out' },
@@ -208,7 +205,15 @@ export function TankFishBarrelButton({ host }: { host: TankFishHost | null }) {
       ],
       { duration: 360 },
     );
-  }, [count]);
+  }, [count, target]);
+}
+
+/** The add-fish button: the backpack's count on a barrel that bounces once when the backpack grows. */
+export function TankFishBarrelButton({ host }: { host: TankFishHost | null }) {
+  const context = useBuildContext();
+  const count = useListenable(FishingManager.instance, (m) => m.backpackFish.length);
+  const bouncer = useRef<HTMLSpanElement>(null);
+  useGrowthBounce(count, bouncer);
   return (
     <button
       type="button"
