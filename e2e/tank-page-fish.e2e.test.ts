@@ -10,8 +10,8 @@ import { guardOffline } from './offline-guard';
 const tankFish = (n: number) => Array.from({ length: n }, (_, i) => new CaughtFish(i + 1, 0.5 + i / 10));
 const backpack = [new CaughtFish(7, 1.25), new CaughtFish(8, 2.5), new CaughtFish(6, 0.35)];
 
-/** A returning player signed in, the tutorial done, tank 0 full with `inTank` fish, 3000 coins. */
-async function seedPlayer(page: Page, inTank: number): Promise<void> {
+/** A returning player signed in, the tutorial done, tank 0 full (or empty) with `inTank` fish, 3000 coins. */
+async function seedPlayer(page: Page, inTank: number, full = true): Promise<void> {
   const fishing = encodeFishingDocument({
     currentState: FishingState.idle,
     backpackFish: backpack,
@@ -29,16 +29,18 @@ async function seedPlayer(page: Page, inTank: number): Promise<void> {
     plannedQueue: null,
   });
   await page.addInitScript(
-    ({ fishingKey, fishing }) => {
+    ({ fishingKey, fishing, full }) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       const put = (key: string, t: string, v: unknown) =>
         localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
       put('kAgreed', 'bool', true);
       put('tutorial_step', 'int', 21);
-      put('tank_state_0', 'int', 1);
-      put('tank_capacity_0', 'double', 3441);
-      put('tank_water_volume_0', 'double', 3441);
+      if (full) {
+        put('tank_state_0', 'int', 1);
+        put('tank_capacity_0', 'double', 3441);
+        put('tank_water_volume_0', 'double', 3441);
+      }
       put('coins', 'double', 3000);
       put(fishingKey, 'string', fishing);
       localStorage.setItem(
@@ -46,7 +48,7 @@ async function seedPlayer(page: Page, inTank: number): Promise<void> {
         JSON.stringify({ openId: 'tank-player', name: '鱼缸玩家', avatarUrl: '' }),
       );
     },
-    { fishingKey: FISHING_SAVE_KEY, fishing },
+    { fishingKey: FISHING_SAVE_KEY, fishing, full },
   );
 }
 
@@ -205,6 +207,21 @@ describe('the fish in the aquarium tab', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it('an empty tank takes no fish: the barrel only asks for water', async () => {
+    const context = await phone(h);
+    const { page, errors } = await h.newPage({ context });
+    await seedPlayer(page, 0, false);
+    await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
+    await page.goto(h.url);
+    await openAquarium(page);
+    await page.getByTestId('tank-barrel').tap();
+    await page.getByText('请先加满水后再放鱼').waitFor();
+    expect(await page.getByTestId('tank-picker').count()).toBe(0);
+    expect((await saved(page)).backpack).toHaveLength(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
 
   it('keeps a falling fish over a reload, and decorate mode unlocks and raises the shipwreck', async () => {
     const context = await phone(h);
