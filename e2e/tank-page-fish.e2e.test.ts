@@ -232,7 +232,9 @@ describe('the fish in the aquarium tab', () => {
     await openAquarium(page);
     const H = (await page.getByTestId('tank-area').boundingBox())!.height;
 
-    await (await pickFromBarrel(page, 1, '选择要放入鱼缸的鱼 (4/5)'))();
+    const pick = await pickFromBarrel(page, 1, '选择要放入鱼缸的鱼 (4/5)');
+    await h.screenshot(page, 'tank-page-fish-picker');
+    await pick();
     await page.clock.runFor(200);
     expect(await page.getByTestId('tank-drop-fish-0').getAttribute('data-phase')).toBe('entry');
     await page.reload();

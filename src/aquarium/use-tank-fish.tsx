@@ -6,6 +6,7 @@ import { ClothManager } from '../game/cloth-manager';
 import type { FishSpecies } from '../game/fish-species';
 import { FishingManager } from '../game/fishing-manager';
 import { ShopService } from '../game/shop-service';
+import type { TankDecoration } from '../game/tank-decoration';
 import { TankManager } from '../game/tank-manager';
 import { logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
@@ -367,7 +368,16 @@ const CHECK_ICON = 'assets/images/ui/check.png';
 const NO_HOST = { addListener: () => {}, removeListener: () => {} };
 
 /** Decorate mode's list in the area above the tank. */
-export function TankDecoListSlot({ host, isDark }: { host: TankFishHost; isDark: boolean }) {
+export function TankDecoListSlot({
+  host,
+  isDark,
+  onPick,
+}: {
+  host: TankFishHost;
+  isDark: boolean;
+  /** Puts the decoration on the in-tank decoration board; without a board a pick places nothing. */
+  onPick?: (decoration: TankDecoration) => void;
+}) {
   const [changes] = useState(() =>
     mergeListenables(ShopService.instance, FishingManager.instance, TankManager.instance),
   );
@@ -381,8 +391,7 @@ export function TankDecoListSlot({ host, isDark }: { host: TankFishHost; isDark:
       coins={ShopService.instance.coins}
       onUnlock={(d) => void host.fish.deco.onDecoUnlock(d).catch(logError)}
       onUpgrade={(d) => void host.fish.deco.onDecoUpgrade(d).catch(logError)}
-      // The in-tank decoration board places picked decorations; until it is there, a pick places nothing.
-      onPick={() => {}}
+      onPick={(d) => onPick?.(d)}
       isDark={isDark}
     />
   );
