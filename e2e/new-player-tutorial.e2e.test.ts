@@ -34,6 +34,16 @@ const storedStep = async (page: Page) =>
       (JSON.parse(localStorage.getItem('fishing.tutorial_step') ?? 'null') as { v?: number } | null)?.v ?? 0,
   )) as number;
 
+/** How many fish the saved fishing state keeps in tank 0. */
+const storedTankFishCount = async (page: Page) =>
+  (await page.evaluate(() => {
+    const raw = (
+      JSON.parse(localStorage.getItem('fishing.fishing_manager_data_v2') ?? 'null') as { v?: string } | null
+    )?.v;
+    const doc = raw ? (JSON.parse(raw) as { tankFishMap?: Record<string, unknown[]> }) : null;
+    return doc?.tankFishMap?.['0']?.length ?? 0;
+  })) as number;
+
 /** A finger on the screen through the browser's own touch input. */
 const touch = (cdp: CDPSession, type: 'touchStart' | 'touchEnd', x = 0, y = 0) =>
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -103,6 +113,31 @@ describe('a new player', () => {
             const tb = (await page.getByTestId('tank-water').boundingBox())!;
             expect(hb).toEqual(tb);
           }
+        }
+        if (name === 'tankPutFish' && !shots.has(name)) {
+          // The barrel shows through the mask's hole: a real fish from the backpack falls in.
+          shots.add(name);
+          await page.getByTestId('tank-barrel').tap();
+          await page.getByTestId('tank-picker').waitFor();
+          await page.clock.runFor(300);
+          expect(await page.getByTestId('tank-picker-title').textContent()).toBe('选择要放入鱼缸的鱼 (0/5)');
+          await page.getByTestId('tank-picker-cell').first().tap();
+          await page.clock.runFor(300);
+          await page.getByTestId('tank-drop-fish-0').waitFor();
+          await page.clock.runFor(6000);
+          expect(await storedTankFishCount(page)).toBe(1);
+          await h.screenshot(page, 'new-player-tankPutFish');
+        }
+        if (name === 'tankDecorate' && !shots.has(name)) {
+          // The decorate button opens the decoration list; the check mark closes it again.
+          shots.add(name);
+          await page.getByTestId('tank-decorate').tap();
+          await page.getByTestId('deco-list').waitFor();
+          await page.clock.runFor(300);
+          await h.screenshot(page, 'new-player-tankDecorate');
+          await page.getByTestId('tank-decorate').tap();
+          await page.getByTestId('deco-list').waitFor({ state: 'detached' });
+          await page.getByTestId('tank-fish-0').waitFor();
         }
         await page.getByTestId('onboard-next').tap();
         await page.clock.runFor(300);

@@ -124,7 +124,8 @@ describe('dialogs opened by touch on a phone', () => {
     await slot.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('.nav-snackbar').textContent()).toBe('金币不足');
     await page.waitForTimeout(SETTLE_MS);
-    expect(await page.locator('.nav-layer').count()).toBe(0);
+    // No route is left open (the aquarium's coin-fly layer is an entry that stays).
+    expect(await page.locator('.nav-layer:not(.nav-entry)').count()).toBe(0);
     expect(await page.getByTestId('fishing-showcase').count()).toBe(0);
 
     // The catch card of a backpack fish, and the fish book behind its info button.

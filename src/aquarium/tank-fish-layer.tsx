@@ -50,6 +50,8 @@ export interface TankFishLayerProps {
   onOpenCatchDialog: (fish: CaughtFish, species: FishSpecies) => void;
   /** The feeding window's water tap, in tank-box coordinates. */
   onWaterTapDown?: (point: Point) => void;
+  /** Counts the water tap shows to tests and assistive technology. */
+  waterTapData?: { taps: number; ripples: number };
   onFishPosition?: (index: number, center: Point) => void;
   splashLightColor: SplashColor;
   splashDarkColor: SplashColor;
@@ -76,10 +78,16 @@ export function TankFishLayer(props: TankFishLayerProps) {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'visible' }} data-testid="tank-fish-layer">
+    // Only the water below the surface and the fish take touches; the rest reaches the water view.
+    <div
+      style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
+      data-testid="tank-fish-layer"
+    >
       <div
         data-testid="tank-water-tap"
-        style={{ position: 'absolute', left: 0, right: 0, top: tapTop, bottom: 0 }}
+        data-taps={props.waterTapData?.taps}
+        data-ripples={props.waterTapData?.ripples}
+        style={{ position: 'absolute', left: 0, right: 0, top: tapTop, bottom: 0, pointerEvents: 'auto' }}
         onPointerDown={onWaterDown}
       />
       {residents.map((f) => {

@@ -12,8 +12,8 @@ import {
   type TankPageDeps,
   tankHighlightTargetFor,
   tankLayout,
-  waterSurfaceY,
 } from './tank-page-controller';
+import { tankWaterSurfaceY } from './tank-water-surface';
 
 /** A tank store with the store's own filling rule: an empty tank turns full at its capacity. */
 class FakeTanks extends ChangeNotifier {
@@ -140,10 +140,10 @@ describe('the tank page controller', () => {
     ]).toEqual([0, 0, 50, 100]);
     // The water's tap target starts at its surface: near the top when full, at the bottom when empty.
     expect([
-      waterSurfaceY(390, 292.5, 1, false),
-      waterSurfaceY(390, 292.5, 0, false),
-      waterSurfaceY(390, 292.5, 1, true),
-      waterSurfaceY(390, 292.5, 0, true),
+      tankWaterSurfaceY(390, 292.5, 1, false),
+      tankWaterSurfaceY(390, 292.5, 0, false),
+      tankWaterSurfaceY(390, 292.5, 1, true),
+      tankWaterSurfaceY(390, 292.5, 0, true),
     ]).toEqual([16.25, 291.25, 1.25, 251.25]);
   });
 

@@ -100,18 +100,6 @@ export function tankLayout(width: number, maxHeight: number): TankLayout {
   return { width: w, height: h, topHeight: clamp(p - TANK_BAR_HEIGHT - h, 0, p) };
 }
 
-/** The y of the water surface in the tank box at fill `fill` (0 empty, 1 full), on the 10 px grid. */
-export function waterSurfaceY(width: number, height: number, fill: number, bowl: boolean): number {
-  const gridW = Math.floor(width / 10);
-  const gridH = Math.floor(height / 10);
-  const offsetY = (height - gridH * 10) / 2;
-  if (bowl) return offsetY + (gridH - 4) * 10 * (1 - fill);
-  const wallRows = clamp(roundHalfAwayFromZero((gridW * 3) / 4), 1, Math.max(gridH, 1));
-  const interior = clamp(wallRows - 5, 0, gridH);
-  const filled = clamp(roundHalfAwayFromZero(fill * interior), 0, interior);
-  return filled > 0 ? offsetY + (gridH - filled - 4) * 10 + 5 : offsetY + gridH * 10;
-}
-
 /** The fill badge's whole percent; 0 while the capacity is not known. */
 export function fillPercent(volume: number, capacity: number): number {
   if (!(capacity > 0) || !Number.isFinite(volume)) return 0;

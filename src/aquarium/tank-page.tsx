@@ -1,14 +1,6 @@
 // The aquarium tab: the pegboard area, the control bar (or the lamp at night), the tank with its
 // water, ripples and food, the beam at night, and the pull cord over it all.
-import {
-  type CSSProperties,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ClothManager } from '../game/cloth-manager';
 import { FishingManager } from '../game/fishing-manager';
 import { GameCenterManager } from '../game/game-center-manager';
@@ -28,11 +20,13 @@ import { highlightRectOf } from '../shell/tutorial-overlay';
 import { AssetImage } from '../toolkit/asset-image';
 import { CanvasView } from '../toolkit/canvas-view';
 import { navigatorKey } from '../toolkit/navigator';
+import { useBuildContext } from '../toolkit/navigator-host';
 import { claimStatusBar } from '../toolkit/status-bar';
 import { scheduleFrame } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { CoinView } from '../ui/coin-view';
 import { AquariumLampStrip, lerpColor } from './aquarium-lamp-strip';
+import { startFishPhoto } from './board/fish-photo';
 import {
   COMPACT_PEGBOARD_BELOW,
   PegboardArea,
@@ -40,21 +34,30 @@ import {
   TankPegboardBoard,
   useTankPegboardHost,
 } from './board/tank-pegboard';
-import { FeedControl, WaterTapTarget } from './feeding/feed-controls';
+import { FeedControl } from './feeding/feed-controls';
 import type { FeedingDeps } from './feeding/feeding-session';
 import { FoodParticleView } from './food-particle-view';
 import { paintLightBeam } from './light-beam-painter';
 import { LiquidTankView } from './liquid-tank-view';
 import { RopeSwitchView } from './rope-switch-view';
 import { argbToCss } from './tank-cell-paint';
+import type { TankFishHost } from './tank-fish-host';
 import {
   fillPercent,
   TANK_BAR_HEIGHT,
   TankPageController,
   tankHighlightTargetFor,
   tankLayout,
-  waterSurfaceY,
 } from './tank-page-controller';
+import {
+  openTankPriceDialog,
+  TankDecoListSlot,
+  TankDecorateButton,
+  TankFishBarrelButton,
+  TankFishLayerSlot,
+  useTankDecorating,
+  useTankFish,
+} from './use-tank-fish';
 import { WaterRippleLayer } from './water-ripple-layer';
 import './tank-page.css';
 
@@ -184,6 +187,11 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   const room = usePageRoom(root, probe);
   const { width: W, height: H, topHeight: A } = tankLayout(room.width, room.height);
   const pegboard = useTankPegboardHost();
+  // The fish, the barrel and decorate mode.
+  const tankArea = useRef<HTMLDivElement>(null);
+  const coinGroup = useRef<HTMLDivElement>(null);
+  const fishHost = useTankFish(c, tankArea, coinGroup, W);
+  const decorating = useTankDecorating(fishHost);
 
   const night = c.isNightMode;
   const empty = state === TankState.empty;
@@ -263,7 +271,21 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
       {ready && (
         <div className="tank-content" style={{ top: room.top, width: W, height: room.height }}>
           <div className="tank-top-area" style={{ height: A }} data-testid="tank-top-area">
-            <PegboardArea host={pegboard} width={W} height={A} night={night} />
+            {decorating && fishHost ? (
+              <TankDecoListSlot
+                host={fishHost}
+                isDark={night}
+                // A picked decoration becomes a sticker on the board inside the tank.
+                onPick={(d) =>
+                  pegboard.deco.current?.addSticker(
+                    { name: d.name, image: d.assetPath || 'assets/images/fish_grass_icon.png' },
+                    { width: W, height: H },
+                  )
+                }
+              />
+            ) : (
+              <PegboardArea host={pegboard} width={W} height={A} night={night} />
+            )}
             {night && (
               <div
                 className="tank-night-glow"
@@ -306,15 +328,17 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
             ) : (
               <TankControlBar
                 controller={c}
-                full={full}
+                full={full && !decorating}
                 waterChangeDue={dueForChange}
                 barrelRef={barrel}
                 decorateRef={decorate}
-                hintShown={!c.withinTapWindow && !(empty && stickerHeld)}
+                hintShown={!decorating && !c.withinTapWindow && !(empty && stickerHeld)}
+                fishHost={fishHost}
+                coinGroupRef={coinGroup}
               />
             )}
           </div>
-          <div className="tank-area" style={{ width: W, height: H }} data-testid="tank-area">
+          <div ref={tankArea} className="tank-area" style={{ width: W, height: H }} data-testid="tank-area">
             {c.showFoodParticles && <FoodParticleView width={W} height={H} onComplete={onFoodDone} />}
             <div
               className="tank-sand-patch"
@@ -335,7 +359,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 shape={bowl ? TankShape.bowl : TankShape.rectangular}
                 drainOpen={draining}
                 drainGapWidth={4}
-                interactive={!stickerHeld}
+                interactive={!stickerHeld && !decorating}
                 highlightWalls={c.withinTapWindow}
                 onPourStart={onPourStart}
                 onPourEnd={onPourEnd}
@@ -352,12 +376,24 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 testId="tank-water"
               />
             </div>
-            {full && (
-              <WaterTapTarget
-                controller={c}
-                top={Math.min(Math.max(waterSurfaceY(W, H, fill, bowl), 0), H)}
+            {fishHost && !decorating && (
+              <TankFishLayerSlot
+                host={fishHost}
+                page={c}
                 width={W}
                 height={H}
+                pageHeight={room.height}
+                isBowl={bowl}
+                fill={fill}
+                colors={colors}
+                onPhoto={(f, species, route) =>
+                  startFishPhoto(pegboard.photoPorts(), {
+                    imagePath: species.image,
+                    isShiny: f.isShiny,
+                    isAlbino: f.isAlbino,
+                    closeDialog: () => route.close(),
+                  })
+                }
               />
             )}
             <WaterRippleLayer controller={c.ripples} width={W} height={H} />
@@ -401,9 +437,6 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   );
 }
 
-const disabledLook: CSSProperties = { opacity: 0.55 };
-const PIXELATED: CSSProperties = { imageRendering: 'pixelated', objectFit: 'contain' };
-
 /** Coin counter and hint on the right; barrel, decorate and feeding in their places on the left. */
 function TankControlBar({
   controller,
@@ -412,6 +445,8 @@ function TankControlBar({
   barrelRef,
   decorateRef,
   hintShown,
+  fishHost,
+  coinGroupRef,
 }: {
   controller: TankPageController;
   full: boolean;
@@ -419,40 +454,36 @@ function TankControlBar({
   barrelRef: RefObject<HTMLDivElement | null>;
   decorateRef: RefObject<HTMLDivElement | null>;
   hintShown: boolean;
+  fishHost: TankFishHost | null;
+  coinGroupRef: RefObject<HTMLDivElement | null>;
 }) {
-  const backpackCount = useListenable(FishingManager.instance, (m) => m.backpackFish.length);
+  const context = useBuildContext();
   useListenable(Localization.instance);
   return (
     <div className="tank-control-bar" data-testid="tank-control-bar">
       <div ref={barrelRef} className="tank-bar-button" style={{ left: 12 }}>
-        <button
-          type="button"
-          className="tank-icon-button"
-          data-testid="tank-barrel"
-          disabled
-          style={disabledLook}
-        >
-          <AssetImage path="assets/images/fish_barrel_icon.png" width={40} height={40} style={PIXELATED} />
-          <span className="tank-barrel-badge">{backpackCount}</span>
-        </button>
+        <TankFishBarrelButton host={fishHost} />
       </div>
       <div ref={decorateRef} className="tank-bar-button" style={{ left: 67 }}>
-        <button
-          type="button"
-          className="tank-icon-button"
-          data-testid="tank-decorate"
-          disabled
-          style={disabledLook}
-        >
-          <AssetImage path="assets/images/fish_grass_icon.png" width={40} height={40} style={PIXELATED} />
-        </button>
+        <TankDecorateButton host={fishHost} />
       </div>
       {full && (
         <div className="tank-bar-button" style={{ left: 122 }}>
           <FeedControl controller={controller} waterChangeDue={waterChangeDue} />
         </div>
       )}
-      <div className="tank-coin-group" data-testid="tank-coin-group">
+      {/* biome-ignore lint/a11y/useSemanticElements: the counter group is the price list's tap target */}
+      <div
+        ref={coinGroupRef}
+        role="button"
+        tabIndex={0}
+        className="tank-coin-group"
+        data-testid="tank-coin-group"
+        onClick={() => fishHost && openTankPriceDialog(context, fishHost)}
+        onKeyDown={(e) => {
+          if ((e.key === 'Enter' || e.key === ' ') && fishHost) openTankPriceDialog(context, fishHost);
+        }}
+      >
         <CoinView color="rgba(0, 0, 0, 0.87)" gainNotifier={controller.feeding.gain} bounceGain />
         {hintShown && (
           <div className="tank-coin-hint">

@@ -6,7 +6,7 @@ import { TapTapLoginManager } from '../game/tap-tap-login-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/debug-print';
 import { CanvasView } from '../toolkit/canvas-view';
-import { useBuildContext } from '../toolkit/navigator-host';
+import { holedBarrier, useBuildContext } from '../toolkit/navigator-host';
 import { showPopover } from '../toolkit/popover';
 import { scheduleFrame } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
@@ -38,7 +38,10 @@ export const TUTORIAL_BUBBLE = {
   barrierColor: 'transparent',
 } as const;
 
-/** The darkened layer over the whole host; it takes every tap, so nothing below reacts meanwhile. */
+/**
+ * The darkened layer over the whole host. It takes every tap but those on the hole, so the player
+ * can do what the step asks of the part it points at and nothing else.
+ */
 export function TutorialMask({ rect }: { rect: ScreenRect }) {
   const host = useRef<HTMLDivElement>(null);
   const { navigator } = useBuildContext();
@@ -66,13 +69,20 @@ export function TutorialMask({ rect }: { rect: ScreenRect }) {
   const current = painter.current;
 
   return (
-    <div ref={host} data-testid="tutorial-mask" style={{ position: 'absolute', inset: 0 }}>
+    <div
+      ref={host}
+      data-testid="tutorial-mask"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
       <CanvasView
         width={size.width}
         height={size.height}
         paint={(ctx, s) => current.paint(ctx, s)}
         deps={[current]}
       />
+      {holedBarrier(rect).map((piece) => (
+        <div key={piece.key} style={{ position: 'absolute', ...piece.style, pointerEvents: 'auto' }} />
+      ))}
     </div>
   );
 }
@@ -97,6 +107,7 @@ function TutorialHighlightBox({ rect }: { rect: ScreenRect }) {
         anchor: rect,
         ...TUTORIAL_BUBBLE,
         barrierDismissible: false,
+        barrierHole: rect,
         closeOnBack: false,
         label: 'tutorial',
       })
@@ -111,7 +122,14 @@ function TutorialHighlightBox({ rect }: { rect: ScreenRect }) {
   return (
     <div
       data-testid="tutorial-highlight"
-      style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
+      style={{
+        position: 'absolute',
+        left: rect.left,
+        top: rect.top,
+        width: rect.width,
+        height: rect.height,
+        pointerEvents: 'none',
+      }}
     />
   );
 }

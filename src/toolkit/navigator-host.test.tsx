@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from './navigator';
-import { NavigatorHost } from './navigator-host';
+import { holedBarrier, NavigatorHost } from './navigator-host';
 
 afterEach(cleanup);
 
@@ -79,6 +79,26 @@ describe('a dialog barrier', () => {
     fireEvent.pointerDown(barrier);
     fireEvent.click(barrier, { detail: 1 });
     expect(nav.routeCount).toBe(1);
+  });
+});
+
+describe('a barrier with a hole', () => {
+  it('is four strips around the hole, so a touch on the hole reaches the screen below', () => {
+    const nav = new NavigatorController();
+    render(<NavigatorHost controller={nav} />);
+    const hole = { left: 12, top: 300, width: 40, height: 50 };
+    act(() => {
+      void nav.showDialog(() => <p>bubble</p>, { barrierDismissible: false, barrierHole: hole });
+    });
+    const parts = screen.getAllByTestId('nav-barrier-part');
+    expect(parts).toHaveLength(4);
+    expect(parts[0].closest('.nav-layer')?.classList.contains('nav-layer-holed')).toBe(true);
+    expect(holedBarrier(hole).map((p) => p.style)).toEqual([
+      { inset: 'auto', left: 0, right: 0, top: 0, height: 300 },
+      { inset: 'auto', left: 0, right: 0, top: 350, bottom: 0 },
+      { inset: 'auto', left: 0, top: 300, height: 50, width: 12 },
+      { inset: 'auto', left: 52, right: 0, top: 300, height: 50 },
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   createContext,
   type MouseEvent,
   memo,
@@ -12,6 +13,7 @@ import {
   useState,
 } from 'react';
 import {
+  type BarrierHole,
   type BuildContext,
   type Layer,
   type NavigatorController,
@@ -125,6 +127,17 @@ function useGhostClickGuard(hostRef: RefObject<HTMLDivElement | null>, press: Pr
   }, [hostRef, press]);
 }
 
+/** The four strips of a barrier around its hole: above, below, left and right of it. */
+export function holedBarrier(hole: BarrierHole): { key: string; style: CSSProperties }[] {
+  const { left, top, width, height } = hole;
+  return [
+    { key: 'above', style: { inset: 'auto', left: 0, right: 0, top: 0, height: Math.max(top, 0) } },
+    { key: 'below', style: { inset: 'auto', left: 0, right: 0, top: top + height, bottom: 0 } },
+    { key: 'left', style: { inset: 'auto', left: 0, top, height, width: Math.max(left, 0) } },
+    { key: 'right', style: { inset: 'auto', left: left + width, right: 0, top, height } },
+  ];
+}
+
 const LayerView = memo(
   function LayerView({
     layer,
@@ -158,14 +171,31 @@ const LayerView = memo(
       if (began && layer.dismissible) controller.closeLayer(layer.id);
     };
     return (
-      <div className="nav-layer" data-layer={layer.label} data-layer-id={layer.id}>
-        <div
-          className="nav-barrier"
-          data-testid="nav-barrier"
-          style={{ background: layer.barrierColor }}
-          onClick={onBarrier}
-          aria-hidden="true"
-        />
+      <div
+        className={layer.barrierHole ? 'nav-layer nav-layer-holed' : 'nav-layer'}
+        data-layer={layer.label}
+        data-layer-id={layer.id}
+      >
+        {layer.barrierHole ? (
+          holedBarrier(layer.barrierHole).map((piece) => (
+            <div
+              key={piece.key}
+              className="nav-barrier"
+              data-testid="nav-barrier-part"
+              style={{ ...piece.style, background: layer.barrierColor }}
+              onClick={onBarrier}
+              aria-hidden="true"
+            />
+          ))
+        ) : (
+          <div
+            className="nav-barrier"
+            data-testid="nav-barrier"
+            style={{ background: layer.barrierColor }}
+            onClick={onBarrier}
+            aria-hidden="true"
+          />
+        )}
         <div
           className={layer.kind === 'dialog' ? 'nav-dialog-slot' : 'nav-sheet-slot'}
           role="dialog"

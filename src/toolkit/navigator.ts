@@ -33,7 +33,17 @@ export interface Layer {
   /** Whether a tap on the barrier or the back gesture may close it (routes only). */
   readonly dismissible: boolean;
   readonly barrierColor: string;
+  /** A box of the host the barrier leaves open: touches there reach the screen below. */
+  readonly barrierHole?: BarrierHole;
   readonly label?: string;
+}
+
+/** A box in the host's coordinates (CSS pixels). */
+export interface BarrierHole {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface RouteOptions {
@@ -42,6 +52,8 @@ export interface RouteOptions {
   /** The back gesture closes the route. Default: as `barrierDismissible` (pages: true). */
   closeOnBack?: boolean;
   barrierColor?: string;
+  /** Dialogs: the barrier lets touches through this box (the part a tutorial bubble points at). */
+  barrierHole?: BarrierHole;
   /** Shown to tests and assistive technology. */
   label?: string;
 }
@@ -83,6 +95,7 @@ interface LayerRecord {
   dismissible: boolean;
   closeOnBack: boolean;
   barrierColor: string;
+  barrierHole?: BarrierHole;
   label?: string;
   /** Routes: finishes the route's promise. */
   finish?: (result: unknown) => void;
@@ -315,6 +328,7 @@ export class NavigatorController extends ChangeNotifier {
         dismissible,
         closeOnBack: options.closeOnBack ?? dismissible,
         barrierColor: options.barrierColor ?? (kind === 'page' ? 'transparent' : DEFAULT_BARRIER_COLOR),
+        barrierHole: options.barrierHole,
         label: options.label,
         finish: (result) => resolve(result as T | undefined),
       };
@@ -362,6 +376,7 @@ export class NavigatorController extends ChangeNotifier {
       render: r.render,
       dismissible: r.dismissible,
       barrierColor: r.barrierColor,
+      barrierHole: r.barrierHole,
       label: r.label,
     }));
     this.notifyListeners();

@@ -21,6 +21,8 @@ export interface PopoverOptions {
   /** The bubble's and the arrow's fill. */
   backgroundColor?: string;
   barrierColor?: string;
+  /** The barrier lets touches through this box. */
+  barrierHole?: PopoverAnchor;
   /** A tap outside closes the popover. Default true. */
   barrierDismissible?: boolean;
   /** The back gesture closes it. Default: as `barrierDismissible`. */
@@ -157,6 +159,7 @@ export function showPopover<T = unknown>(
     {
       barrierColor: options.barrierColor ?? 'transparent',
       barrierDismissible: options.barrierDismissible ?? true,
+      barrierHole: options.barrierHole,
       closeOnBack: options.closeOnBack,
       label: options.label,
     },

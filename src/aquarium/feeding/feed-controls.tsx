@@ -100,31 +100,3 @@ export function FeedControl({
     );
   return <FeedCooldownPanel controller={controller} />;
 }
-
-/** The water below its surface takes the feeding's taps; above it the tank shows through. */
-export function WaterTapTarget({
-  controller,
-  top,
-  width,
-  height,
-}: {
-  controller: TankPageController;
-  top: number;
-  width: number;
-  height: number;
-}) {
-  const taps = useListenable(controller.feeding, (s) => s.tapsThisFeed);
-  return (
-    <div
-      data-testid="tank-water-tap"
-      data-taps={taps}
-      data-ripples={controller.ripplesStarted}
-      style={{ position: 'absolute', left: 0, top, width, height: Math.max(height - top, 0) }}
-      onPointerDown={(e) => {
-        const area = e.currentTarget.parentElement?.getBoundingClientRect();
-        if (!area) return;
-        controller.tapWater({ x: e.clientX - area.left, y: e.clientY - area.top }, width);
-      }}
-    />
-  );
-}
