@@ -297,6 +297,8 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
             host={pegboard}
             height={A}
             compact={room.height - TANK_BAR_HEIGHT - H < COMPACT_PEGBOARD_BELOW}
+            // Decorate mode shows the decoration list in the pegboard's place.
+            hidden={decorating}
           />
           <div className="tank-bar" style={{ top: A, height: TANK_BAR_HEIGHT }}>
             {night ? (
