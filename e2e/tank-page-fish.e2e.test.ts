@@ -273,4 +273,44 @@ describe('the fish in the aquarium tab', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it("the catch card's camera puts the fish's photo on the pegboard; a picked decoration goes into the tank", async () => {
+    const context = await phone(h);
+    const { page, errors } = await h.newPage({ context });
+    await guardOffline(page);
+    await seedPlayer(page, 2);
+    await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
+    await page.goto(h.url);
+    await openAquarium(page);
+    const pegboard = page.getByTestId('pegboard-board');
+    expect(await pegboard.getAttribute('data-photos')).toBe('0');
+
+    await page.getByTestId('tank-fish-0').tap();
+    await page.getByTestId('tank-catch-dialog').waitFor();
+    await page.getByTestId('catch-camera').tap();
+    await page.getByTestId('tank-catch-dialog').waitFor({ state: 'detached' });
+    await page.clock.runFor(600);
+    await h.screenshot(page, 'tank-page-fish-camera');
+    for (let t = 0; t < 40 && (await pegboard.getAttribute('data-photos')) === '0'; t++)
+      await page.clock.runFor(100);
+    expect(await pegboard.getAttribute('data-photos')).toBe('1');
+    await page.clock.runFor(500);
+    await h.screenshot(page, 'tank-page-fish-photo-landed');
+
+    // The shipwreck, unlocked from the list, is placed inside the tank when picked.
+    await page.getByTestId('tank-decorate').tap();
+    const shipwreck = page.locator('[data-testid="deco-row"][data-id="shipwreck"]');
+    await shipwreck.waitFor();
+    await page.clock.runFor(300);
+    await shipwreck.getByTestId('deco-action').getByRole('button').tap();
+    await expect.poll(() => shipwreck.getByTestId('deco-label').textContent()).toBe('升级');
+    await shipwreck.getByTestId('deco-picture').tap();
+    await expect.poll(() => page.getByTestId('deco-board').getAttribute('data-stickers')).toBe('1');
+    await page.getByTestId('tank-decorate').tap();
+    await page.clock.runFor(300);
+    await h.screenshot(page, 'tank-page-fish-decoration-placed');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });
