@@ -1,17 +1,8 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-
-async function seed(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, [t, v]] of Object.entries(entries))
-      localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
-  }, values);
-}
+import { seed } from './phone';
 
 const COLLECTED = [1, 2, 3, 4, 5, 7, 8, 14];
 

@@ -1,19 +1,10 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { CaughtFish } from '../src/game/caught-fish';
 import { FishingState } from '../src/game/fishing-state';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-
-async function seed(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, [t, v]] of Object.entries(entries))
-      localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
-  }, values);
-}
+import { phoneContext, seed } from './phone';
 
 describe('the rod and bait dialogs on a phone', () => {
   let h: Harness;
@@ -25,12 +16,7 @@ describe('the rod and bait dialogs on a phone', () => {
   });
 
   const touchPage = async () => {
-    const context = await h.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(h);
     return h.newPage({ context });
   };
 

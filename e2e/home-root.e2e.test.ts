@@ -1,17 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-
-/** Saved values as the game's store keeps them, written before the page starts. */
-async function seed(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, [t, v]] of Object.entries(entries))
-      localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
-  }, values);
-}
+import { seed } from './phone';
 
 describe('from the first start to the home screen in Chromium', () => {
   let h: Harness;

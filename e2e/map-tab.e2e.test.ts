@@ -3,16 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-
-/** Saved values as the game's store keeps them, written before the page starts. */
-async function seed(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, [t, v]] of Object.entries(entries))
-      localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
-  }, values);
-}
+import { seed } from './phone';
 
 const TUTORIAL_DONE: Record<string, [string, unknown]> = {
   kAgreed: ['bool', true],

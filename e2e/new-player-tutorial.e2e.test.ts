@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
+import { phoneContext } from './phone';
 
 const STEP_NAMES = [
   'pending',
@@ -63,12 +64,7 @@ describe('a new player', () => {
   });
 
   it('plays the tutorial from the first start to its end, tapping what each step points at', async () => {
-    const context = await h.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     const outside = await guardOffline(page);
     const cdp = await context.newCDPSession(page);

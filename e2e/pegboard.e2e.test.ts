@@ -2,14 +2,9 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
+import { phoneContext } from './phone';
 
-const phone = (h: Harness): Promise<BrowserContext> =>
-  h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+const phone = (h: Harness): Promise<BrowserContext> => phoneContext(h);
 
 /** A finger on the screen: real touch events through the browser's input pipeline. */
 class Finger {

@@ -2,15 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-
-async function seed(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, [t, v]] of Object.entries(entries))
-      localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
-  }, values);
-}
+import { phoneContext, seed } from './phone';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -34,12 +26,7 @@ describe('the settings tab on a phone', () => {
   });
 
   const touchPage = async () => {
-    const context = await h.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(h);
     return { context, ...(await h.newPage({ context })) };
   };
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
+import { phoneContext } from './phone';
 
 describe('the tank fish page', () => {
   let h: Harness;
@@ -28,12 +29,7 @@ describe('the tank fish page', () => {
     );
 
   it('swims, drops, sells from both dialogs, flies coins and unlocks decorations', async () => {
-    const context = await h.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     const outside = await guardOffline(page);
     await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });

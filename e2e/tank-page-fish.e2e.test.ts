@@ -1,10 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CaughtFish } from '../src/game/caught-fish';
 import { encodeFishingDocument, FISHING_SAVE_KEY } from '../src/game/fishing-save-format';
 import { FishingState } from '../src/game/fishing-state';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
+import { phoneContext } from './phone';
 
 /** Distinct weights, so a stored fish is known by its weight. */
 const tankFish = (n: number) => Array.from({ length: n }, (_, i) => new CaughtFish(i + 1, 0.5 + i / 10));
@@ -69,14 +70,6 @@ async function saved(page: Page): Promise<{ tank: SavedFish[]; backpack: SavedFi
 
 const weights = (list: SavedFish[]) => list.map((f) => f.weight_kg);
 
-const phone = (h: Harness): Promise<BrowserContext> =>
-  h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-
 describe('the fish in the aquarium tab', () => {
   let h: Harness;
   beforeAll(async () => {
@@ -118,7 +111,7 @@ describe('the fish in the aquarium tab', () => {
   }
 
   it('seeded fish swim on their lanes; picked fish fall in, splash once, take the next lanes and are sold by identity', async () => {
-    const context = await phone(h);
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     const outside = await guardOffline(page);
     await seedPlayer(page, 3);
@@ -209,7 +202,7 @@ describe('the fish in the aquarium tab', () => {
   }, 120_000);
 
   it('an empty tank takes no fish: the barrel only asks for water', async () => {
-    const context = await phone(h);
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     await seedPlayer(page, 0, false);
     await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
@@ -224,7 +217,7 @@ describe('the fish in the aquarium tab', () => {
   }, 60_000);
 
   it('keeps a falling fish over a reload, and decorate mode unlocks and raises the shipwreck', async () => {
-    const context = await phone(h);
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     await seedPlayer(page, 4);
     await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
@@ -275,7 +268,7 @@ describe('the fish in the aquarium tab', () => {
   }, 120_000);
 
   it("the catch card's camera puts the fish's photo on the pegboard; a picked decoration goes into the tank", async () => {
-    const context = await phone(h);
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     await guardOffline(page);
     await seedPlayer(page, 2);

@@ -2,16 +2,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-
-/** Saved values as the game's store keeps them, written once before the page first starts. */
-async function seed(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, [t, v]] of Object.entries(entries))
-      localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
-  }, values);
-}
+import { phoneContext, seed } from './phone';
 
 const stored = (page: Page, key: string) =>
   page.evaluate(
@@ -36,13 +27,7 @@ class Finger {
   }
 }
 
-const phone = (h: Harness): Promise<BrowserContext> =>
-  h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+const phone = (h: Harness): Promise<BrowserContext> => phoneContext(h);
 
 describe('the aquarium tab', () => {
   let h: Harness;

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
+import { phoneContext } from './phone';
 
 const STICKERS = [
   {
@@ -57,13 +58,7 @@ const writesOf = (page: Page, key: string) =>
     key,
   );
 
-const phone = (h: Harness): Promise<BrowserContext> =>
-  h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+const phone = (h: Harness): Promise<BrowserContext> => phoneContext(h);
 
 /** From the start page to the aquarium tab, past the stand-in's sign-in sheet when it shows. */
 async function openAquarium(page: Page): Promise<void> {

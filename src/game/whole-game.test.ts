@@ -7,71 +7,15 @@ import { FakeLifecycle } from '../platform/lifecycle';
 import { MemoryStore } from '../platform/memory-store';
 import { PngjsPictureEnlarger } from '../platform/pngjs-picture-enlarger';
 import { seededRandomFactory } from '../platform/random';
-import { DailyTaskManager } from './daily-task-manager';
-import { FishNotificationService } from './fish-notification-service';
-import { FishPickerManager } from './fish-picker-manager';
 import { FishingManager } from './fishing-manager';
-import { installFishingServices, resetFishingServicesForTesting } from './fishing-services';
+import { resetFishingServicesForTesting } from './fishing-services';
 import { FishingState } from './fishing-state';
 import { GameCenterManager } from './game-center-manager';
 import { GameManager } from './game-manager';
-import { Localization } from './localization';
 import { PetManager } from './pet-manager';
 import { PetService } from './pet-service';
 import { ShopService } from './shop-service';
-import { SyncManager } from './sync-manager';
-import { TankManager } from './tank-manager';
-
-const singletons = [
-  GameManager,
-  GameCenterManager,
-  PetService,
-  PetManager,
-  TankManager,
-  SyncManager,
-  ShopService,
-  FishingManager,
-  FishPickerManager,
-  FishNotificationService,
-  DailyTaskManager,
-  Localization,
-];
-
-/** The start-up's wiring, minus the screens: every service real, on the real pack. */
-async function startGame(): Promise<void> {
-  for (const s of singletons) s.resetForTesting();
-  resetFishingServicesForTesting();
-  GameManager.shop = () => ShopService.instance;
-  GameManager.fishing = () => FishingManager.instance;
-  DailyTaskManager.source = () => FishingManager.instance;
-  PetManager.wallet = () => ShopService.instance;
-  installFishingServices({ shop: () => ShopService.instance, sound: () => ({ playSound: () => undefined }) });
-  await FishNotificationService.instance.initialize();
-  await GameManager.instance.initialize();
-  FishingManager.instance._supplementFishPicker();
-  FishingManager.instance.markNotificationSetupDone();
-}
-
-/** Casts, waits for the bite, and lands the fish: automatically or by winning the game. */
-async function catchOne(m: FishingManager): Promise<void> {
-  expect(await m.startFishing()).toBe(true);
-  await vi.advanceTimersByTimeAsync(750);
-  const wait = FishPickerManager.instance.getEffectiveWaitSecondsForNext(m.nestingBoostEndsAt) ?? 30;
-  await vi.advanceTimersByTimeAsync(wait * 1000);
-  expect(m.currentState).toBe(FishingState.jerking);
-  if (m.isCurrentBiteAutoJerking) {
-    await vi.advanceTimersByTimeAsync(1500);
-  } else {
-    const p = m.currentPlannedCatch;
-    m.enterGrabState();
-    m.completeGrabState(
-      m.currentWeightKg ?? 0.5,
-      p ? { age: p.age, gender: p.gender, isAlbino: p.isAlbino, isShiny: p.isShiny } : {},
-    );
-    m.rescheduleNotificationsAfterGame();
-  }
-  await vi.advanceTimersByTimeAsync(0);
-}
+import { catchOne, singletons, startGame } from './whole-game-fixtures';
 
 function snapshot() {
   const fishing = FishingManager.instance;

@@ -1,0 +1,22 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import type { Harness } from './harness';
+
+/** Saved values as the game's store keeps them, written once before the page first starts. */
+export async function seed(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, [t, v]] of Object.entries(entries))
+      localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
+  }, values);
+}
+
+/** A phone: 390 × 844 at pixel ratio 2, touch, mobile. */
+export function phoneContext(h: Harness): Promise<BrowserContext> {
+  return h.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+}
