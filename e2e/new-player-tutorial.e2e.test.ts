@@ -234,6 +234,17 @@ describe('a new player', () => {
     await page.goBack();
     await page.getByTestId('achievement-page').waitFor({ state: 'detached' });
 
+    // The tank filled in the tutorial: the first feed explains itself, then the food falls.
+    await page.getByTestId('home-nav-1').tap();
+    await page.clock.runFor(400);
+    await page.getByTestId('tank-feed').tap();
+    await page.getByTestId('feed-tutorial-page').waitFor();
+    await page.clock.runFor(300);
+    await page.getByTestId('feed-tutorial-ok').tap();
+    await page.clock.runFor(200);
+    await page.getByTestId('food-particles').waitFor();
+    await h.screenshot(page, 'new-player-first-feed');
+
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
