@@ -15,6 +15,10 @@ import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
 import { setClickSoundPlayer } from '../ui/click-sound';
 import { GLoading_Indicator } from '../ui/g-loading-indicator';
 import { HomePage } from './home-page';
+// The tabs the home screen loads on demand are loaded up front, so none arrives after a test ended.
+import '../aquarium/tank-page';
+import '../map/map-page/map-page';
+import './settings/setting-page';
 
 let channel: RecordingAppChannel;
 let frames: ManualFrameSource;
