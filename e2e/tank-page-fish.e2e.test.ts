@@ -299,6 +299,8 @@ describe('the fish in the aquarium tab', () => {
     await expect.poll(() => shipwreck.getByTestId('deco-label').textContent()).toBe('升级');
     await shipwreck.getByTestId('deco-picture').tap();
     await expect.poll(() => page.getByTestId('deco-board').getAttribute('data-stickers')).toBe('1');
+    // While decorating, the decorations in the tank take touches.
+    expect(await page.getByTestId('deco-board').getAttribute('data-touchable')).toBe('true');
     await page.getByTestId('tank-decorate').tap();
     await page.clock.runFor(300);
     await h.screenshot(page, 'tank-page-fish-decoration-placed');

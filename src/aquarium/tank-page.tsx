@@ -371,7 +371,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                     width={W}
                     height={H}
                     bowl={bowl}
-                    editable={empty && stickerHeld}
+                    editable={decorating || (empty && stickerHeld)}
                     boardRef={pegboard.deco}
                   />
                 }
