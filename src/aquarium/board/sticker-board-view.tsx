@@ -273,3 +273,6 @@ const FreePhoto = memo(function FreePhoto({
     </div>
   );
 });
+
+/** The board by the name the tank page's rules give it. */
+export const StatueStickerView = StickerBoardView;
