@@ -94,7 +94,7 @@ describe('a won catch on its card survives a reload', () => {
     const { page, errors } = await h.newPage({ context });
     const outside = await guardOffline(page);
     await page.clock.install();
-    // A returning player: species 1 caught before; the new 棒花鱼 bit a minute ago while the game was closed.
+    // A returning player: species 1 caught before; the new 红鳍原鲌 bit a minute ago while the game was closed.
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
@@ -122,7 +122,7 @@ describe('a won catch on its card survives a reload', () => {
           selectedProvinceId: 'xiaoyucun',
           unlockedProvinceIds: ['xiaoyucun'],
           maxBackpackSize: 5,
-          plannedQueue: [bite(4, 60_000, 0.004)],
+          plannedQueue: [bite(4, 60_000, 0.08)],
         }),
       );
     });
@@ -146,9 +146,9 @@ describe('a won catch on its card survives a reload', () => {
     await h.screenshot(page, 'won-catch-after-reload');
     const doc = await savedDoc(page);
     expect(doc?.backpackFish.map((f) => [f.species_id, f.weight_kg, f.age, f.gender, f.is_albino])).toEqual([
-      [4, 0.004, 6, 'female', true],
+      [4, 0.08, 6, 'female', true],
     ]);
-    expect(doc?.speciesWeightRecords['4']).toBe(0.004);
+    expect(doc?.speciesWeightRecords['4']).toBe(0.08);
 
     // And once only, however often the page comes back.
     await page.reload();
