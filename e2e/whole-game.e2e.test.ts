@@ -49,6 +49,30 @@ const visible = async (page: Page, testId: string) => {
   return (await l.count()) > 0 && (await l.first().isVisible());
 };
 
+/** What the screen offers now, read in one go so that the play loops stay quick. */
+const look = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (id: string) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true });
+    };
+    const view = document.querySelector('[data-testid="fishing-view"]');
+    const r = view && view.getAttribute('data-panel') !== 'success' ? view.getBoundingClientRect() : null;
+    const saved = JSON.parse(localStorage.getItem('fishing.tutorial_step') ?? 'null') as {
+      v?: number;
+    } | null;
+    return {
+      step: saved?.v ?? 0,
+      onboard: shown('onboard-view'),
+      confirm: shown('catch-confirm'),
+      bar: shown('reel-bar'),
+      /** Where to press on a bite's panel. */
+      reel: r && r.width > 0 ? { x: r.x + r.width / 3, y: r.y + r.height / 2 } : null,
+    };
+  });
+
 describe('the whole game on a phone', () => {
   let h: Harness;
   beforeAll(async () => {
@@ -75,6 +99,11 @@ describe('the whole game on a phone', () => {
       await run(settle);
     };
     const coins = async () => Number(await stored(page, 'coins'));
+    // The stand-in server takes a request token only near its own time: the page's clock, run ahead
+    // by the test, is set back to the machine's before anything that talks to it.
+    const syncDate = () => page.clock.setSystemTime(new Date());
+    const t0 = Date.now();
+    const mark = (what: string) => console.log(`${what} at ${((Date.now() - t0) / 1000).toFixed(1)} s`);
     const barrelWorks = async () => {
       const barrel = page.getByTestId('tank-barrel');
       return (await barrel.count()) > 0 && (await barrel.isEnabled());
@@ -86,8 +115,14 @@ describe('the whole game on a phone', () => {
       await page.getByTestId('dashboard-login').getByRole('button').tap();
       await page.getByTestId('native-login-ok').tap();
     };
-    const waitHome = async () => {
-      for (let t = 0; t < 120 && !(await visible(page, 'home-nav-bar')); t++) await run(250);
+    /** After a reload: the loading page, the dashboard's sign-in when it asks, then home. */
+    const reachHome = async () => {
+      for (let t = 0; t < 240 && !(await visible(page, 'home-nav-bar')); t++) {
+        if (await visible(page, 'native-login-ok')) await page.getByTestId('native-login-ok').tap();
+        else if (await visible(page, 'dashboard-login'))
+          await page.getByTestId('dashboard-login').getByRole('button').tap();
+        await run(250);
+      }
       await page.getByTestId('home-nav-bar').waitFor();
       await run(500);
     };
@@ -107,7 +142,8 @@ describe('the whole game on a phone', () => {
     let sameStepRounds = 0;
     let droppedInTutorial = false;
     for (let round = 0; round < 2000; round++) {
-      const step = Number(await stored(page, 'tutorial_step'));
+      const now = await look(page);
+      const step = now.step;
       if (step === DONE) break;
       if (step !== lastStep) {
         lastStep = step;
@@ -115,7 +151,7 @@ describe('the whole game on a phone', () => {
       } else if (++sameStepRounds > 300) {
         throw new Error(`stuck at tutorial step ${step}`);
       }
-      if (await visible(page, 'onboard-view')) {
+      if (now.onboard) {
         // The fish-into-tank step points at the barrel: a real fish from the backpack falls in.
         if (step === 15 && !droppedInTutorial && (await barrelWorks())) {
           droppedInTutorial = true;
@@ -128,8 +164,9 @@ describe('the whole game on a phone', () => {
         await tap('onboard-next');
         continue;
       }
-      if (await visible(page, 'catch-confirm')) {
+      if (now.confirm) {
         await run(2500);
+        await syncDate();
         await tap('catch-confirm');
         continue;
       }
@@ -146,10 +183,8 @@ describe('the whole game on a phone', () => {
         await run(100);
         continue;
       }
-      const reel = page.getByTestId('fishing-view');
-      if ((await reel.count()) > 0 && (await reel.getAttribute('data-panel')) !== 'success') {
-        const box = (await reel.boundingBox())!;
-        await touch(cdp, 'touchStart', box.x + box.width / 3, box.y + box.height / 2);
+      if (now.reel) {
+        await touch(cdp, 'touchStart', now.reel.x, now.reel.y);
         await run(300);
         await touch(cdp, 'touchEnd');
         await run(300);
@@ -160,6 +195,250 @@ describe('the whole game on a phone', () => {
     expect(await stored(page, 'tutorial_step')).toBe(DONE);
     expect(await stored(page, 'tank_state_0')).toBe(1);
     await h.screenshot(page, 'whole-game-03-tutorial-done');
+    mark('tutorial');
+
+    // Fishing: bites come on their own; a bite the reel-in game decides is won by pressing in turns.
+    await tap('home-nav-0');
+    const backpackCount = async () => (await fishingDoc(page)).backpackFish.length;
+    let won = 0;
+    let playing = false;
+    for (let round = 0; round < 1000 && (won < 1 || (await backpackCount()) < 3); round++) {
+      const now = await look(page);
+      if (now.confirm) {
+        const fought = playing;
+        playing = false;
+        await run(2500);
+        if (fought && won++ === 0) {
+          await page.getByTestId('catch-card').waitFor();
+          await h.screenshot(page, 'whole-game-04-catch');
+        }
+        await syncDate();
+        await tap('catch-confirm');
+        continue;
+      }
+      if (now.reel) {
+        if (now.bar) playing = true;
+        await touch(cdp, 'touchStart', now.reel.x, now.reel.y);
+        await run(300);
+        await touch(cdp, 'touchEnd');
+        await run(300);
+        continue;
+      }
+      playing = false;
+      await run(500);
+    }
+    expect(won).toBeGreaterThan(0);
+    const caught = await backpackCount();
+    expect(caught).toBeGreaterThanOrEqual(3);
+
+    mark('caught');
+    // The seagull, free, goes on the boat; a tap on it feeds it one fish from the backpack.
+    await tap('tool-pet');
+    const pets = page.getByTestId('paging-select-dialog');
+    await pets.waitFor();
+    await page.getByRole('button', { name: '下一个' }).tap();
+    await expect
+      .poll(() => page.getByTestId('paging-select-pages').getAttribute('data-page-index'))
+      .toBe('1');
+    const petButton = page.getByTestId('paging-select-button').getByRole('button');
+    if ((await petButton.textContent()) !== '决定是你了！') {
+      await petButton.tap();
+      await expect.poll(() => petButton.textContent()).toBe('决定是你了！');
+    }
+    await petButton.tap();
+    await run(400);
+    await pets.waitFor({ state: 'detached' });
+    expect(await stored(page, 'equipped_pet')).toBe('seagull');
+    await page.getByTestId('pet-on-boat').waitFor();
+    await page.getByTestId('pet-on-boat').tap();
+    await run(300);
+    await page.getByTestId('backpack-feed').waitFor();
+    // Feed mode picks every fish the pet eats: keep all but the first out of it.
+    const picked = page.locator('[data-testid^="backpack-cell-"][data-selected="true"]');
+    await picked.first().waitFor();
+    for (let t = 0; t < 20 && (await picked.count()) > 1; t++) {
+      await picked.last().getByRole('button').first().tap();
+      await run(200);
+    }
+    await expect.poll(() => page.getByTestId('backpack-feed').textContent()).toBe('喂食(1)');
+    await page.getByTestId('backpack-feed').getByRole('button').tap();
+    await run(300);
+    await pets.waitFor();
+    expect(await page.getByTestId('paging-select-title').textContent()).toBe('经验增加了');
+    await run(3000);
+    await h.screenshot(page, 'whole-game-05-pet-fed');
+    await page.getByTestId('paging-select-button').getByRole('button').tap();
+    await run(400);
+    await pets.waitFor({ state: 'detached' });
+    expect(await backpackCount()).toBe(caught - 1);
+
+    // Sell: the first fish is locked for the tank, the rest go for coins.
+    await tap('backpack-lock-0');
+    const beforeSale = await coins();
+    await page.getByTestId('backpack-sell-all').getByRole('button').tap();
+    await run(3000);
+    expect(await backpackCount()).toBe(1);
+    expect(await coins()).toBeGreaterThan(beforeSale);
+    mark('sold');
+
+    // Hours of fishing later, written into the save rather than played so the test stays short: the
+    // whole pond collected and 2000 coins more, enough for a rod and the next level.
+    await page.evaluate(() => {
+      const key = 'fishing.fishing_manager_data_v2';
+      const saved = JSON.parse(localStorage.getItem(key) ?? 'null') as { t: string; v: string };
+      const doc = JSON.parse(saved.v) as { collectedSpeciesIds: number[] };
+      doc.collectedSpeciesIds = [...new Set([...doc.collectedSpeciesIds, 1, 2, 3, 4, 5])];
+      localStorage.setItem(key, JSON.stringify({ t: 'string', v: JSON.stringify(doc) }));
+      const coins = JSON.parse(localStorage.getItem('fishing.coins') ?? '{"v":0}') as { v: number };
+      localStorage.setItem('fishing.coins', JSON.stringify({ t: 'int', v: coins.v + 2000 }));
+    });
+    const rich = await coins();
+    await page.reload();
+    await reachHome();
+
+    // The whole pond collected: the game offers the map, and its second button goes there.
+    const prompt = page.locator('.nav-layer').filter({ has: page.getByTestId('framed-dialog') });
+    await prompt.waitFor();
+    await prompt.getByRole('button').last().tap();
+    await run(400);
+    await expect.poll(() => page.getByTestId('home-page').getAttribute('data-tab')).toBe('2');
+    await tap('map-level-1', 400);
+    await page.getByTestId('framed-dialog').getByRole('button', { name: '500' }).tap();
+    await run(400);
+    await expect.poll(() => page.getByTestId('map-snack').textContent()).toBe('已解锁本等级所有省份');
+    expect(await coins()).toBe(rich - 500);
+    await run(1000);
+    await h.screenshot(page, 'whole-game-06-level-1');
+
+    // A province's leaderboard: the player's own catches are on the stand-in server.
+    await syncDate();
+    await tap('map-rank-beijing', 400);
+    const rankPage = page.getByTestId('province-rank-page');
+    await rankPage.locator('[data-testid="rank-shown"][data-province="beijing"]').waitFor();
+    await run(500);
+    await h.screenshot(page, 'whole-game-07-leaderboard');
+    await tap('rank-back', 400);
+    await rankPage.waitFor({ state: 'detached' });
+    mark('map');
+
+    // A better rod from the tools row, and the encyclopedia.
+    await tap('home-nav-0', 400);
+    await tap('tool-rod', 400);
+    const rods = page.getByRole('dialog', { name: '选择钓竿' });
+    await rods.waitFor();
+    const rodButton = rods.getByTestId('paging-select-button').getByRole('button');
+    await rods.getByRole('button', { name: '下一个' }).tap();
+    await expect.poll(() => rodButton.textContent()).toContain('800');
+    await rodButton.tap();
+    await expect.poll(() => rodButton.textContent()).toBe('使用');
+    await rodButton.tap();
+    await run(400);
+    await rods.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('tool-rod').textContent()).toContain('玻璃钢竿');
+    expect(await coins()).toBe(rich - 1300);
+    await tap('tool-encyclopedia', 400);
+    await page.getByTestId('encyclopedia-page').waitFor();
+    expect(await page.getByTestId('encyclopedia-title').textContent()).toMatch(/^5\/\d+ /);
+    await run(500);
+    await h.screenshot(page, 'whole-game-08-encyclopedia');
+    await tap('encyclopedia-back', 400);
+    await page.getByTestId('encyclopedia-page').waitFor({ state: 'detached' });
+    mark('rod');
+
+    // The aquarium: the locked fish goes in, unless the tutorial already put one there.
+    await tap('home-nav-1', 400);
+    await page.getByTestId('tank-water').waitFor();
+    if (!droppedInTutorial && (await barrelWorks())) {
+      await tap('tank-barrel');
+      await page.getByTestId('tank-picker').waitFor();
+      await page.getByTestId('tank-picker-cell').first().tap();
+      await run(6000);
+    }
+    const tankFish = (await fishingDoc(page)).tankFishMap['0']?.length ?? 0;
+
+    // Feeding: the first feed explains itself, then taps on the water and the fish earn coins.
+    await tap('tank-feed');
+    await page.getByTestId('feed-tutorial-page').waitFor();
+    await page.getByTestId('feed-tutorial-ok').tap();
+    await run(300);
+    await page.getByTestId('feed-tutorial-page').waitFor({ state: 'detached' });
+    await page.getByTestId('food-particles').waitFor();
+    const water = (await page.getByTestId('tank-water-tap').boundingBox())!;
+    for (let i = 0; i < 8; i++) {
+      const fish = page.getByTestId('tank-fish-0');
+      const box = (await fish.count()) > 0 ? await fish.boundingBox() : null;
+      if (box && i % 2 === 0) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      else await page.touchscreen.tap(water.x + 40 + i * 36, water.y + water.height / 2 + (i % 3) * 20);
+      await run(100);
+    }
+    expect(await page.getByTestId('tank-water-tap').getAttribute('data-taps')).toBe('8');
+    await h.screenshot(page, 'whole-game-09-tank-feeding');
+    await run(25_000);
+    expect(await page.getByTestId('tank-feed-cooldown').getAttribute('data-phase')).toBe('cooldown');
+    expect(await stored(page, 'tank_feed_tutorial_seen_v1')).toBe(true);
+
+    // A tapped fish shows its catch card; its camera takes a photo that lands on the pegboard.
+    if ((await page.getByTestId('tank-fish-0').count()) > 0) {
+      await tap('tank-fish-0', 400);
+      await page.getByTestId('tank-catch-dialog').waitFor();
+      await h.screenshot(page, 'whole-game-10-tank-fish-card');
+      await tap('catch-camera', 400);
+      for (let t = 0; t < 40 && (await page.getByTestId('camera-overlay').count()) > 0; t++) await run(250);
+      await expect.poll(() => page.getByTestId('pegboard-board').getAttribute('data-photos')).toBe('1');
+    }
+    await run(500);
+    await h.screenshot(page, 'whole-game-11-tank');
+    mark('tank');
+
+    // Settings: vibration off; then log out and back in.
+    await tap('home-nav-3', 400);
+    await page.getByTestId('setting-page').waitFor();
+    await tap('settings-switch-vibrate');
+    await expect.poll(() => stored(page, 'vibrateEnabled')).toBe(false);
+    await tap('settings-logout', 400);
+    await page.getByRole('button', { name: '退出', exact: true }).tap();
+    await run(400);
+    await signIn();
+    await reachHome();
+
+    // What a reload must bring back.
+    const before = {
+      coins: await coins(),
+      backpack: (await fishingDoc(page)).backpackFish,
+      tank: (await fishingDoc(page)).tankFishMap['0'] ?? [],
+      photos: await jsonList(page, 'tank_pegboard_photos_0'),
+      stickers: await jsonList(page, 'tank_pegboard_stickers_0'),
+      decorations: await jsonList(page, 'tank_deco_stickers_0'),
+    };
+    expect(before.tank).toHaveLength(tankFish);
+    await page.reload();
+    await reachHome();
+    expect(await coins()).toBe(before.coins);
+    expect((await fishingDoc(page)).backpackFish).toEqual(before.backpack);
+    expect((await fishingDoc(page)).tankFishMap['0'] ?? []).toEqual(before.tank);
+    expect(await jsonList(page, 'tank_pegboard_photos_0')).toEqual(before.photos);
+    expect(await jsonList(page, 'tank_pegboard_stickers_0')).toEqual(before.stickers);
+    expect(await jsonList(page, 'tank_deco_stickers_0')).toEqual(before.decorations);
+    expect(await stored(page, 'tutorial_step')).toBe(DONE);
+    expect(await page.getByTestId('tutorial-mask').count()).toBe(0);
+    // And as the screens show it.
+    await tap('home-nav-0', 400);
+    await expect.poll(() => page.getByTestId('tool-rod').textContent()).toContain('玻璃钢竿');
+    expect(await page.getByTestId('backpack-fill-count').textContent()).toMatch(
+      new RegExp(`^${before.backpack.length}/`),
+    );
+    await tap('home-nav-2', 400);
+    expect(await page.getByTestId('map-level-1').getAttribute('data-unlocked')).toBe('true');
+    await tap('home-nav-1', 400);
+    await page.getByTestId('tank-water').waitFor();
+    await expect
+      .poll(() => page.getByTestId('pegboard-board').getAttribute('data-photos'))
+      .toBe(String(before.photos.length));
+    for (let i = 0; i < before.tank.length; i++) await page.getByTestId(`tank-fish-${i}`).waitFor();
+    await h.screenshot(page, 'whole-game-12-reloaded-tank');
+    await tap('home-nav-3', 400);
+    expect(await page.getByTestId('settings-switch-vibrate').getAttribute('aria-checked')).toBe('false');
+    mark('reloaded');
 
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
