@@ -202,7 +202,9 @@ describe('the whole game on a phone', () => {
     const backpackCount = async () => (await fishingDoc(page)).backpackFish.length;
     let won = 0;
     let playing = false;
-    for (let round = 0; round < 1000 && (won < 1 || (await backpackCount()) < 3); round++) {
+    // One fish for the pet, one to sell, and one for the tank unless the tutorial put one there.
+    const wanted = droppedInTutorial ? 2 : 3;
+    for (let round = 0; round < 1000 && (won < 1 || (await backpackCount()) < wanted); round++) {
       const now = await look(page);
       if (now.confirm) {
         const fought = playing;
@@ -229,7 +231,7 @@ describe('the whole game on a phone', () => {
     }
     expect(won).toBeGreaterThan(0);
     const caught = await backpackCount();
-    expect(caught).toBeGreaterThanOrEqual(3);
+    expect(caught).toBeGreaterThanOrEqual(wanted);
 
     mark('caught');
     // The seagull, free, goes on the boat; a tap on it feeds it one fish from the backpack.
@@ -273,11 +275,12 @@ describe('the whole game on a phone', () => {
     expect(await backpackCount()).toBe(caught - 1);
 
     // Sell: the first fish is locked for the tank, the rest go for coins.
-    await tap('backpack-lock-0');
+    const keep = droppedInTutorial ? 0 : 1;
+    if (keep) await tap('backpack-lock-0');
     const beforeSale = await coins();
     await page.getByTestId('backpack-sell-all').getByRole('button').tap();
     await run(3000);
-    expect(await backpackCount()).toBe(1);
+    expect(await backpackCount()).toBe(keep);
     expect(await coins()).toBeGreaterThan(beforeSale);
     mark('sold');
 
@@ -310,11 +313,14 @@ describe('the whole game on a phone', () => {
     await run(1000);
     await h.screenshot(page, 'whole-game-06-level-1');
 
-    // A province's leaderboard: the player's own catches are on the stand-in server.
+    // A province's leaderboard, on the stand-in server.
     await syncDate();
     await tap('map-rank-beijing', 400);
     const rankPage = page.getByTestId('province-rank-page');
     await rankPage.locator('[data-testid="rank-shown"][data-province="beijing"]').waitFor();
+    // The pond's board holds the player's own catches, uploaded as they were confirmed.
+    await tap('rank-chip-xiaoyucun', 400);
+    await rankPage.getByTestId('rank-own').waitFor();
     await run(500);
     await h.screenshot(page, 'whole-game-07-leaderboard');
     await tap('rank-back', 400);
@@ -443,5 +449,5 @@ describe('the whole game on a phone', () => {
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 240_000);
+  }, 270_000);
 });
