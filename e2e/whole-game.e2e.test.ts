@@ -392,8 +392,30 @@ describe('the whole game on a phone', () => {
       for (let t = 0; t < 40 && (await page.getByTestId('camera-overlay').count()) > 0; t++) await run(250);
       await expect.poll(() => page.getByTestId('pegboard-board').getAttribute('data-photos')).toBe('1');
     }
+    // Decorate mode: a decoration picked from the list goes into the tank as a sticker.
+    if (await page.getByTestId('tank-decorate').isEnabled()) {
+      await tap('tank-decorate', 400);
+      await page.getByTestId('deco-list').waitFor();
+      const row = page.getByTestId('deco-row').first();
+      const pick = async () => {
+        const box = (await row.boundingBox())!;
+        await page.touchscreen.tap(box.x + 30, box.y + box.height / 2);
+        await run(400);
+      };
+      await pick();
+      if ((await jsonList(page, 'tank_deco_stickers_0')).length === 0) {
+        // Not unlocked yet: unlock it with coins, then pick it.
+        await row.getByTestId('deco-action').getByRole('button').tap();
+        await run(400);
+        await pick();
+      }
+      await expect.poll(async () => (await jsonList(page, 'tank_deco_stickers_0')).length).toBe(1);
+      await h.screenshot(page, 'whole-game-11-tank-sticker');
+      await tap('tank-decorate', 400);
+      await page.getByTestId('deco-list').waitFor({ state: 'detached' });
+    }
     await run(500);
-    await h.screenshot(page, 'whole-game-11-tank');
+    await h.screenshot(page, 'whole-game-12-tank');
     mark('tank');
 
     // Settings: vibration off; then log out and back in.
@@ -441,7 +463,7 @@ describe('the whole game on a phone', () => {
       .poll(() => page.getByTestId('pegboard-board').getAttribute('data-photos'))
       .toBe(String(before.photos.length));
     for (let i = 0; i < before.tank.length; i++) await page.getByTestId(`tank-fish-${i}`).waitFor();
-    await h.screenshot(page, 'whole-game-12-reloaded-tank');
+    await h.screenshot(page, 'whole-game-13-reloaded-tank');
     await tap('home-nav-3', 400);
     expect(await page.getByTestId('settings-switch-vibrate').getAttribute('aria-checked')).toBe('false');
     mark('reloaded');
