@@ -354,6 +354,8 @@ describe('the whole game on a phone', () => {
     // The aquarium: the locked fish goes in, unless the tutorial already put one there.
     await tap('home-nav-1', 400);
     await page.getByTestId('tank-water').waitFor();
+    // Here time moves only when the test says, so that a swimming fish holds still for its tap.
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 20));
     if (!droppedInTutorial && (await barrelWorks())) {
       await tap('tank-barrel');
       await page.getByTestId('tank-picker').waitFor();
@@ -417,6 +419,8 @@ describe('the whole game on a phone', () => {
     await run(500);
     await h.screenshot(page, 'whole-game-12-tank');
     mark('tank');
+
+    await page.clock.resume();
 
     // Settings: vibration off; then log out and back in.
     await tap('home-nav-3', 400);
