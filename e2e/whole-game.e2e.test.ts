@@ -220,8 +220,9 @@ describe('the whole game on a phone', () => {
       }
       if (now.reel) {
         if (now.bar) playing = true;
+        // Longer presses than releases keep the slider over the fish more often than not.
         await touch(cdp, 'touchStart', now.reel.x, now.reel.y);
-        await run(300);
+        await run(450);
         await touch(cdp, 'touchEnd');
         await run(300);
         continue;
@@ -475,5 +476,5 @@ describe('the whole game on a phone', () => {
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 270_000);
+  }, 180_000);
 });
