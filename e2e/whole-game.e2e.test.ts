@@ -253,7 +253,9 @@ describe('the whole game on a phone', () => {
     await pets.waitFor({ state: 'detached' });
     expect(await stored(page, 'equipped_pet')).toBe('seagull');
     await page.getByTestId('pet-on-boat').waitFor();
-    await page.getByTestId('pet-on-boat').tap();
+    // The boat rocks, so the tap goes where the pet is now.
+    const pet = (await page.getByTestId('pet-on-boat').boundingBox())!;
+    await page.touchscreen.tap(pet.x + pet.width / 2, pet.y + pet.height / 2);
     await run(300);
     await page.getByTestId('backpack-feed').waitFor();
     // Feed mode picks every fish the pet eats: keep all but the first out of it.
@@ -372,7 +374,9 @@ describe('the whole game on a phone', () => {
     await run(300);
     await page.getByTestId('feed-tutorial-page').waitFor({ state: 'detached' });
     await page.getByTestId('food-particles').waitFor();
-    const water = (await page.getByTestId('tank-water-tap').boundingBox())!;
+    // The feeding's tap target (the fish layer has one of its own for the water beside the fish).
+    const feedTarget = page.locator('[data-testid="tank-water-tap"][data-taps]');
+    const water = (await feedTarget.boundingBox())!;
     for (let i = 0; i < 8; i++) {
       const fish = page.getByTestId('tank-fish-0');
       const box = (await fish.count()) > 0 ? await fish.boundingBox() : null;
@@ -380,7 +384,7 @@ describe('the whole game on a phone', () => {
       else await page.touchscreen.tap(water.x + 40 + i * 36, water.y + water.height / 2 + (i % 3) * 20);
       await run(100);
     }
-    expect(await page.getByTestId('tank-water-tap').getAttribute('data-taps')).toBe('8');
+    expect(await feedTarget.getAttribute('data-taps')).toBe('8');
     await h.screenshot(page, 'whole-game-09-tank-feeding');
     await run(25_000);
     expect(await page.getByTestId('tank-feed-cooldown').getAttribute('data-phase')).toBe('cooldown');
