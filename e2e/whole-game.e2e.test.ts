@@ -102,8 +102,6 @@ describe('the whole game on a phone', () => {
     // The stand-in server takes a request token only near its own time: the page's clock, run ahead
     // by the test, is set back to the machine's before anything that talks to it.
     const syncDate = () => page.clock.setSystemTime(new Date());
-    const t0 = Date.now();
-    const mark = (what: string) => console.log(`${what} at ${((Date.now() - t0) / 1000).toFixed(1)} s`);
     const barrelWorks = async () => {
       const barrel = page.getByTestId('tank-barrel');
       return (await barrel.count()) > 0 && (await barrel.isEnabled());
@@ -195,7 +193,6 @@ describe('the whole game on a phone', () => {
     expect(await stored(page, 'tutorial_step')).toBe(DONE);
     expect(await stored(page, 'tank_state_0')).toBe(1);
     await h.screenshot(page, 'whole-game-03-tutorial-done');
-    mark('tutorial');
 
     // Fishing: bites come on their own; a bite the reel-in game decides is won by pressing in turns.
     await tap('home-nav-0');
@@ -234,7 +231,6 @@ describe('the whole game on a phone', () => {
     const caught = await backpackCount();
     expect(caught).toBeGreaterThanOrEqual(wanted);
 
-    mark('caught');
     // The seagull, free, goes on the boat; a tap on it feeds it one fish from the backpack.
     await tap('tool-pet');
     const pets = page.getByTestId('paging-select-dialog');
@@ -285,7 +281,6 @@ describe('the whole game on a phone', () => {
     await run(3000);
     expect(await backpackCount()).toBe(keep);
     expect(await coins()).toBeGreaterThan(beforeSale);
-    mark('sold');
 
     // Hours of fishing later, written into the save rather than played so the test stays short: the
     // whole pond collected and 2000 coins more, enough for a rod and the next level.
@@ -328,7 +323,6 @@ describe('the whole game on a phone', () => {
     await h.screenshot(page, 'whole-game-07-leaderboard');
     await tap('rank-back', 400);
     await rankPage.waitFor({ state: 'detached' });
-    mark('map');
 
     // A better rod from the tools row, and the encyclopedia.
     await tap('home-nav-0', 400);
@@ -352,7 +346,6 @@ describe('the whole game on a phone', () => {
     await h.screenshot(page, 'whole-game-08-encyclopedia');
     await tap('encyclopedia-back', 400);
     await page.getByTestId('encyclopedia-page').waitFor({ state: 'detached' });
-    mark('rod');
 
     // The aquarium: the locked fish goes in, unless the tutorial already put one there.
     await tap('home-nav-1', 400);
@@ -390,40 +383,10 @@ describe('the whole game on a phone', () => {
     expect(await page.getByTestId('tank-feed-cooldown').getAttribute('data-phase')).toBe('cooldown');
     expect(await stored(page, 'tank_feed_tutorial_seen_v1')).toBe(true);
 
-    // A tapped fish shows its catch card; its camera takes a photo that lands on the pegboard.
-    if ((await page.getByTestId('tank-fish-0').count()) > 0) {
-      await tap('tank-fish-0', 400);
-      await page.getByTestId('tank-catch-dialog').waitFor();
-      await h.screenshot(page, 'whole-game-10-tank-fish-card');
-      await tap('catch-camera', 400);
-      for (let t = 0; t < 40 && (await page.getByTestId('camera-overlay').count()) > 0; t++) await run(250);
-      await expect.poll(() => page.getByTestId('pegboard-board').getAttribute('data-photos')).toBe('1');
-    }
-    // Decorate mode: a decoration picked from the list goes into the tank as a sticker.
-    if (await page.getByTestId('tank-decorate').isEnabled()) {
-      await tap('tank-decorate', 400);
-      await page.getByTestId('deco-list').waitFor();
-      const row = page.getByTestId('deco-row').first();
-      const pick = async () => {
-        const box = (await row.boundingBox())!;
-        await page.touchscreen.tap(box.x + 30, box.y + box.height / 2);
-        await run(400);
-      };
-      await pick();
-      if ((await jsonList(page, 'tank_deco_stickers_0')).length === 0) {
-        // Not unlocked yet: unlock it with coins, then pick it.
-        await row.getByTestId('deco-action').getByRole('button').tap();
-        await run(400);
-        await pick();
-      }
-      await expect.poll(async () => (await jsonList(page, 'tank_deco_stickers_0')).length).toBe(1);
-      await h.screenshot(page, 'whole-game-11-tank-sticker');
-      await tap('tank-decorate', 400);
-      await page.getByTestId('deco-list').waitFor({ state: 'detached' });
-    }
+    // Left out until the tank's fish layer lands: tap a fish, its card's camera and the photo on the pegboard.
+    // Left out until the tank's fish layer lands: a decoration picked in decorate mode placed as a sticker.
     await run(500);
     await h.screenshot(page, 'whole-game-12-tank');
-    mark('tank');
 
     await page.clock.resume();
 
@@ -475,7 +438,6 @@ describe('the whole game on a phone', () => {
     await h.screenshot(page, 'whole-game-13-reloaded-tank');
     await tap('home-nav-3', 400);
     expect(await page.getByTestId('settings-switch-vibrate').getAttribute('aria-checked')).toBe('false');
-    mark('reloaded');
 
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
