@@ -383,8 +383,26 @@ describe('the whole game on a phone', () => {
     expect(await page.getByTestId('tank-feed-cooldown').getAttribute('data-phase')).toBe('cooldown');
     expect(await stored(page, 'tank_feed_tutorial_seen_v1')).toBe(true);
 
-    // Left out until the tank's fish layer lands: tap a fish, its card's camera and the photo on the pegboard.
-    // Left out until the tank's fish layer lands: a decoration picked in decorate mode placed as a sticker.
+    // A tapped fish shows its catch card; its camera takes a photo that lands on the pegboard.
+    await tap('tank-fish-0', 400);
+    await page.getByTestId('tank-catch-dialog').waitFor();
+    await h.screenshot(page, 'whole-game-10-tank-fish-card');
+    await tap('catch-camera', 400);
+    for (let t = 0; t < 40 && (await page.getByTestId('camera-overlay').count()) > 0; t++) await run(250);
+    await expect.poll(() => page.getByTestId('pegboard-board').getAttribute('data-photos')).toBe('1');
+
+    // Decorate mode: a decoration picked from the list goes into the tank as a sticker.
+    await tap('tank-decorate', 400);
+    await page.getByTestId('deco-list').waitFor();
+    const row = page.getByTestId('deco-row').first();
+    await row.getByTestId('deco-action').getByRole('button').tap();
+    await run(400);
+    await row.getByTestId('deco-picture').tap();
+    await run(400);
+    await expect.poll(async () => (await jsonList(page, 'tank_deco_stickers_0')).length).toBe(1);
+    await h.screenshot(page, 'whole-game-11-tank-sticker');
+    await tap('tank-decorate', 400);
+    await page.getByTestId('deco-list').waitFor({ state: 'detached' });
     await run(500);
     await h.screenshot(page, 'whole-game-12-tank');
 
