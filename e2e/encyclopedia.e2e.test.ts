@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { seed } from './phone';
+import { phoneContext, seed } from './phone';
 
 const COLLECTED = [1, 2, 3, 4, 5, 7, 8, 14];
 
@@ -16,13 +16,7 @@ describe('the encyclopedia in Chromium', () => {
   });
 
   it('opens from the tools row, counts the catches, sorts four ways and opens the fish book', async () => {
-    const context = await h.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(h, { locale: 'zh-CN' });
     const { page, errors } = await h.newPage({ context });
     const outside = await guardOffline(page);
     const pinyinRequests: string[] = [];

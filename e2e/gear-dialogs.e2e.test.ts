@@ -4,7 +4,7 @@ import { CaughtFish } from '../src/game/caught-fish';
 import { FishingState } from '../src/game/fishing-state';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext, seed } from './phone';
+import { phonePage, seed } from './phone';
 
 describe('the rod and bait dialogs on a phone', () => {
   let h: Harness;
@@ -15,13 +15,8 @@ describe('the rod and bait dialogs on a phone', () => {
     await h?.close();
   });
 
-  const touchPage = async () => {
-    const context = await phoneContext(h);
-    return h.newPage({ context });
-  };
-
   it('buys a rod, uses it, and the tools column shows it; a rod too dear stays grey', async () => {
-    const { page, errors } = await touchPage();
+    const { page, errors } = await phonePage(h);
     const outside = await guardOffline(page);
     // A full backpack puts the angler to sleep, so no bite covers the tools row mid-test.
     const fullBackpack = demoFishingDocument({

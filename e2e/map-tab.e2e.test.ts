@@ -3,23 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { seed } from './phone';
+import { phonePage, seed } from './phone';
 
 const TUTORIAL_DONE: Record<string, [string, unknown]> = {
   kAgreed: ['bool', true],
   tutorial_step: ['int', 21],
 };
-
-async function phone(h: Harness) {
-  const context = await h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  return h.newPage({ context });
-}
 
 /** From the start page to the home screen, past the stand-in's sign-in sheet. */
 async function reachHome(page: Page, url: string): Promise<void> {
@@ -68,7 +57,7 @@ describe('the map tab in Chromium', () => {
   });
 
   it('a fresh game shows level 0 with the pond and the boat on it', async () => {
-    const { page, errors } = await phone(h);
+    const { page, errors } = await phonePage(h, { locale: 'zh-CN' });
     const outside = await guardOffline(page);
     await seed(page, TUTORIAL_DONE);
     await reachHome(page, h.url);
@@ -95,7 +84,7 @@ describe('the map tab in Chromium', () => {
   });
 
   it('unlocks level 1 once, colours it, lists its provinces, and its cards choose where to fish', async () => {
-    const { page, errors } = await phone(h);
+    const { page, errors } = await phonePage(h, { locale: 'zh-CN' });
     const outside = await guardOffline(page);
     await seed(page, {
       ...TUTORIAL_DONE,
@@ -193,7 +182,7 @@ describe('the map tab in Chromium', () => {
   }, 90_000);
 
   it('a chosen province of a locked level: its cards only say so, and the card unlocks the level once', async () => {
-    const { page, errors } = await phone(h);
+    const { page, errors } = await phonePage(h, { locale: 'zh-CN' });
     const outside = await guardOffline(page);
     // A save that names a province of a level it never opened.
     await seed(page, {
@@ -235,7 +224,7 @@ describe('the map tab in Chromium', () => {
   }, 60_000);
 
   it('a player with every level open: each level by the strip, the boat gliding over', async () => {
-    const { page, errors } = await phone(h);
+    const { page, errors } = await phonePage(h, { locale: 'zh-CN' });
     const outside = await guardOffline(page);
     const provinces = [
       'beijing',

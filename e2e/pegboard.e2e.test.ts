@@ -1,10 +1,8 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
 import { phoneContext } from './phone';
-
-const phone = (h: Harness): Promise<BrowserContext> => phoneContext(h);
 
 /** A finger on the screen: real touch events through the browser's input pipeline. */
 class Finger {
@@ -46,7 +44,7 @@ describe('the pegboard', () => {
   });
 
   it('edits stickers by touch and stores each drag once', async () => {
-    const { page, errors } = await h.newPage({ context: await phone(h) });
+    const { page, errors } = await h.newPage({ context: await phoneContext(h) });
     const outside = await guardOffline(page);
     await page.goto(`${h.url}?pegboard`);
     const board = page.getByTestId('pegboard-board');
@@ -158,7 +156,7 @@ describe('the pegboard', () => {
   });
 
   it('flies a photo into the tilting print, tilts it by at most 0.2 after the base, and deletes every photo of that fish', async () => {
-    const { page, errors } = await h.newPage({ context: await phone(h) });
+    const { page, errors } = await h.newPage({ context: await phoneContext(h) });
     await guardOffline(page);
     await page.goto(`${h.url}?pegboard`);
     const board = page.getByTestId('pegboard-board');
@@ -230,7 +228,7 @@ describe('the pegboard', () => {
   });
 
   it('shoots a fish with the camera and lands a 60-wide photo at the pegboard centre', async () => {
-    const { page, errors } = await h.newPage({ context: await phone(h) });
+    const { page, errors } = await h.newPage({ context: await phoneContext(h) });
     await guardOffline(page);
     await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
     await page.goto(`${h.url}?pegboard`);

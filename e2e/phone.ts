@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { Harness } from './harness';
 
 /** Saved values as the game's store keeps them, written once before the page first starts. */
@@ -11,12 +11,22 @@ export async function seed(page: Page, values: Record<string, [string, unknown]>
   }, values);
 }
 
-/** A phone: 390 × 844 at pixel ratio 2, touch, mobile. */
-export function phoneContext(h: Harness): Promise<BrowserContext> {
+/** A phone: 390 × 844 at pixel ratio 2, touch, mobile; `extra` adds a locale or a time zone. */
+export function phoneContext(h: Harness, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
   return h.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    ...extra,
   });
+}
+
+/** A page in a fresh phone context, with the console errors it collects. */
+export async function phonePage(
+  h: Harness,
+  extra: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(h, extra);
+  return { context, ...(await h.newPage({ context })) };
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext, seed } from './phone';
+import { phonePage, seed } from './phone';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -25,18 +25,13 @@ describe('the settings tab on a phone', () => {
     await h?.close();
   });
 
-  const touchPage = async () => {
-    const context = await phoneContext(h);
-    return { context, ...(await h.newPage({ context })) };
-  };
-
   const openSettings = async (page: Page) => {
     await page.getByTestId('home-nav-3').tap();
     await page.getByTestId('setting-page').waitFor();
   };
 
   it('switches change the settings and survive a reload; sound off stops the music; no logout in cn', async () => {
-    const { page, errors, context } = await touchPage();
+    const { page, errors, context } = await phonePage(h);
     const outside = await guardOffline(page);
     await seed(page, { ...RETURNING });
     await page.goto(h.url);
@@ -98,7 +93,7 @@ describe('the settings tab on a phone', () => {
   });
 
   it('notifications: refused leaves the switch off and says why; granted, a return turns it on', async () => {
-    const { page, errors, context } = await touchPage();
+    const { page, errors, context } = await phonePage(h);
     const outside = await guardOffline(page);
     await seed(page, { ...RETURNING, notificationEnabled: ['bool', false] });
     // Headless Chromium answers the permission prompt with a refusal.
@@ -136,7 +131,7 @@ describe('the settings tab on a phone', () => {
   });
 
   it('taptap: logout brings the dashboard back; signing in returns home with the progress kept', async () => {
-    const { page, errors, context } = await touchPage();
+    const { page, errors, context } = await phonePage(h);
     const outside = await guardOffline(page);
     await seed(page, { ...RETURNING });
     await page.goto(`${h.url}?flavor=taptap`);
@@ -169,7 +164,7 @@ describe('the settings tab on a phone', () => {
   });
 
   it('in focus mode the tab shows only the countdown', async () => {
-    const { page, errors, context } = await touchPage();
+    const { page, errors, context } = await phonePage(h);
     await seed(page, { ...RETURNING });
     await page.goto(h.url);
     await page.getByTestId('native-login-cancel').tap();

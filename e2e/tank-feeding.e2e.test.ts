@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
@@ -33,8 +33,6 @@ class Finger {
     return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 }
-
-const phone = (h: Harness): Promise<BrowserContext> => phoneContext(h);
 
 async function openAquarium(page: Page) {
   await page.getByTestId('home-nav-bar').waitFor();
@@ -72,7 +70,7 @@ describe('feeding the aquarium', () => {
   });
 
   it('the first feed explains itself, then the window takes 8 taps and its coins are credited after it', async () => {
-    const context = await phone(h);
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     const outside = await guardOffline(page);
     await seed(page, FULL_TANK);
@@ -149,7 +147,7 @@ describe('feeding the aquarium', () => {
   }, 120_000);
 
   it('a reload in the window credits its coins once and comes back to the window', async () => {
-    const context = await phone(h);
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     await seed(page, { ...FULL_TANK, tank_feed_tutorial_seen_v1: ['bool', true] });
     await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
@@ -183,7 +181,7 @@ describe('feeding the aquarium', () => {
   }, 120_000);
 
   it('a water change due since yesterday drains the tank, records today and refills by pouring', async () => {
-    const context = await phone(h);
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     await seed(page, { ...FULL_TANK, tank_water_changed_date_0: ['string', '2026-05-31'] });
     await page.clock.install({ time: new Date('2026-06-01T10:00:00') });

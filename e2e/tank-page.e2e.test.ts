@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
@@ -27,8 +27,6 @@ class Finger {
   }
 }
 
-const phone = (h: Harness): Promise<BrowserContext> => phoneContext(h);
-
 describe('the aquarium tab', () => {
   let h: Harness;
   beforeAll(async () => {
@@ -48,7 +46,7 @@ describe('the aquarium tab', () => {
   }
 
   it('pours an empty tank full, keeps it full after a reload, rests, and switches night mode by the cord', async () => {
-    const context = await phone(h);
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     const outside = await guardOffline(page);
     await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 21] });
@@ -157,7 +155,7 @@ describe('the aquarium tab', () => {
   }, 120_000);
 
   it('a draining tank empties, also after switching tanks and back; the add-water highlight is the tank', async () => {
-    const context = await phone(h);
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     await seed(page, {
       kAgreed: ['bool', true],

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
@@ -58,8 +58,6 @@ const writesOf = (page: Page, key: string) =>
     key,
   );
 
-const phone = (h: Harness): Promise<BrowserContext> => phoneContext(h);
-
 /** From the start page to the aquarium tab, past the stand-in's sign-in sheet when it shows. */
 async function openAquarium(page: Page): Promise<void> {
   await page.getByTestId('home-nav-bar').waitFor();
@@ -82,7 +80,7 @@ describe('the pegboard on the aquarium tab', () => {
   });
 
   it('shows the saved stickers and photos, stores a drag once, and deletes a photo from its preview', async () => {
-    const { page, errors } = await h.newPage({ context: await phone(h) });
+    const { page, errors } = await h.newPage({ context: await phoneContext(h) });
     const outside = await guardOffline(page);
     await seed(page, {
       kAgreed: ['bool', true],

@@ -5,18 +5,7 @@ import { encodeFishingDocument, FISHING_SAVE_KEY } from '../src/game/fishing-sav
 import { FishingState } from '../src/game/fishing-state';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-
-/** A phone: portrait, touch only, Chinese. */
-async function phonePage(h: Harness) {
-  const context = await h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  return h.newPage({ context });
-}
+import { phonePage } from './phone';
 
 /**
  * A returning player of flavour "cn": consent given, signed in, the tutorial done and one fish in the
@@ -92,7 +81,7 @@ describe('dialogs opened by touch on a phone', () => {
   });
 
   it('groundbait, the backpack "+", the pet, the fish book, the tank sheet and the focus timer stay open until the barrier is tapped', async () => {
-    const { page, errors } = await phonePage(h);
+    const { page, errors } = await phonePage(h, { locale: 'zh-CN' });
     const outside = await guardOffline(page);
     await seedReturningPlayer(page);
     await page.goto(h.url);
@@ -169,7 +158,7 @@ describe('dialogs opened by touch on a phone', () => {
   }, 120_000);
 
   it('the first start in flavour cn: the policy pages by touch, then one overlay at a time', async () => {
-    const { page, errors } = await phonePage(h);
+    const { page, errors } = await phonePage(h, { locale: 'zh-CN' });
     const outside = await guardOffline(page);
     await page.goto(h.url);
     await page.getByTestId('agreement-page').waitFor();
@@ -216,7 +205,7 @@ describe('dialogs opened by touch on a phone', () => {
   }, 120_000);
 
   it('store flavour: the sign-in sheet asked for by the dashboard button stays until answered', async () => {
-    const { page, errors } = await phonePage(h);
+    const { page, errors } = await phonePage(h, { locale: 'zh-CN' });
     const outside = await guardOffline(page);
     await page.goto(`${h.url}?flavor=taptap`);
     await page.getByTestId('agreement-accept').tap();
@@ -235,7 +224,7 @@ describe('dialogs opened by touch on a phone', () => {
   }, 60_000);
 
   it('the backpack cover\'s "wait for a bite" snack bar keeps off the tab item the tutorial points at', async () => {
-    const { page, errors } = await phonePage(h);
+    const { page, errors } = await phonePage(h, { locale: 'zh-CN' });
     await seedReturningPlayer(page, 11);
     await page.goto(h.url);
     const highlight = page.getByTestId('tutorial-highlight');

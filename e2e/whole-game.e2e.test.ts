@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
+import { phoneContext } from './phone';
 
 const DONE = 21;
 
@@ -83,12 +84,7 @@ describe('the whole game on a phone', () => {
   });
 
   it('a new taptap player goes through the tutorial and every part of the game, and a reload keeps it all', async () => {
-    const context = await h.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     const outside = await guardOffline(page);
     const cdp = await context.newCDPSession(page);
