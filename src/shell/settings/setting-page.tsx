@@ -84,42 +84,72 @@ function Switch({
   );
 }
 
-/** A glass tile; with `onTap` the whole tile is one button. */
-function Lens({
+/** A glass tile with an icon, a title (and a line under it) and a switch. */
+function SwitchTile({
   row,
+  name,
+  extraClass,
+  icon,
+  title,
+  subtitle,
+  on,
+  onChange,
+}: {
+  row?: number;
+  name: string;
+  extraClass?: string;
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  const style = row === undefined ? undefined : ({ '--settings-row': row } as React.CSSProperties);
+  return (
+    <div
+      className={`settings-lens${extraClass ? ` ${extraClass}` : ''}`}
+      style={style}
+      data-testid={`settings-tile-${name}`}
+    >
+      {icon}
+      {subtitle === undefined ? (
+        <span className="settings-tile-title">{title}</span>
+      ) : (
+        <span className="settings-tile-text">
+          <span className="settings-tile-title">{title}</span>
+          <span className="settings-tile-subtitle">{subtitle}</span>
+        </span>
+      )}
+      <Switch on={on} label={title} testId={`settings-switch-${name}`} onChange={onChange} />
+    </div>
+  );
+}
+
+/** A half-width glass tile in the last row that is one button. */
+function ButtonTile({
   half,
   children,
   onTap,
   testId,
   label,
 }: {
-  row: number;
-  half?: 'left' | 'right';
+  half: 'left' | 'right';
   children: ReactNode;
-  onTap?: () => void;
+  onTap: () => void;
   testId: string;
-  label?: string;
+  label: string;
 }) {
-  const className = `settings-lens${half ? ` settings-lens-${half}` : ''}`;
-  const style = { '--settings-row': row } as React.CSSProperties;
-  if (onTap) {
-    return (
-      <button
-        type="button"
-        className={className}
-        style={style}
-        data-testid={testId}
-        aria-label={label}
-        onClick={onTap}
-      >
-        {children}
-      </button>
-    );
-  }
   return (
-    <div className={className} style={style} data-testid={testId}>
+    <button
+      type="button"
+      className={`settings-lens settings-lens-${half}`}
+      style={{ '--settings-row': 4 } as React.CSSProperties}
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+    >
       {children}
-    </div>
+    </button>
   );
 }
 
@@ -205,55 +235,44 @@ export function SettingPage({ pomodoroMode, pomodoroSeconds }: SettingPageProps)
             onAchievements={() => void openAchievementPage(navigatorKey).catch(logError)}
             onLink={(url) => void controller.openLink(url).catch(logError)}
           />
-          <Lens row={0} testId="settings-tile-hand">
-            <HandIcon />
-            <span className="settings-tile-text">
-              <span className="settings-tile-title">钓鱼操作</span>
-              <span className="settings-tile-subtitle">{sync.leftHanded ? '左利手' : '右利手'}</span>
-            </span>
-            <Switch
-              on={sync.leftHanded}
-              label="钓鱼操作"
-              testId="settings-switch-hand"
-              onChange={(on) => {
-                sync.leftHanded = on;
-              }}
-            />
-          </Lens>
-          <Lens row={1} testId="settings-tile-vibrate">
-            <VibrationIcon />
-            <span className="settings-tile-title">振动</span>
-            <Switch
-              on={sync.vibrateEnabled}
-              label="振动"
-              testId="settings-switch-vibrate"
-              onChange={(on) => {
-                sync.vibrateEnabled = on;
-              }}
-            />
-          </Lens>
-          <Lens row={2} testId="settings-tile-sound">
-            <SpeakerIcon />
-            <span className="settings-tile-title">音效设置</span>
-            <Switch
-              on={sync.soundEnabled}
-              label="音效设置"
-              testId="settings-switch-sound"
-              onChange={(on) => SoundManager.shared.setSoundEnabled(on)}
-            />
-          </Lens>
-          <Lens row={3} testId="settings-tile-notify">
-            <BellIcon />
-            <span className="settings-tile-title">通知设置</span>
-            <Switch
-              on={controller.notificationSwitchValue(sync.notificationEnabled)}
-              label="通知设置"
-              testId="settings-switch-notify"
-              onChange={(on) => void controller.onNotificationSwitchChanged(on).catch(logError)}
-            />
-          </Lens>
-          <Lens
-            row={4}
+          <SwitchTile
+            row={0}
+            name="hand"
+            icon={<HandIcon />}
+            title="钓鱼操作"
+            subtitle={sync.leftHanded ? '左利手' : '右利手'}
+            on={sync.leftHanded}
+            onChange={(on) => {
+              sync.leftHanded = on;
+            }}
+          />
+          <SwitchTile
+            row={1}
+            name="vibrate"
+            icon={<VibrationIcon />}
+            title="振动"
+            on={sync.vibrateEnabled}
+            onChange={(on) => {
+              sync.vibrateEnabled = on;
+            }}
+          />
+          <SwitchTile
+            row={2}
+            name="sound"
+            icon={<SpeakerIcon />}
+            title="音效设置"
+            on={sync.soundEnabled}
+            onChange={(on) => SoundManager.shared.setSoundEnabled(on)}
+          />
+          <SwitchTile
+            row={3}
+            name="notify"
+            icon={<BellIcon />}
+            title="通知设置"
+            on={controller.notificationSwitchValue(sync.notificationEnabled)}
+            onChange={(on) => void controller.onNotificationSwitchChanged(on).catch(logError)}
+          />
+          <ButtonTile
             half="left"
             testId="settings-tile-qq"
             label="加入讨论组"
@@ -261,9 +280,8 @@ export function SettingPage({ pomodoroMode, pomodoroSeconds }: SettingPageProps)
           >
             <GroupIcon />
             <span className="settings-tile-title settings-tile-ellipsis">加入讨论组</span>
-          </Lens>
-          <Lens
-            row={4}
+          </ButtonTile>
+          <ButtonTile
             half="right"
             testId="settings-tile-more"
             label="更多设置"
@@ -275,7 +293,7 @@ export function SettingPage({ pomodoroMode, pomodoroSeconds }: SettingPageProps)
           >
             <SlidersIcon />
             <span className="settings-tile-title settings-tile-ellipsis">更多设置</span>
-          </Lens>
+          </ButtonTile>
         </>
       )}
     </div>
@@ -354,18 +372,16 @@ export function SettingExtraPage({ route }: { route: RouteContext }) {
         <span className="settings-extra-title">更多设置</span>
         <span className="settings-extra-spacer" />
       </div>
-      <div className="settings-lens settings-extra-lens" data-testid="settings-tile-minigame">
-        <GamepadIcon />
-        <span className="settings-tile-title">总是小游戏</span>
-        <Switch
-          on={sync.alwaysMinigame}
-          label="总是小游戏"
-          testId="settings-switch-minigame"
-          onChange={(on) => {
-            sync.alwaysMinigame = on;
-          }}
-        />
-      </div>
+      <SwitchTile
+        name="minigame"
+        extraClass="settings-extra-lens"
+        icon={<GamepadIcon />}
+        title="总是小游戏"
+        on={sync.alwaysMinigame}
+        onChange={(on) => {
+          sync.alwaysMinigame = on;
+        }}
+      />
     </div>
   );
 }
