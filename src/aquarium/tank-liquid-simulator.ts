@@ -27,13 +27,6 @@ export function lowerShare(s: number): number {
   return (s + MAX_COMPRESSION) / 2;
 }
 
-/** `lowerShare` with its halving as a product, which is exact, for the pass's hot loop. */
-function share(s: number): number {
-  if (s <= 1) return 1;
-  if (s < 2.25) return (1 + s * 0.25) / 1.25;
-  return (s + 0.25) * 0.5;
-}
-
 export class TankLiquidSimulator {
   readonly minValue = MIN_VALUE;
   readonly maxValue = MAX_VALUE;
@@ -150,7 +143,7 @@ export class TankLiquidSimulator {
         if (r < h - 1 && type[k + 1] === BLANK) {
           const j = k + 1;
           const there = liquid[j];
-          let flow = share(rem + there) - there;
+          let flow = lowerShare(rem + there) - there;
           // Only a positive flow moves; capped, it stays positive.
           if (flow > 0) {
             if (flow > maxFlow) flow = maxFlow;
@@ -213,7 +206,7 @@ export class TankLiquidSimulator {
         }
         if (!done && r > 0 && type[k - 1] === BLANK) {
           const j = k - 1;
-          let flow = rem - share(rem + liquid[j]);
+          let flow = rem - lowerShare(rem + liquid[j]);
           // Only a positive flow moves; capped, it stays positive.
           if (flow > 0) {
             if (flow > maxFlow) flow = maxFlow;

@@ -216,7 +216,10 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
   const sway = FishingAnimationWidget.swayAmplitudeForWidth(d);
   const anglerOffsetY = (A / 10) * 0.3;
   // The angler's box in the boat row's band, where the line has its box too.
-  const anglerBox = middleContentBox(W, layerSlotHeight(0.7 * A, A / 30), d, d, anglerOffsetY);
+  // The surface picture's height and band step: the scene and the line's anchor box share them.
+  const surfaceHeight = 0.7 * A;
+  const surfaceStep = A / 30;
+  const anglerBox = middleContentBox(W, layerSlotHeight(surfaceHeight, surfaceStep), d, d, anglerOffsetY);
   const pet = pets.equippedPet;
   const petFlags = {
     feedMode,
@@ -296,10 +299,10 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
             height={A}
             surfaceWeights={[16, 2, 3, 4, 4]}
             underwaterWeights={[5, 2, 2, 2, 2]}
-            surfaceHeight={0.7 * A}
+            surfaceHeight={surfaceHeight}
             underwaterHeight={0.3 * A}
-            surfaceLayerStep={A / 30}
-            underwaterLayerStep={-A / 30}
+            surfaceLayerStep={surfaceStep}
+            underwaterLayerStep={-surfaceStep}
             surfaceSpeed={5}
             underwaterSpeed={5}
             waveAmplitude={20}

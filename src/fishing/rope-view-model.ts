@@ -127,10 +127,6 @@ export class RopeViewModel extends ChangeNotifier {
     this.startStepping();
   }
 
-  setTopX(x: number): void {
-    this.setTop(x, this.topY);
-  }
-
   setBottomX(x: number): void {
     if (x === this.bottomX) return;
     this.bottomX = x;

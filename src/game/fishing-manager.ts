@@ -39,7 +39,7 @@ import {
   type SavedPlannedEntry,
 } from './planned-catch';
 import { SyncManager } from './sync-manager';
-import { TankDecoration } from './tank-decoration';
+import { TANK_DECORATIONS_ASSET, TankDecoration } from './tank-decoration';
 import { TutorialStep } from './tutorial-step';
 
 export const CAST_DELAY_MS = 750;
@@ -52,7 +52,7 @@ export const RODS_ASSET = 'assets/shop/fishing_rods.json';
 export const BAITS_ASSET = 'assets/shop/fishing_baits.json';
 export const PETS_ASSET = 'assets/data/pets.json';
 export const BOATS_ASSET = 'assets/data/boats.json';
-export const DECORATIONS_ASSET = 'assets/data/tank_decorations.json';
+export const DECORATIONS_ASSET = TANK_DECORATIONS_ASSET;
 export const PROVINCES_ASSET = 'assets/data/fishing_china.json';
 
 function parseEach(list: readonly unknown[], parse: (json: unknown) => unknown): void {

@@ -1,5 +1,6 @@
 import { debugPrint, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
+import { keepBackupOnce } from '../platform/key-value-store';
 import type { LifecycleState } from '../platform/lifecycle';
 import { writeIntNow } from '../platform/sync-store-write';
 import { ChangeNotifier } from '../toolkit/change-notifier';
@@ -15,7 +16,7 @@ export const PET_MGR_LEVELS_KEY = 'pet_mgr_levels';
 export const PET_MGR_PROGRESS_KEY = 'pet_mgr_progress';
 export const PET_MGR_LAST_COIN_MS_KEY = 'pet_mgr_last_coin_ms';
 /** Saved maps that could not be read are kept here before anything overwrites them. */
-export const backupKeyOf = (key: string) => `${key}_backup`;
+export { backupKeyOf } from '../platform/key-value-store';
 
 const COIN_TICK_MS = 1000;
 /** The last-coin stamp is written about every 30 s while the game runs, not every second. */
@@ -178,7 +179,12 @@ export class PetManager extends ChangeNotifier {
       this.levels.set(id, Math.max(0, top));
       bounded = true;
     }
-    if (bounded) await keepBackup(PET_MGR_LEVELS_KEY, await platform.store.getString(PET_MGR_LEVELS_KEY));
+    if (bounded)
+      await keepBackupOnce(
+        platform.store,
+        PET_MGR_LEVELS_KEY,
+        await platform.store.getString(PET_MGR_LEVELS_KEY),
+      );
   }
 
   private onLifecycle(state: LifecycleState): void {
@@ -472,12 +478,5 @@ async function readLevelMap(key: string, into: Map<string, number>): Promise<voi
       into.set(id, Math.max(0, whole));
     }
   }
-  if (!clean) await keepBackup(key, raw);
-}
-
-/** The first copy is kept: an older backup holds what was lost first. */
-async function keepBackup(key: string, raw: string | null): Promise<void> {
-  const store = platform.store;
-  if (raw === null || (await store.containsKey(backupKeyOf(key)))) return;
-  await store.setString(backupKeyOf(key), raw);
+  if (!clean) await keepBackupOnce(platform.store, key, raw);
 }

@@ -1,6 +1,7 @@
 import { loadJsonAsset } from '../platform/asset-bundle';
 import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
+import { keepBackupOnce } from '../platform/key-value-store';
 import { writeDoubleNow } from '../platform/sync-store-write';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { FishingBait } from './fishing-bait';
@@ -28,7 +29,7 @@ export const BAIT_EFFECT_KEYS = [
 export type ShopEffectKey = (typeof ROD_EFFECT_KEYS)[number] | (typeof BAIT_EFFECT_KEYS)[number];
 export type ShopEffects = Record<ShopEffectKey, number>;
 
-export const backupKeyOf = (key: string) => `${key}_backup`;
+export { backupKeyOf } from '../platform/key-value-store';
 
 interface GearKind<T> {
   asset: string;
@@ -65,13 +66,6 @@ interface Shelf<T> {
 }
 
 const emptyShelf = <T>(): Shelf<T> => ({ items: [], writable: false, extras: {} });
-
-/** Keeps saved text the shop cannot use under the key's backup; an older copy there is kept instead. */
-async function keepBackup(key: string, raw: string | null): Promise<void> {
-  const store = platform.store;
-  if (raw === null || (await store.containsKey(backupKeyOf(key)))) return;
-  await store.setString(backupKeyOf(key), raw);
-}
 
 /** The raw saved value of a key under any type, as text for a backup copy. */
 async function rawSaved(key: string): Promise<string | null> {
@@ -158,7 +152,7 @@ export class ShopService extends ChangeNotifier {
       return { items, writable: true, extras };
     } catch (error) {
       debugPrint(`${kind.errorLine}${errorText(error)}`);
-      await keepBackup(kind.key, raw);
+      await keepBackupOnce(platform.store, kind.key, raw);
       return emptyShelf();
     }
   }
@@ -172,11 +166,11 @@ export class ShopService extends ChangeNotifier {
         const saved = await store.getDouble('coins');
         if (saved === null && (await store.containsKey('coins'))) {
           // Text no getter reads is kept by the store itself at the next save.
-          await keepBackup('coins', await rawSaved('coins'));
+          await keepBackupOnce(platform.store, 'coins', await rawSaved('coins'));
           throw new JsonFormatError('"coins" is not a number');
         }
         if (saved !== null && saved < 0) {
-          await keepBackup('coins', await rawSaved('coins'));
+          await keepBackupOnce(platform.store, 'coins', await rawSaved('coins'));
           throw new JsonFormatError(`"coins" is below 0: ${saved}`);
         }
         this._coins = saved ?? 0;

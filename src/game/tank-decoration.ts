@@ -9,6 +9,9 @@ import {
   requireString,
 } from './json-read';
 
+/** The decoration catalogue of the pack. */
+export const TANK_DECORATIONS_ASSET = 'assets/data/tank_decorations.json';
+
 /** An aquarium decoration of the catalogue, bought and raised level by level. */
 export class TankDecoration {
   constructor(

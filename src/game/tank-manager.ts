@@ -4,10 +4,8 @@ import { platform } from '../platform/index';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { isJsonMap, type JsonMap } from './json-read';
 import { keepFirst, MAX_BOARD_ITEMS } from './save-bounds';
-import { TankDecoration } from './tank-decoration';
+import { TANK_DECORATIONS_ASSET, TankDecoration } from './tank-decoration';
 import { type TankShape, TankState, tankShapeForIndex, tankStateFromIndex } from './tank-state';
-
-export const TANK_DECORATIONS_ASSET = 'assets/data/tank_decorations.json';
 
 /** Saved keys; the per-tank ones end in the tank index ("tank_state_0"). */
 export const TANK_KEYS = {

@@ -1,4 +1,5 @@
 // The fish book: one species as an open book, its looks on the left page, what is known of it on the right.
+
 import {
   type CSSProperties,
   type ReactNode,
@@ -12,12 +13,13 @@ import { FishingManager } from '../game/fishing-manager';
 import { Localization } from '../game/localization';
 import { SoundManager } from '../game/sound-manager';
 import { debugPrint, errorText, logError } from '../platform/debug-print';
-import { assetUrl, isAssetListed } from '../toolkit/asset-image';
+import { assetUrl } from '../toolkit/asset-image';
 import { formatColor, parseColor } from '../toolkit/colors';
 import type { BuildContext } from '../toolkit/navigator';
 import { FishPlaceholderIcon } from '../ui/fish-image-view';
 import { FishVariantVisualWrap } from '../ui/fish-variant-visual-wrap';
 import { rarityColor, rarityTierLabel } from '../ui/rarity-tier';
+import { useAssetPresence } from './collection-pictures';
 import {
   detailLines,
   distributionProvinces,
@@ -54,23 +56,6 @@ export const FISH_BOOK_THEME: FishBookTheme = {
 function withOpacity(color: string, opacity: number): string {
   const c = parseColor(color);
   return c ? formatColor({ ...c, a: c.a * opacity }) : color;
-}
-
-/** Whether the pack holds a picture: unknown until the file list has been read. */
-function useAssetPresence(path: string): 'unknown' | 'show' | 'missing' {
-  const [known, setKnown] = useState<{ path: string; listed: boolean } | null>(null);
-  useEffect(() => {
-    let live = true;
-    void isAssetListed(path).then((listed) => {
-      if (live) setKnown({ path, listed });
-    });
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  if (path === '') return 'missing';
-  if (known?.path !== path) return 'unknown';
-  return known.listed ? 'show' : 'missing';
 }
 
 /** The species' picture in one of its looks, or its flat grey shadow while it is not yet caught. */

@@ -111,6 +111,12 @@ export function reportStoreWritesRecovered(): void {
 /** Where the store keeps the text of a value it could not read before a write replaces it. */
 export const backupKeyOf = (key: string) => `${key}_backup`;
 
+/** Copies `raw` under the key's backup unless a backup is already there: the first copy is kept. */
+export async function keepBackupOnce(store: KeyValueStore, key: string, raw: string | null): Promise<void> {
+  if (raw === null || (await store.containsKey(backupKeyOf(key)))) return;
+  await store.setString(backupKeyOf(key), raw);
+}
+
 /**
  * Shared typed front over a raw string map (localStorage or memory).
  * A write the device refuses is kept in an in-memory overlay, so the running game goes on from memory.

@@ -38,9 +38,8 @@ export class BrowserUrlLauncher implements UrlLauncher {
       throw new Error(`cannot open ${url}`);
     }
     if (WEB_SCHEMES.has(scheme)) {
-      const opened = this.win.open(url, '_blank', 'noopener,noreferrer');
       // With "noopener" browsers return null even when the tab opened, so only a throw is a failure.
-      void opened;
+      this.win.open(url, '_blank', 'noopener,noreferrer');
       return;
     }
     const doc = this.win.document;

@@ -99,9 +99,3 @@ export function darkerShade(color: string, factor = 0.8): string {
     a: c.a,
   });
 }
-
-/** The colour helpers by the names the screens' rules use. */
-export const ColorExtension = {
-  /** The same colour with its HSL lightness times 0.8. */
-  darken: (color: string) => darkerShade(color),
-} as const;

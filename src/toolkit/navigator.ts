@@ -77,12 +77,7 @@ export interface SnackBarHandle {
 }
 
 /** A box in the host's coordinates, as the tutorial's highlight gives it. */
-export interface HostBox {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type HostBox = BarrierHole;
 
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 export const DEFAULT_SNACKBAR_MS = 4000;

@@ -213,11 +213,6 @@ export function photoToRecord(
   };
 }
 
-/** Where photo i of n sits in the compact strip's spread, as a fraction of the board. */
-export function compactSpread(i: number, n: number): number {
-  return n <= 1 ? 0 : (i / (n - 1) - 0.5) * 0.7;
-}
-
 /** The sticker a board adds from a picked decoration: {"name", "image"} and optional placement. */
 export function stickerFromAddData(
   data: JsonMap,

@@ -92,7 +92,7 @@ export function StickerBoardView(props: StickerBoardViewProps) {
   // What a drag still holds is stored when the page goes away, or the board does.
   useEffect(() => {
     const off = platform.lifecycle.addListener((state) => {
-      if (state === 'detached') board.flush();
+      if (state === 'hidden' || state === 'detached') board.flush();
     });
     return () => {
       off();
@@ -273,6 +273,3 @@ const FreePhoto = memo(function FreePhoto({
     </div>
   );
 });
-
-/** The board by the name the tank page's rules give it. */
-export const StatueStickerView = StickerBoardView;
