@@ -52,7 +52,6 @@ export interface TankFishLayerProps {
   onWaterTapDown?: (point: Point) => void;
   /** Counts the water tap shows to tests and assistive technology. */
   waterTapData?: { taps: number; ripples: number };
-  onFishPosition?: (index: number, center: Point) => void;
   splashLightColor: SplashColor;
   splashDarkColor: SplashColor;
   random?: Random;
@@ -115,7 +114,6 @@ export function TankFishLayer(props: TankFishLayerProps) {
             startCenterX={startX}
             isShiny={f.isShiny}
             isAlbino={f.isAlbino}
-            onPositionChanged={props.onFishPosition ? (c) => props.onFishPosition?.(index, c) : undefined}
             onFishTapped={(center, options) => props.onFishTapped(f, species, center, options)}
             rippleAffect={props.rippleAffect}
             inTapWindow={props.inTapWindow}

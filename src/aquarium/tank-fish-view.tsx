@@ -55,7 +55,6 @@ export interface TankFishViewProps {
   startCenterX: number;
   isShiny: boolean;
   isAlbino: boolean;
-  onPositionChanged?: (center: Point) => void;
   onFishTapped: OnFishTapped;
   rippleAffect: RippleAffectSource;
   /** The fish-tap window was open when the layer was built. */
@@ -178,16 +177,12 @@ export function TankFishView(props: TankFishViewProps) {
     motion.inTapWindow = props.inTapWindow;
   }, [motion, props.inTapWindow]);
   useRippleTracking(props.rippleAffect, (event) => motion.trackRipple(event));
-  useEffect(() => {
-    latest.current.onPositionChanged?.(motion.center);
-  }, [motion]);
 
   useTicker(() => {
     motion.advance((latest.current.clock ?? Date.now)() - motion.now);
     const pose = motion.pose;
     if (box.current) box.current.style.transform = swimTransform(pose);
     if (pose.turning !== turning) setTurning(pose.turning);
-    latest.current.onPositionChanged?.(motion.center);
   });
 
   const tappable = props.onTap !== undefined;

@@ -1,8 +1,7 @@
 // Where the water's surface line lies in the tank box, from the water grid's 10 px cells: the fish
 // drop to it, and the water taps start below it.
 import { clamp, roundHalfAwayFromZero } from '../game/json-read';
-
-const CELL = 10;
+import { CELL_SIZE as CELL } from './tank-liquid-grid';
 
 /** Surface y in the rectangular tank at fill `f` (0 empty, 1 full). */
 export function rectangularWaterSurfaceY(width: number, height: number, fill: number): number {

@@ -110,8 +110,16 @@ export function useTankFish(
       if (ring) fish.rippleAffect.value = ring;
     };
     page.rippleAffect.addListener(forwardRing);
+    // On hide, coins still in the air land first and the session is written after them, whichever
+    // of the two own hide handlers the browser runs first.
+    const offHide = platform.lifecycle.addListener((state) => {
+      if (state !== 'hidden' && state !== 'detached') return;
+      fish.coinFly.settleAllNow();
+      page.feeding.commitNow();
+    });
     setHost(h);
     return () => {
+      offHide();
       page.rippleAffect.removeListener(forwardRing);
       overlay.remove();
       fish.dispose();
