@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canvasLook } from './canvas-look';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
 
@@ -12,19 +13,7 @@ describe('the particles page', () => {
     await h?.close();
   });
 
-  /** The painted pixels of the particle canvas and a fingerprint of where they are. */
-  const look = (page: Page) =>
-    page.getByTestId('particles').evaluate((c: HTMLCanvasElement) => {
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      let painted = 0;
-      let print = 0;
-      for (let i = 3; i < data.length; i += 4) {
-        if (data[i] === 0) continue;
-        painted++;
-        print = (print * 31 + i) % 1000000007;
-      }
-      return { painted, print };
-    });
+  const look = (page: Page) => canvasLook(page, 'particles');
 
   it('fills the column with rising bubbles that stand still while the ticker is off', async () => {
     const { page, errors } = await h.newPage();

@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canvasLook } from './canvas-look';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
 
@@ -11,20 +11,6 @@ describe('the ripples page', () => {
   afterAll(async () => {
     await h?.close();
   });
-
-  /** The painted pixels of a canvas and a fingerprint of where they are. */
-  const look = (page: Page, testId: string) =>
-    page.getByTestId(testId).evaluate((c: HTMLCanvasElement) => {
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      let painted = 0;
-      let print = 0;
-      for (let i = 3; i < data.length; i += 4) {
-        if (data[i] === 0) continue;
-        painted++;
-        print = (print * 31 + i) % 1000000007;
-      }
-      return { painted, print };
-    });
 
   it('grows a ring from a tap, lights the probe fish it crosses, and splashes at the surface', async () => {
     const { page, errors } = await h.newPage();
@@ -41,10 +27,10 @@ describe('the ripples page', () => {
     const probeY = (f: number) => 36 + (tank.height - 12 - 36) * f;
     await page.mouse.click(tank.x + 6 + inner * 0.375, tank.y + 6 + (probeY(0.3) + probeY(0.5)) / 2);
     await page.clock.runFor(300);
-    const early = await look(page, 'water-ripples');
+    const early = await canvasLook(page, 'water-ripples');
     expect(early.painted).toBeGreaterThan(100);
     await page.clock.runFor(500);
-    const later = await look(page, 'water-ripples');
+    const later = await canvasLook(page, 'water-ripples');
     expect(later.painted).toBeGreaterThan(early.painted);
     expect(Number(await page.getByTestId('hits').textContent())).toBeGreaterThanOrEqual(2);
     await h.screenshot(page, 'ripples-ring');
@@ -54,7 +40,7 @@ describe('the ripples page', () => {
     await page.getByTestId('double').click();
     await page.getByTestId('splash').click();
     await page.clock.runFor(100);
-    expect((await look(page, 'water-entry-splash')).painted).toBeGreaterThan(50);
+    expect((await canvasLook(page, 'water-entry-splash')).painted).toBeGreaterThan(50);
     await h.screenshot(page, 'ripples-splash');
     await page.clock.runFor(600);
     expect(await page.getByTestId('splashes-done').textContent()).toBe('1');
