@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 /** The painted pixels of a 2D canvas and a fingerprint of where they are. */
-export const canvasLook = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((c: HTMLCanvasElement) => {
+export const canvasLook = (canvas: Locator) =>
+  canvas.evaluate((c: HTMLCanvasElement) => {
     const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
     let painted = 0;
     let print = 0;

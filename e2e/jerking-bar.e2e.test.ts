@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canvasLook } from './canvas-look';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
 
@@ -24,16 +25,8 @@ describe('the jerking-bar page', () => {
   }
 
   /** How many pixels of the bar's canvas are painted. */
-  const painted = (page: Page) =>
-    page
-      .getByTestId('jerking-bar')
-      .locator('canvas')
-      .evaluate((c: HTMLCanvasElement) => {
-        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-        let n = 0;
-        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
-        return n;
-      });
+  const painted = async (page: Page) =>
+    (await canvasLook(page.getByTestId('jerking-bar').locator('canvas'))).painted;
 
   it('loses a fish left alone, then wins one by holding a wide slider on it', async () => {
     const { page, errors } = await h.newPage();

@@ -13,7 +13,7 @@ describe('the particles page', () => {
     await h?.close();
   });
 
-  const look = (page: Page) => canvasLook(page, 'particles');
+  const look = (page: Page) => canvasLook(page.getByTestId('particles'));
 
   it('fills the column with rising bubbles that stand still while the ticker is off', async () => {
     const { page, errors } = await h.newPage();

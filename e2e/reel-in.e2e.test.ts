@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canvasLook } from './canvas-look';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
 
@@ -15,16 +16,8 @@ describe('the reel-in page', () => {
   const view = (page: Page) => page.getByTestId('fishing-view');
 
   /** How many pixels of the bar's canvas are painted. */
-  const painted = (page: Page) =>
-    page
-      .getByTestId('reel-bar')
-      .locator('canvas')
-      .evaluate((c: HTMLCanvasElement) => {
-        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-        let n = 0;
-        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
-        return n;
-      });
+  const painted = async (page: Page) =>
+    (await canvasLook(page.getByTestId('reel-bar').locator('canvas'))).painted;
 
   it('plays a bite through the bar to its catch card and confirms it into the backpack', async () => {
     const { page, errors } = await h.newPage();

@@ -27,10 +27,10 @@ describe('the ripples page', () => {
     const probeY = (f: number) => 36 + (tank.height - 12 - 36) * f;
     await page.mouse.click(tank.x + 6 + inner * 0.375, tank.y + 6 + (probeY(0.3) + probeY(0.5)) / 2);
     await page.clock.runFor(300);
-    const early = await canvasLook(page, 'water-ripples');
+    const early = await canvasLook(page.getByTestId('water-ripples'));
     expect(early.painted).toBeGreaterThan(100);
     await page.clock.runFor(500);
-    const later = await canvasLook(page, 'water-ripples');
+    const later = await canvasLook(page.getByTestId('water-ripples'));
     expect(later.painted).toBeGreaterThan(early.painted);
     expect(Number(await page.getByTestId('hits').textContent())).toBeGreaterThanOrEqual(2);
     await h.screenshot(page, 'ripples-ring');
@@ -40,7 +40,7 @@ describe('the ripples page', () => {
     await page.getByTestId('double').click();
     await page.getByTestId('splash').click();
     await page.clock.runFor(100);
-    expect((await canvasLook(page, 'water-entry-splash')).painted).toBeGreaterThan(50);
+    expect((await canvasLook(page.getByTestId('water-entry-splash'))).painted).toBeGreaterThan(50);
     await h.screenshot(page, 'ripples-splash');
     await page.clock.runFor(600);
     expect(await page.getByTestId('splashes-done').textContent()).toBe('1');
