@@ -110,6 +110,7 @@ class FrameLoop {
   /** The hidden time so far, taken off every frame time. */
   private hiddenTotal = 0;
   private hiddenAt: number | null = null;
+  private lastTime = Number.NEGATIVE_INFINITY;
 
   constructor() {
     this.watch(documentVisibility);
@@ -140,6 +141,7 @@ class FrameLoop {
     this.once = [];
     this.source = source;
     this.hiddenTotal = 0;
+    this.lastTime = Number.NEGATIVE_INFINITY;
     this.watch(page);
   }
 
@@ -182,7 +184,9 @@ class FrameLoop {
 
   private run(rawMs: number): void {
     this.handle = null;
-    const timeMs = rawMs - this.hiddenTotal;
+    // A first frame back may be stamped a little before the page was shown: time never runs back.
+    const timeMs = Math.max(rawMs - this.hiddenTotal, this.lastTime);
+    this.lastTime = timeMs;
     const once = this.once;
     this.once = [];
     for (const cb of [...this.every]) cb(timeMs);
