@@ -11,10 +11,10 @@ import { installPlatform, resetPlatformForTesting, setDebugSink } from '../platf
 import { MemoryStore } from '../platform/memory-store';
 import { navigatorKey } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
-import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
+import { ManualFrameSource, setFrameSourceForTesting, useTicker } from '../toolkit/ticker';
 import { setClickSoundPlayer } from '../ui/click-sound';
 import { GLoading_Indicator } from '../ui/g-loading-indicator';
-import { HomePage } from './home-page';
+import { HomePage, HomeTabs } from './home-page';
 // The tabs the home screen loads on demand are loaded up front, so none arrives after a test ended.
 import '../aquarium/tank-page';
 import '../map/map-page/map-page';
@@ -47,6 +47,12 @@ afterEach(() => {
 });
 
 const flush = () => act(async () => {});
+
+/** Stands in for a tab: notes its name on every frame it ticks. */
+function TickProbe({ name, ticks }: { name: string; ticks: string[] }) {
+  useTicker(() => ticks.push(name));
+  return null;
+}
 
 /** The raised button reacts to the pointer, as a finger would press it. */
 function press(el: HTMLElement) {
@@ -132,5 +138,28 @@ describe('HomePage', () => {
     await flush();
     expect(ack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-page').getAttribute('data-tab')).toBe('0');
+  });
+
+  it('only the shown tab ticks: a tab left behind is muted until it is shown again', async () => {
+    SyncManager.instance.tutorialStep = TutorialStep.done;
+    const ticks: string[] = [];
+    const saved = { ...HomeTabs };
+    for (const name of ['fishing', 'aquarium', 'map', 'settings'] as const)
+      HomeTabs[name] = () => <TickProbe name={name} ticks={ticks} />;
+    try {
+      await mountHome();
+      const shownAfterTap = (item: number) => {
+        if (item >= 0) fireEvent.click(screen.getByTestId(`home-nav-${item}`));
+        ticks.length = 0;
+        act(() => frames.frame());
+        return [...ticks];
+      };
+      expect(shownAfterTap(-1)).toEqual(['fishing']);
+      expect(shownAfterTap(3)).toEqual(['settings']);
+      expect(shownAfterTap(2)).toEqual(['map']);
+      expect(shownAfterTap(0)).toEqual(['fishing']);
+    } finally {
+      Object.assign(HomeTabs, saved);
+    }
   });
 });

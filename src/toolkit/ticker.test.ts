@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualFrameSource, scheduleFrame, setFrameSourceForTesting, Ticker } from './ticker';
+import {
+  ManualFrameSource,
+  ManualPageVisibility,
+  scheduleFrame,
+  setFrameSourceForTesting,
+  Ticker,
+} from './ticker';
 
 describe('Ticker', () => {
   let frames: ManualFrameSource;
+  let page: ManualPageVisibility;
   beforeEach(() => {
     frames = new ManualFrameSource();
-    setFrameSourceForTesting(frames);
+    page = new ManualPageVisibility();
+    setFrameSourceForTesting(frames, page);
   });
   afterEach(() => setFrameSourceForTesting(null));
 
@@ -48,5 +56,57 @@ describe('Ticker', () => {
     frames.frame();
     frames.frame();
     expect(seen).toEqual(['a']);
+  });
+
+  it('withdraws its frame request as soon as the last ticker stops or the last one-shot is cancelled', () => {
+    const t = new Ticker(() => {});
+    t.start();
+    t.stop();
+    expect(frames.hasPending).toBe(false);
+    const cancel = scheduleFrame(() => {});
+    cancel();
+    expect(frames.hasPending).toBe(false);
+    t.start();
+    t.muted = true;
+    expect(frames.hasPending).toBe(false);
+  });
+
+  it('asks for no frame on a hidden page, and goes on from where it stood when the page is back', () => {
+    const seen: number[] = [];
+    const t = new Ticker((ms) => seen.push(ms));
+    t.start();
+    frames.frame(16);
+    frames.frame(16);
+    page.hidden = true;
+    expect(frames.hasPending).toBe(false);
+    // Started or asked for while hidden, nothing runs before the page is shown.
+    const once: number[] = [];
+    scheduleFrame((ms) => once.push(ms));
+    new Ticker((ms) => seen.push(-1 - ms)).start();
+    frames.wait(60_000);
+    frames.frame(16);
+    expect(frames.hasPending).toBe(false);
+    page.hidden = false;
+    frames.frame(16);
+    frames.frame(16);
+    // One frame's step over the minute away, not a jump.
+    expect(seen).toEqual([0, 16, 32, -1, 48, -17]);
+    expect(once).toHaveLength(1);
+  });
+
+  it('a page hidden while nothing ticks leaves that time out of a muted ticker too', () => {
+    const seen: number[] = [];
+    const t = new Ticker((ms) => seen.push(ms));
+    t.start();
+    frames.frame(10);
+    t.muted = true;
+    frames.wait(100);
+    page.hidden = true;
+    frames.wait(10_000);
+    page.hidden = false;
+    frames.wait(100);
+    t.muted = false;
+    frames.frame(16);
+    expect(seen).toEqual([0, 216]);
   });
 });

@@ -1,9 +1,12 @@
-// One requestAnimationFrame loop drives every ticker; `TickerMode` mutes the tickers of hidden tabs.
+// One requestAnimationFrame loop drives every ticker; `TickerMode` mutes the tickers of hidden tabs,
+// and a hidden page asks for no frame at all.
 import { createContext, createElement, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 export interface FrameSource {
   request(callback: (timeMs: number) => void): number;
   cancel(handle: number): void;
+  /** The time base of the frame times. */
+  currentTime(): number;
 }
 
 const browserFrames: FrameSource = {
@@ -12,6 +15,24 @@ const browserFrames: FrameSource = {
       ? requestAnimationFrame(cb)
       : (setTimeout(() => cb(performance.now()), 16) as unknown as number),
   cancel: (h) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(h) : clearTimeout(h)),
+  currentTime: () => performance.now(),
+};
+
+/** Whether the page is hidden (another app or browser tab in front), and word when that changes. */
+export interface PageVisibility {
+  readonly hidden: boolean;
+  listen(onChange: () => void): () => void;
+}
+
+const documentVisibility: PageVisibility = {
+  get hidden() {
+    return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  },
+  listen(onChange) {
+    if (typeof document === 'undefined') return () => {};
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
 };
 
 /** A frame source the test steps by hand. */
@@ -30,6 +51,10 @@ export class ManualFrameSource implements FrameSource {
     this.pending.delete(handle);
   }
 
+  currentTime(): number {
+    return this.now;
+  }
+
   get hasPending(): boolean {
     return this.pending.size > 0;
   }
@@ -41,15 +66,55 @@ export class ManualFrameSource implements FrameSource {
     this.pending.clear();
     for (const cb of due) cb(this.now);
   }
+
+  /** Lets `ms` pass with no frame, as on a hidden page. */
+  wait(ms: number): void {
+    this.now += ms;
+  }
+}
+
+/** A page visibility the test switches by hand. */
+export class ManualPageVisibility implements PageVisibility {
+  private hiddenFlag = false;
+  private readonly listeners = new Set<() => void>();
+
+  get hidden(): boolean {
+    return this.hiddenFlag;
+  }
+
+  set hidden(value: boolean) {
+    if (value === this.hiddenFlag) return;
+    this.hiddenFlag = value;
+    for (const l of [...this.listeners]) l();
+  }
+
+  listen(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  }
 }
 
 type FrameCallback = (timeMs: number) => void;
 
+/**
+ * Asks for a frame only while a callback waits for one and the page is shown. The time it hands on
+ * leaves out the time the page was hidden: whatever moves goes on from where it stood, with no jump.
+ */
 class FrameLoop {
-  source: FrameSource = browserFrames;
+  private source: FrameSource = browserFrames;
+  private page: PageVisibility = documentVisibility;
+  private unlisten: () => void = () => {};
   private readonly every = new Set<FrameCallback>();
   private once: FrameCallback[] = [];
   private handle: number | null = null;
+  /** The hidden time so far, taken off every frame time. */
+  private hiddenTotal = 0;
+  private hiddenAt: number | null = null;
+  private lastTime = Number.NEGATIVE_INFINITY;
+
+  constructor() {
+    this.watch(documentVisibility);
+  }
 
   add(cb: FrameCallback): void {
     this.every.add(cb);
@@ -58,6 +123,7 @@ class FrameLoop {
 
   remove(cb: FrameCallback): void {
     this.every.delete(cb);
+    this.settle();
   }
 
   addOnce(cb: FrameCallback): () => void {
@@ -65,36 +131,78 @@ class FrameLoop {
     this.ensure();
     return () => {
       this.once = this.once.filter((c) => c !== cb);
+      this.settle();
     };
   }
 
-  reset(source: FrameSource): void {
-    if (this.handle !== null) this.source.cancel(this.handle);
-    this.handle = null;
+  reset(source: FrameSource, page: PageVisibility): void {
+    this.cancel();
     this.every.clear();
     this.once = [];
     this.source = source;
+    this.hiddenTotal = 0;
+    this.lastTime = Number.NEGATIVE_INFINITY;
+    this.watch(page);
+  }
+
+  private watch(page: PageVisibility): void {
+    this.unlisten();
+    this.page = page;
+    this.hiddenAt = page.hidden ? this.source.currentTime() : null;
+    this.unlisten = page.listen(() => this.onVisibility());
+  }
+
+  private onVisibility(): void {
+    if (this.page.hidden) {
+      this.hiddenAt ??= this.source.currentTime();
+      this.cancel();
+    } else if (this.hiddenAt !== null) {
+      this.hiddenTotal += Math.max(0, this.source.currentTime() - this.hiddenAt);
+      this.hiddenAt = null;
+      this.ensure();
+    }
+  }
+
+  private get wanted(): boolean {
+    return this.every.size > 0 || this.once.length > 0;
   }
 
   private ensure(): void {
-    if (this.handle === null) this.handle = this.source.request((t) => this.run(t));
+    if (this.handle === null && this.hiddenAt === null && this.wanted)
+      this.handle = this.source.request((t) => this.run(t));
   }
 
-  private run(timeMs: number): void {
+  /** No frame is asked for that nothing would use. */
+  private settle(): void {
+    if (!this.wanted) this.cancel();
+  }
+
+  private cancel(): void {
+    if (this.handle !== null) this.source.cancel(this.handle);
     this.handle = null;
+  }
+
+  private run(rawMs: number): void {
+    this.handle = null;
+    // A first frame back may be stamped a little before the page was shown: time never runs back.
+    const timeMs = Math.max(rawMs - this.hiddenTotal, this.lastTime);
+    this.lastTime = timeMs;
     const once = this.once;
     this.once = [];
     for (const cb of [...this.every]) cb(timeMs);
     for (const cb of once) cb(timeMs);
-    if (this.every.size > 0 || this.once.length > 0) this.ensure();
+    this.ensure();
   }
 }
 
 const loop = new FrameLoop();
 
-/** Swaps the frame source (tests) and forgets every registered ticker; null restores the browser's. */
-export function setFrameSourceForTesting(source: FrameSource | null): void {
-  loop.reset(source ?? browserFrames);
+/**
+ * Swaps the frame source and the page visibility (tests) and forgets every registered ticker; null
+ * restores the browser's.
+ */
+export function setFrameSourceForTesting(source: FrameSource | null, page?: PageVisibility): void {
+  loop.reset(source ?? browserFrames, page ?? documentVisibility);
 }
 
 /** Runs `callback` once at the next frame; the returned function cancels it. */
@@ -104,7 +212,8 @@ export function scheduleFrame(callback: (timeMs: number) => void): () => void {
 
 /**
  * Calls `onTick` with the milliseconds since `start()` on every frame while active and not muted.
- * Time goes on while muted: an animation resumes where the clock is, not where it paused.
+ * Time goes on while muted: an animation resumes where the clock is, not where it paused. The time
+ * the page is hidden does not count: nothing ticks then, and nothing jumps on the way back.
  */
 export class Ticker {
   private startTime: number | null = null;

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeededRandom } from '../platform/random';
 import { TickerMode } from '../toolkit/ticker';
-import { framesToLeave, ParticleSprites } from './particle-sprites';
+import { framesToLeave, ParticleSprites, RUN_MS } from './particle-sprites';
 import { SimpleParticlePainter, SimpleParticleType } from './simple-particles';
 
 interface FakeAnimation {
@@ -58,7 +58,7 @@ describe('ParticleSprites', () => {
     delete (HTMLElement.prototype as unknown as { animate?: unknown }).animate;
   });
 
-  it('moves each particle of the canvas effect along its path to where it would leave, then starts it over', () => {
+  it('moves each particle of the canvas effect along its path to where it would leave, then starts it over, many legs to one animation', () => {
     const view = (enabled: boolean) => (
       <TickerMode enabled={enabled}>
         <ParticleSprites
@@ -78,22 +78,31 @@ describe('ParticleSprites', () => {
     // The path of one particle: as many 60 Hz frames as the canvas effect's steps until it leaves.
     const p = twin.particles[5];
     const frames = framesToLeave(p, 400, 800);
-    const [leg] = animations.get(sprites[5])!;
-    expect(leg.duration).toBeCloseTo((frames * 1000) / 60);
-    expect(leg.keyframes[0].transform).toBe(
+    const [run] = animations.get(sprites[5])!;
+    const [from, to, again] = run.keyframes;
+    expect(run.duration).toBeGreaterThanOrEqual(RUN_MS);
+    expect(Number(to.offset) * run.duration).toBeCloseTo((frames * 1000) / 60);
+    expect(from.transform).toBe(
       `translate(${p.x - 14}px, ${p.y - 14}px) rotate(${p.rotation}rad) scale(${p.scale})`,
     );
+    expect([from.opacity, to.opacity]).toEqual([p.alpha, p.alpha]);
     const endY = p.y + frames * p.speed;
     expect(endY).toBeLessThan(-100);
     expect(endY - p.speed).toBeGreaterThanOrEqual(-100);
-    expect(String(leg.keyframes[1].transform)).toContain(`${endY - 14}px)`);
+    expect(String(to.transform)).toContain(`${endY - 14}px)`);
 
-    // At its end it starts over below the bottom edge, in the same colour: no sprite is drawn again.
-    act(() => leg.onfinish?.());
-    const next = animations.get(sprites[5])![1];
-    const startY =
-      Number(/translate\([^,]+, ([-\d.e]+)px\)/.exec(String(next.keyframes[0].transform))![1]) + 14;
-    expect(startY).toBeGreaterThan(800);
+    // Then, at the same moment, it starts over below the bottom edge.
+    const yOf = (k: Keyframe) =>
+      Number(/translate\([^,]+, ([-\d.e]+)px\)/.exec(String(k.transform))![1]) + 14;
+    expect(again.offset).toBe(to.offset);
+    expect(yOf(again)).toBeGreaterThan(800);
+    const offsets = run.keyframes.map((k) => Number(k.offset));
+    expect(offsets.at(-1)).toBe(1);
+    expect(offsets.every((o, i) => i === 0 || o >= offsets[i - 1])).toBe(true);
+
+    // At the end of the run a new one starts, in the same colour: no sprite is drawn again.
+    act(() => run.onfinish?.());
+    expect(animations.get(sprites[5])).toHaveLength(2);
     expect(draws).toBe(sprites.length);
 
     // A hidden tab's particles stand still; an unmounted view stops them.

@@ -74,9 +74,54 @@ function transformOf(x: number, y: number, rotation: number, scale: number): str
 }
 
 /**
- * Moves the particles of `SimpleParticleEffect` at its speeds, each along its straight path as one
- * compositor animation until it leaves the area and starts over: no frame runs script, lays out or
- * repaints. A hidden tab's particles stand still. A sprite is drawn again only for another colour.
+ * One animation carries a particle's legs for about this long: each new one costs a few main frames,
+ * each keyframe a little style work on every main frame.
+ */
+export const RUN_MS = 2 * 60 * 1000;
+const MAX_LEGS = 64;
+
+/**
+ * The particle's next legs as one animation: each leg a straight line, and where it leaves the area
+ * a jump (two keyframes at one offset) to where it starts over. The particle is left at the run's end.
+ * A new colour ends the run, for its sprite to be drawn again.
+ */
+export function pathOf(p: SimpleParticle, random: Random): { keyframes: Keyframe[]; durationMs: number } {
+  const legs: { from: string; to: string; alpha: number; start: number; end: number }[] = [];
+  const color = p.color;
+  let frames = 0;
+  while (frames * FRAME_MS < RUN_MS && legs.length < MAX_LEGS) {
+    const leave = framesToLeave(p, p.width, p.height);
+    const n = Math.min(leave, MAX_LEG_FRAMES);
+    const to = {
+      x: p.x + n * p.horizontalSpeed,
+      y: p.y + n * p.speed,
+      rotation: p.rotation + n * p.rotationSpeed,
+    };
+    legs.push({
+      from: transformOf(p.x, p.y, p.rotation, p.scale),
+      to: transformOf(to.x, to.y, to.rotation, p.scale),
+      alpha: p.alpha,
+      start: frames,
+      end: frames + n,
+    });
+    frames += n;
+    if (n === leave) p.reset(random);
+    else Object.assign(p, to);
+    if (p.color !== color) break;
+  }
+  const keyframes: Keyframe[] = [];
+  for (const leg of legs) {
+    keyframes.push({ offset: leg.start / frames, transform: leg.from, opacity: leg.alpha });
+    keyframes.push({ offset: leg.end / frames, transform: leg.to, opacity: leg.alpha });
+  }
+  return { keyframes, durationMs: frames * FRAME_MS };
+}
+
+/**
+ * Moves the particles of `SimpleParticleEffect` at its speeds, each along its straight path until it
+ * leaves the area and starts over, many such legs in one compositor animation: no frame runs script,
+ * lays out or repaints. A hidden tab's particles stand still. A sprite is drawn again only for another
+ * colour.
  */
 export function ParticleSprites({
   type,
@@ -109,28 +154,12 @@ export function ParticleSprites({
         drawSprite(el, p);
         drawn[i] = p.color;
       }
-      el.style.opacity = String(p.alpha);
-      const leave = framesToLeave(p, p.width, p.height);
-      const frames = Math.min(leave, MAX_LEG_FRAMES);
-      const to = {
-        x: p.x + frames * p.horizontalSpeed,
-        y: p.y + frames * p.speed,
-        rotation: p.rotation + frames * p.rotationSpeed,
-      };
-      const animation = el.animate(
-        [
-          { transform: transformOf(p.x, p.y, p.rotation, p.scale) },
-          { transform: transformOf(to.x, to.y, to.rotation, p.scale) },
-        ],
-        { duration: frames * FRAME_MS, easing: 'linear', fill: 'forwards' },
-      );
+      const { keyframes, durationMs } = pathOf(p, randomRef.current);
+      const animation = el.animate(keyframes, { duration: durationMs, easing: 'linear', fill: 'forwards' });
       if (!enabledRef.current) animation.pause();
       animations.current[i] = animation;
       animation.onfinish = () => {
-        if (gone) return;
-        if (frames === leave) p.reset(randomRef.current);
-        else Object.assign(p, to);
-        run(i);
+        if (!gone) run(i);
       };
     };
     for (let i = 0; i < particles.length; i++) run(i);

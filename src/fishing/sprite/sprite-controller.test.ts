@@ -110,4 +110,27 @@ describe('SpritePlayer', () => {
     expect(heard).not.toHaveBeenCalled();
     expect(onComplete).not.toHaveBeenCalled();
   });
+
+  it('a held player runs no timer and keeps its frame; freed, it goes on from that frame', () => {
+    const onComplete = vi.fn();
+    const p = new SpritePlayer(sheet([null, null, null]), { width: 1, height: 1, loop: false, onComplete });
+    vi.advanceTimersByTime(100);
+    p.held = true;
+    expect(vi.getTimerCount()).toBe(0);
+    p.controller.play();
+    vi.advanceTimersByTime(1000);
+    expect(p.frameIndex).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+    p.held = false;
+    vi.advanceTimersByTime(200);
+    expect(p.frameIndex).toBe(2);
+    expect(onComplete).toHaveBeenCalledOnce();
+    // Held after the run ended, the next play waits until it is freed.
+    p.held = true;
+    p.controller.play();
+    expect(vi.getTimerCount()).toBe(0);
+    p.held = false;
+    vi.advanceTimersByTime(300);
+    expect(onComplete).toHaveBeenCalledTimes(2);
+  });
 });

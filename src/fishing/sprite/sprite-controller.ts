@@ -69,6 +69,9 @@ export class SpritePlayer extends ChangeNotifier {
   private index = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  private heldFlag = false;
+  /** A run was under way when the player was held. */
+  private resumeWhenFreed = false;
 
   constructor(sprite: Sprite, options: SpritePlayerOptions) {
     super();
@@ -92,7 +95,25 @@ export class SpritePlayer extends ChangeNotifier {
   }
 
   get isRunning(): boolean {
-    return this.timer !== null;
+    return this.timer !== null || this.resumeWhenFreed;
+  }
+
+  /** A held player (a hidden tab) keeps its frame and runs no timer; freed, it goes on from that frame. */
+  get held(): boolean {
+    return this.heldFlag;
+  }
+
+  set held(value: boolean) {
+    if (this.disposed || value === this.heldFlag) return;
+    this.heldFlag = value;
+    if (value && this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+      this.resumeWhenFreed = true;
+    } else if (!value && this.resumeWhenFreed) {
+      this.resumeWhenFreed = false;
+      this.schedule();
+    }
   }
 
   /** The frame to draw, or null for a sheet without frames. */
@@ -102,7 +123,7 @@ export class SpritePlayer extends ChangeNotifier {
   }
 
   play(): void {
-    if (this.disposed || this.timer !== null) return;
+    if (this.disposed || this.isRunning) return;
     const count = this.spriteValue.frames.length;
     // Nothing to show, so nothing to time.
     if (count === 0) return;
@@ -138,6 +159,10 @@ export class SpritePlayer extends ChangeNotifier {
   }
 
   private schedule(): void {
+    if (this.heldFlag) {
+      this.resumeWhenFreed = true;
+      return;
+    }
     this.timer = setTimeout(() => this.expire(), this.spriteValue.durationOf(this.index));
   }
 

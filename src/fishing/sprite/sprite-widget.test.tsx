@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrameSource, setFrameSourceForTesting } from '../../toolkit/ticker';
+import { ManualFrameSource, setFrameSourceForTesting, TickerMode } from '../../toolkit/ticker';
 import { ClippedImage } from './clipped-image';
 import { Sprite, SpriteFrame } from './sprite';
 import { ImagePortion } from './sprite-spec';
@@ -69,6 +69,42 @@ describe('SpriteWidget', () => {
     expect(canvas.style.imageRendering).toBe('pixelated');
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a hidden tab's sheet keeps its frame and runs no timer until the tab is shown", () => {
+    const sheet = new Sprite(
+      100,
+      { width: 64, height: 64 },
+      [0, 1, 2].map(
+        (i) =>
+          new SpriteFrame(
+            { width: 192, height: 64 },
+            new ImagePortion({ x: i * 64, y: 0 }, { x: 64, y: 64 }),
+          ),
+      ),
+    );
+    const view = (shown: boolean) => (
+      <TickerMode enabled={shown}>
+        <SpriteWidget sprite={sheet} width={64} height={64} loop />
+      </TickerMode>
+    );
+    const { rerender } = render(view(false));
+    expect(vi.getTimerCount()).toBe(0);
+    rerender(view(true));
+    act(() => {
+      vi.advanceTimersByTime(100);
+      frames.frame();
+    });
+    expect(drawn.at(-1)?.[0]).toBe(64);
+    rerender(view(false));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(vi.getTimerCount()).toBe(0);
+    rerender(view(true));
+    act(() => {
+      vi.advanceTimersByTime(100);
+      frames.frame();
+    });
+    expect(drawn.at(-1)?.[0]).toBe(128);
   });
 
   it('ClippedImage stretches its portion into its size and does not repaint for an equal portion', () => {

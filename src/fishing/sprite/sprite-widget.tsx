@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CanvasView } from '../../toolkit/canvas-view';
+import { useTickerEnabled } from '../../toolkit/ticker';
 import type { Sprite } from './sprite';
 import { type SpriteController, SpritePlayer } from './sprite-controller';
 import { paintSpriteFrame } from './sprite-painter';
@@ -30,6 +31,7 @@ export function SpriteWidget({
   'data-testid': testId,
 }: SpriteWidgetProps) {
   const [player, setPlayer] = useState<SpritePlayer | null>(null);
+  const enabled = useTickerEnabled();
   const latest = useRef({ sprite, width, height, onReady, onComplete, loop });
   latest.current = { sprite, width, height, onReady, onComplete, loop };
 
@@ -49,6 +51,11 @@ export function SpriteWidget({
   useEffect(() => {
     player?.update(sprite, width, height);
   }, [player, sprite, width, height]);
+
+  // A hidden tab's sheet stands still.
+  useEffect(() => {
+    if (player) player.held = !enabled;
+  }, [player, enabled]);
 
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D) => {
