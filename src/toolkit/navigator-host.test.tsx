@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from './navigator';
 import { holedBarrier, NavigatorHost } from './navigator-host';
+import { useTickerEnabled } from './ticker';
 
 afterEach(cleanup);
 
@@ -141,5 +142,39 @@ describe('the snack bar', () => {
     act(() => nav.setSnackBarKeepClear(null));
     expect(placement()).toBe('bottom');
     vi.restoreAllMocks();
+  });
+});
+
+function Ticks({ id }: { id: string }) {
+  return <span data-testid={id}>{useTickerEnabled() ? 'on' : 'off'}</span>;
+}
+
+describe('what a page hides', () => {
+  it('rests under a full-screen page, keeps going under a dialog or a see-through page', async () => {
+    const nav = new NavigatorController();
+    render(
+      <NavigatorHost controller={nav}>
+        <Ticks id="base" />
+      </NavigatorHost>,
+    );
+    const state = (id: string) => screen.getByTestId(id).textContent;
+    act(() => void nav.showDialog(() => <Ticks id="dialog" />));
+    expect([state('base'), state('dialog')]).toEqual(['on', 'on']);
+    act(() => void nav.push(() => <Ticks id="page" />));
+    act(() => void nav.showDialog(() => <Ticks id="over-page" />));
+    expect([state('base'), state('dialog'), state('page'), state('over-page')]).toEqual([
+      'off',
+      'off',
+      'on',
+      'on',
+    ]);
+    act(() => void nav.push(() => <Ticks id="glass" />, { opaque: false }));
+    expect([state('page'), state('glass')]).toEqual(['on', 'on']);
+    act(() => {
+      nav.pop();
+      nav.pop();
+      nav.pop();
+    });
+    expect([state('base'), state('dialog')]).toEqual(['on', 'on']);
   });
 });

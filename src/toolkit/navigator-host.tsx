@@ -20,6 +20,7 @@ import {
   navigatorKey,
   snackBarAtTop,
 } from './navigator';
+import { TickerMode } from './ticker';
 import { useListenable } from './use-listenable';
 import './navigator.css';
 
@@ -256,12 +257,16 @@ export function NavigatorHost({
   const hostRef = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
   useGhostClickGuard(hostRef, press);
+  // What a full-screen page hides stops animating until the page closes.
+  const cover = layers.findLastIndex((l) => l.opaque);
   return (
     <NavigatorContext.Provider value={controller}>
       <div className="nav-host" ref={hostRef}>
-        {children}
-        {layers.map((layer) => (
-          <LayerView key={layer.id} layer={layer} controller={controller} press={press} />
+        <TickerMode enabled={cover < 0}>{children}</TickerMode>
+        {layers.map((layer, i) => (
+          <TickerMode key={layer.id} enabled={i >= cover}>
+            <LayerView layer={layer} controller={controller} press={press} />
+          </TickerMode>
         ))}
         <SnackBarView controller={controller} />
       </div>

@@ -36,6 +36,8 @@ export interface Layer {
   /** A box of the host the barrier leaves open: touches there reach the screen below. */
   readonly barrierHole?: BarrierHole;
   readonly label?: string;
+  /** Pages: hides everything below it, whose tickers then rest. */
+  readonly opaque: boolean;
 }
 
 /** A box in the host's coordinates (CSS pixels). */
@@ -56,6 +58,8 @@ export interface RouteOptions {
   barrierHole?: BarrierHole;
   /** Shown to tests and assistive technology. */
   label?: string;
+  /** Pages: whether it hides what is below it. Default true; a see-through page says false. */
+  opaque?: boolean;
 }
 
 /** A layer that the caller inserted itself (loading overlay, flying coins); it stays until removed. */
@@ -92,6 +96,7 @@ interface LayerRecord {
   barrierColor: string;
   barrierHole?: BarrierHole;
   label?: string;
+  opaque: boolean;
   /** Routes: finishes the route's promise. */
   finish?: (result: unknown) => void;
   backHandler?: (() => void) | null;
@@ -243,6 +248,7 @@ export class NavigatorController extends ChangeNotifier {
       closeOnBack: false,
       barrierColor: 'transparent',
       label,
+      opaque: false,
     };
     this.add(record);
     const isIn = () => this.records.includes(record);
@@ -325,6 +331,7 @@ export class NavigatorController extends ChangeNotifier {
         barrierColor: options.barrierColor ?? (kind === 'page' ? 'transparent' : DEFAULT_BARRIER_COLOR),
         barrierHole: options.barrierHole,
         label: options.label,
+        opaque: kind === 'page' && options.opaque !== false,
         finish: (result) => resolve(result as T | undefined),
       };
       const isIn = () => this.records.includes(record);
@@ -373,6 +380,7 @@ export class NavigatorController extends ChangeNotifier {
       barrierColor: r.barrierColor,
       barrierHole: r.barrierHole,
       label: r.label,
+      opaque: r.opaque,
     }));
     this.notifyListeners();
   }

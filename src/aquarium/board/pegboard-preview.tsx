@@ -153,5 +153,8 @@ export function showPegboardPreview(
   item: PegboardPreviewItem,
 ): Promise<unknown> {
   void platform.orientation.requestPermission().catch(logError);
-  return navigator.push((ctx) => <PreviewPage item={item} ctx={ctx} />, { label: 'pegboard-preview' });
+  return navigator.push((ctx) => <PreviewPage item={item} ctx={ctx} />, {
+    label: 'pegboard-preview',
+    opaque: false,
+  });
 }
