@@ -1,10 +1,10 @@
 // The line of the fishing page: out while the manager waits for or plays a bite, a fresh one per cast.
 import { useEffect, useRef, useState } from 'react';
 import type { Random } from '../platform/random';
-import type { AnimationController } from '../toolkit/animation-controller';
 import { useListenable } from '../toolkit/use-listenable';
 import type { FishingAnimation, FishingAnimationController } from './fishing-animation';
 import { type FishingLineSource, FishingRopeController } from './fishing-rope-controller';
+import type { LoopClock } from './loop-motion';
 import type { Vec } from './rope-simulation';
 import { RopeView } from './rope-view';
 import { RopeViewModel, type RopeViewOptions } from './rope-view-model';
@@ -17,7 +17,7 @@ export interface RodAnchor {
 }
 
 export interface FishingRopeWidgetProps {
-  swayController?: AnimationController | null;
+  swayController?: LoopClock | null;
   swayAmplitude?: number;
   /**
    * The line hangs from this angler's rod tip, and is not drawn before the rod is first seen; without
@@ -107,7 +107,7 @@ function FishingLine({
   placement: FishingRopeController;
   width: number;
   height: number;
-  swayController: AnimationController | null;
+  swayController: LoopClock | null;
   swayAmplitude: number;
   rod: RodAnchor | null;
   maxHookY?: number;

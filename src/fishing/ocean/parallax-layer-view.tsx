@@ -5,7 +5,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { platform } from '../../platform/index';
 import { pixelRatio } from '../../toolkit/canvas-view';
 import { type DecodedImage, decodeImageBytes } from '../../toolkit/image-cache';
-import { scheduleFrame, useTicker } from '../../toolkit/ticker';
+import { scheduleFrame } from '../../toolkit/ticker';
+import { LoopClock, useLoopTransform } from '../loop-motion';
 import { paintBands, ShaderBandRenderer } from './band-painter';
 import { bandPlacement, type WaveShape, waveClipPath } from './ocean-geometry';
 import { type LayerLoaders, ParallaxLayer, type ParallaxUpdate } from './parallax-layer';
@@ -258,7 +259,7 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
 /**
  * Clips its children below a sine line that travels left, one period every `periodSeconds`. The clip is
  * drawn once, one period wider than the box, and slides by a transform while the children slide back
- * by the same amount, so a frame changes two transforms and repaints nothing.
+ * by the same amount: the browser moves both, and a frame repaints nothing.
  */
 export function WaveMaskView({
   width,
@@ -272,15 +273,10 @@ export function WaveMaskView({
   const content = useRef<HTMLDivElement>(null);
   const periodMs = Math.max(1, periodSeconds * 1000);
   const period = waveCount > 0 ? width / waveCount : 0;
-  const apply = (ms: number) => {
-    if (!clip.current || !content.current) return;
-    const shift = ((ms % periodMs) / periodMs) * period;
-    clip.current.style.transform = `translateX(${-shift}px)`;
-    content.current.style.transform = `translateX(${shift}px)`;
-  };
-  useTicker(apply);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first place before the first frame
-  useLayoutEffect(() => apply(0), [width, amplitude, waveCount, baseline]);
+  const clock = useMemo(() => new LoopClock(periodMs), [periodMs]);
+  // A straight slide: two key frames are exact.
+  useLoopTransform(clip, clock, (t) => `translateX(${-t * period}px)`, [period], 1);
+  useLoopTransform(content, clock, (t) => `translateX(${t * period}px)`, [period], 1);
   const clipPath = useMemo(
     () => waveClipPath(width + period, 0, { amplitude, waveCount: waveCount + 1, baseline }),
     [width, period, amplitude, waveCount, baseline],
