@@ -14,11 +14,11 @@ describe('the fishing page', () => {
 
   const managerState = (page: Page) => page.getByTestId('manager-state').textContent();
 
-  /** How many pixels of the ocean's canvases are painted. */
+  /** How many pixels of the ocean's canvases are painted (those the painter worker paints are not readable). */
   const oceanPainted = (page: Page) =>
     page.getByTestId('fishing-ocean').evaluate((root) => {
       let n = 0;
-      for (const c of root.querySelectorAll('canvas')) {
+      for (const c of root.querySelectorAll<HTMLCanvasElement>('canvas:not([data-painter="worker"])')) {
         const ctx = c.getContext('2d');
         if (!ctx || c.width === 0 || c.height === 0) continue;
         const data = ctx.getImageData(0, 0, c.width, c.height).data;

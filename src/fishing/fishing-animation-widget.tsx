@@ -28,6 +28,8 @@ export interface FishingAnimationWidgetProps {
   /** For tests: where the sheets and the boat come from. */
   loadSheet?: FishingAnimationOptions['loadSheet'];
   loadBoatImage?: FishingAnimationOptions['loadBoatImage'];
+  /** The look and the rod are painted by the page's painter worker (see `CanvasView`). */
+  offThread?: boolean;
   'data-testid'?: string;
 }
 
@@ -38,6 +40,7 @@ export function FishingAnimationWidget({
   source,
   loadSheet,
   loadBoatImage,
+  offThread = false,
   'data-testid': testId,
 }: FishingAnimationWidgetProps) {
   const [anim, setAnim] = useState<FishingAnimation | null>(null);
@@ -118,14 +121,28 @@ export function FishingAnimationWidget({
   return (
     <div style={{ position: 'relative', width, height }} data-testid={testId} data-ready="true">
       <div ref={group} style={{ ...layer, ...outer, left: -margin, top: -margin }}>
-        <CanvasView {...outer} paint={paintLookNow} deps={[paintLookNow]} repaint={keys.look} style={layer} />
+        <CanvasView
+          {...outer}
+          paint={paintLookNow}
+          deps={[paintLookNow]}
+          repaint={keys.look}
+          offThread={offThread}
+          style={layer}
+        />
         <div
           ref={boat}
           style={{ ...layer, ...outer, transformOrigin: `${margin + width / 2}px ${margin + height / 2}px` }}
         >
           <CanvasView {...outer} paint={paintBoatNow} deps={[paintBoatNow]} repaint={keys.boat} />
         </div>
-        <CanvasView {...outer} paint={paintRodNow} deps={[paintRodNow]} repaint={keys.rod} style={layer} />
+        <CanvasView
+          {...outer}
+          paint={paintRodNow}
+          deps={[paintRodNow]}
+          repaint={keys.rod}
+          offThread={offThread}
+          style={layer}
+        />
       </div>
     </div>
   );

@@ -35,6 +35,8 @@ export interface FishingRopeWidgetProps {
   loadHookImage?: RopeViewOptions['loadHookImage'];
   /** Hands out the line while it is shown (null when it goes), for developer read-outs. */
   onRope?: (rope: RopeViewModel | null) => void;
+  /** The line is painted by the page's painter worker (see `CanvasView`). */
+  offThread?: boolean;
   'data-testid'?: string;
 }
 
@@ -56,6 +58,7 @@ export function FishingRopeWidget({
   random,
   loadHookImage,
   onRope,
+  offThread = false,
   'data-testid': testId,
 }: FishingRopeWidgetProps) {
   const [placement, setPlacement] = useState<FishingRopeController | null>(null);
@@ -85,6 +88,7 @@ export function FishingRopeWidget({
       maxHookY={maxHookY}
       loadHookImage={loadHookImage}
       onRope={onRope}
+      offThread={offThread}
       testId={testId}
     />
   );
@@ -102,6 +106,7 @@ function FishingLine({
   maxHookY,
   loadHookImage,
   onRope,
+  offThread,
   testId,
 }: {
   placement: FishingRopeController;
@@ -113,6 +118,7 @@ function FishingLine({
   maxHookY?: number;
   loadHookImage?: RopeViewOptions['loadHookImage'];
   onRope?: (rope: RopeViewModel | null) => void;
+  offThread: boolean;
   testId?: string;
 }) {
   const [rope, setRope] = useState<RopeViewModel | null>(null);
@@ -196,6 +202,7 @@ function FishingLine({
         height={height}
         swayController={swayController}
         swayAmplitude={swayAmplitude}
+        offThread={offThread}
       />
     </div>
   );

@@ -87,6 +87,8 @@ export interface RopeViewProps {
   swayAmplitude?: number;
   color?: string;
   hookSize?: number;
+  /** Painted by the page's painter worker (see `CanvasView`). */
+  offThread?: boolean;
   'data-testid'?: string;
 }
 
@@ -104,6 +106,7 @@ export function RopeView({
   swayAmplitude = 0,
   color = ROPE_COLOR,
   hookSize = HOOK_SIZE,
+  offThread = false,
   'data-testid': testId,
 }: RopeViewProps) {
   const enabled = useTickerEnabled();
@@ -156,6 +159,7 @@ export function RopeView({
           paint={paint}
           deps={[paint]}
           repaint={rope}
+          offThread={offThread}
           style={{ position: 'absolute', left: -margin, top: 0 }}
         />
       </div>

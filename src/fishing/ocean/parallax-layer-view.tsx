@@ -1,13 +1,14 @@
-// One banded picture on screen: band canvases between the overlays that ride on their bands, the
-// optional wave edge, a stretched background. Offsets change outside React; this view repaints its
-// canvases and moves its overlays straight from the layer when it notifies.
+// One banded picture on screen: a canvas per band between the overlays that ride on their bands, the
+// optional wave edge, a stretched background. Each band is painted once for its picture and box, one
+// band a frame, so that no task of the start-up paints them all; the camera only moves them (and the
+// overlays) by transforms, straight from the layer when it notifies.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../platform/index';
 import { pixelRatio } from '../../toolkit/canvas-view';
 import { type DecodedImage, decodeImageBytes } from '../../toolkit/image-cache';
 import { scheduleFrame } from '../../toolkit/ticker';
 import { LoopClock, useLoopTransform } from '../loop-motion';
-import { paintBands, ShaderBandRenderer } from './band-painter';
+import { bandCanvasBox, paintBand, ShaderBandRenderer } from './band-painter';
 import { bandPlacement, type WaveShape, waveClipPath } from './ocean-geometry';
 import { type LayerLoaders, ParallaxLayer, type ParallaxUpdate } from './parallax-layer';
 
@@ -48,19 +49,6 @@ export interface ParallaxLayerViewProps {
   'data-testid'?: string;
 }
 
-/** Band ranges [from, to) drawn on one canvas: a new canvas starts after each band with overlays. */
-export function bandGroups(n: number, overlayIndices: readonly number[]): [number, number][] {
-  const groups: [number, number][] = [];
-  let from = 0;
-  for (let i = 0; i < n; i++) {
-    if (i === n - 1 || overlayIndices.includes(i)) {
-      groups.push([from, i + 1]);
-      from = i + 1;
-    }
-  }
-  return groups;
-}
-
 const assetUrl = (path: string) => `url("${import.meta.env.BASE_URL ?? '/'}${path}")`;
 
 export function ParallaxLayerView(props: ParallaxLayerViewProps) {
@@ -77,9 +65,8 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
     ...Object.keys(props.layerImages ?? {}),
     ...Object.keys(props.layerViews ?? {}),
   ].map(Number);
-  const groups = bandGroups(n, overlayIndices);
   const weightsKey = bandWeights.join(',');
-  const shapeKey = `${groups.map((g) => g.join('-')).join(',')}|${overlayIndices.join(',')}`;
+  const shapeKey = overlayIndices.join(',');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the bands are cut once per set of weights
   useLayoutEffect(() => {
@@ -108,56 +95,95 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
     layer?.setImagePath(imagePath);
   }, [layer, imagePath]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: repaints when the layer or the box changes
+  // biome-ignore lint/correctness/useExhaustiveDependencies: places again when the layer or the box changes
   useLayoutEffect(() => {
     if (!layer) return;
-    const paint = () => {
-      const h = layer.containerHeight(b);
-      if (container.current) container.current.style.height = `${h}px`;
-      const ratio = pixelRatio();
-      const renderer =
-        layer.image && layer.shaderSource ? ShaderBandRenderer.forSource(layer.shaderSource) : null;
-      if (container.current) container.current.dataset.shader = renderer ? 'on' : 'off';
+    // What each band's canvas shows now; a band whose picture, box or cut changed is painted again.
+    const shown: string[] = [];
+    const ratio = pixelRatio();
+    // Built in a frame of its own: a WebGL context and its program are a task's worth of work.
+    const renderer = () =>
+      layer.image && layer.shaderSource ? (ShaderBandRenderer.built(layer.shaderSource) ?? null) : null;
+    const needsBuild = () =>
+      layer.image !== null &&
+      layer.shaderSource !== null &&
+      ShaderBandRenderer.built(layer.shaderSource) === undefined;
+    const wanted = (i: number, r: ShaderBandRenderer | null) => {
+      const band = layer.bands[i];
+      const split = i + 1 < n ? layer.bands[i + 1].startFraction : 1;
+      return `${imageKey(layer.image)}|${r ? 'shader' : 'plain'}|${w}x${b}@${ratio}|${band.offsetX}|${band.startFraction}|${split}`;
+    };
+    const staleBand = (r: ShaderBandRenderer | null) => {
+      if (!layer.image) return -1;
+      for (let i = 0; i < n; i++) if (canvases.current[i] && shown[i] !== wanted(i, r)) return i;
+      return -1;
+    };
+    let cancelPaint: (() => void) | null = null;
+    const paintNext = () => {
+      cancelPaint = null;
+      if (needsBuild() && layer.shaderSource) {
+        ShaderBandRenderer.forSource(layer.shaderSource);
+        if (container.current) container.current.dataset.shader = renderer() ? 'on' : 'off';
+        cancelPaint = scheduleFrame(paintNext);
+        return;
+      }
+      const r = renderer();
       // A picture drawn plain and again through the shader a moment later is a second full paint
       // at start-up: while the shader is on its way, the bands wait for it.
-      const waitForShader = layer.image !== null && !renderer && layer.isLoadingShader;
-      if (!waitForShader)
-        groups.forEach(([from, to], g) => {
-          const canvas = canvases.current[g];
-          if (!canvas) return;
-          const bw = Math.max(1, Math.round(w * ratio));
-          const bh = Math.max(1, Math.round(h * ratio));
-          if (canvas.width !== bw) canvas.width = bw;
-          if (canvas.height !== bh) canvas.height = bh;
-          canvas.style.width = `${w}px`;
-          canvas.style.height = `${h}px`;
-          const ctx = canvas.getContext('2d');
-          if (!ctx) return;
-          ctx.setTransform(1, 0, 0, 1, 0, 0);
-          ctx.clearRect(0, 0, bw, bh);
-          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-          ctx.imageSmoothingEnabled = false;
-          paintBands(ctx, layer, from, to, w, b, ratio, renderer);
-        });
+      if (layer.image !== null && !r && layer.isLoadingShader) return;
+      if (container.current) container.current.dataset.shader = r ? 'on' : 'off';
+      const i = staleBand(r);
+      if (i < 0) return;
+      const canvas = canvases.current[i]!;
+      const { height } = bandCanvasBox(layer, i, w, b);
+      const bw = Math.max(1, Math.round(w * ratio));
+      const bh = Math.max(1, Math.round(height * ratio));
+      if (canvas.width !== bw) canvas.width = bw;
+      if (canvas.height !== bh) canvas.height = bh;
+      canvas.style.width = `${w}px`;
+      canvas.style.height = `${height}px`;
+      const ctx = canvas.getContext('2d');
+      shown[i] = wanted(i, r);
+      if (ctx) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, bw, bh);
+        ctx.setTransform(bw / w, 0, 0, bh / Math.max(height, 1e-6), 0, 0);
+        ctx.imageSmoothingEnabled = false;
+        paintBand(ctx, layer, i, w, b, ratio, r);
+      }
+      if (staleBand(r) >= 0) cancelPaint = scheduleFrame(paintNext);
+    };
+    const place = () => {
+      const h = layer.containerHeight(b);
+      if (container.current) {
+        container.current.style.height = `${h}px`;
+        container.current.dataset.shader = renderer() ? 'on' : 'off';
+      }
+      for (let i = 0; i < n; i++) {
+        const canvas = canvases.current[i];
+        if (canvas) canvas.style.transform = `translate(0px, ${bandCanvasBox(layer, i, w, b).y}px)`;
+      }
       for (const [i, el] of views.current) {
         if (i >= n) continue;
         const { box } = bandPlacement(layer, i, w, b);
         el.style.transform = `translate(${layer.bands[i].offsetX}px, ${box.y}px)`;
       }
       latest.current.onBandsPlaced?.(layer);
+      cancelPaint ??= scheduleFrame(paintNext);
     };
-    paint();
+    place();
     let cancel: (() => void) | null = null;
     const onChange = () => {
       cancel ??= scheduleFrame(() => {
         cancel = null;
-        paint();
+        place();
       });
     };
     layer.changes.addListener(onChange);
     return () => {
       layer.changes.removeListener(onChange);
       cancel?.();
+      cancelPaint?.();
     };
   }, [layer, w, b, shapeKey, n]);
 
@@ -199,27 +225,25 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
         </div>,
       );
   };
-  groups.forEach(([from, to], g) => {
-    let passThrough = true;
-    for (let i = from; i < to; i++) if (!ignored.has(i)) passThrough = false;
+  for (let i = 0; i < n; i++) {
     stack.push(
       <canvas
-        key={`bands-${from}`}
+        key={`band-${i}`}
         ref={(el) => {
-          canvases.current[g] = el;
+          canvases.current[i] = el;
         }}
-        data-bands={`${from}-${to - 1}`}
+        data-bands={`${i}-${i}`}
         style={{
           position: 'absolute',
           left: 0,
           top: 0,
           imageRendering: 'pixelated',
-          pointerEvents: passThrough ? 'none' : undefined,
+          pointerEvents: ignored.has(i) ? 'none' : undefined,
         }}
       />,
     );
-    overlaysAfter(to - 1);
-  });
+    overlaysAfter(i);
+  }
   if (n === 0) overlaysAfter(-1);
   overlaysAfter(n);
   if (props.foodView) stack.push(<div key="food">{props.foodView}</div>);
@@ -303,4 +327,18 @@ export function WaveMaskView({
       </div>
     </div>
   );
+}
+
+const imageKeys = new WeakMap<object, number>();
+let nextImageKey = 1;
+
+/** A number per picture, so that a band knows whether it shows the picture it has now. */
+function imageKey(image: DecodedImage | null): number {
+  if (!image) return 0;
+  let key = imageKeys.get(image);
+  if (key === undefined) {
+    key = nextImageKey++;
+    imageKeys.set(image, key);
+  }
+  return key;
 }

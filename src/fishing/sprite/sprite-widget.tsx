@@ -15,6 +15,8 @@ export interface SpriteWidgetProps {
   /** Called when a one-shot sheet has shown its last frame. */
   onComplete?: () => void;
   className?: string;
+  /** Painted by the page's painter worker (see `CanvasView`). */
+  offThread?: boolean;
   'data-testid'?: string;
 }
 
@@ -27,6 +29,7 @@ export function SpriteWidget({
   onReady,
   onComplete,
   className,
+  offThread = false,
   'data-testid': testId,
 }: SpriteWidgetProps) {
   const [player, setPlayer] = useState<SpritePlayer | null>(null);
@@ -64,6 +67,7 @@ export function SpriteWidget({
       paint={paint}
       deps={[player, sprite]}
       repaint={player}
+      offThread={offThread}
       className={className}
       data-testid={testId}
     />
