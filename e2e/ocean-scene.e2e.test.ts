@@ -32,10 +32,14 @@ describe('the ocean scene page', () => {
     expect(await surface.getAttribute('data-shader')).toBe('on');
     expect(await underwater.getAttribute('data-shader')).toBe('on');
 
-    // A fingerprint of every band canvas, with how much of it is painted and where it stands.
+    // A fingerprint of every band canvas, with how much of it is painted and where it stands. A canvas
+    // the painter worker paints is not readable here: the worker writes its fingerprint on it.
     const bands = () =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-bands]')].map((c) => {
+          const top = c.getBoundingClientRect().top;
+          if (c.dataset.painter === 'worker')
+            return { painted: Number(c.dataset.painted ?? 0), hash: Number(c.dataset.hash ?? 0), top };
           const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
           let painted = 0;
           let hash = 0;
@@ -43,7 +47,7 @@ describe('the ocean scene page', () => {
             if (data[i + 3] > 0) painted++;
             hash = (hash * 31 + data[i] + data[i + 1] * 7 + data[i + 2] * 13) | 0;
           }
-          return { painted: painted / (data.length / 4), hash, top: c.getBoundingClientRect().top };
+          return { painted: painted / (data.length / 4), hash, top };
         }),
       );
     const heights = async () => ({
@@ -52,8 +56,9 @@ describe('the ocean scene page', () => {
       waterLine: await underwater.evaluate((e) => e.getBoundingClientRect().top),
     });
 
-    // Each band is painted once, a frame after another.
+    // Each band is painted once.
     await page.clock.runFor(500);
+    await expect.poll(async () => (await bands()).every((b) => b.painted > 0)).toBe(true);
     const rest = await bands();
     expect(rest).toHaveLength(10);
     // Each band's canvas holds its visible part, which the band covers.
@@ -94,8 +99,8 @@ describe('the ocean scene page', () => {
     await page.getByTestId('ocean-kind-river').click();
     await page.getByTestId('ocean-cast').click();
     await page.clock.runFor(1500);
+    await expect.poll(async () => (await bands()).map((b) => b.hash)).not.toEqual(rest.map((b) => b.hash));
     const night = await bands();
-    expect(night.map((b) => b.hash)).not.toEqual(rest.map((b) => b.hash));
     for (const b of night) expect(b.painted).toBeGreaterThan(0.1);
     await h.screenshot(page, 'ocean-scene-river-night');
 

@@ -1,7 +1,7 @@
 // A canvas that paints itself: sharp on high-density screens, pixel art kept crisp.
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Listenable } from './change-notifier';
-import { canPaintOffThread, painterLink } from './off-thread-canvas';
+import { adoptCanvas, canPaintOffThread, painterLink } from './off-thread-canvas';
 import { scheduleFrame, useTicker } from './ticker';
 
 export interface CanvasSize {
@@ -76,7 +76,7 @@ export function CanvasView({
     const bh = Math.max(0, Math.round(h * ratio));
     if (handOver) {
       lastOffThreadPaint.current = performance.now();
-      workerId.current ??= adopted(canvas);
+      workerId.current ??= adoptCanvas(canvas);
       painterLink.paint(workerId.current, bw, bh, (ctx) => {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, bw, bh);
@@ -165,16 +165,4 @@ export function CanvasView({
       style={{ width, height, display: 'block', imageRendering: 'pixelated', ...style }}
     />
   );
-}
-
-const adoptedIds = new WeakMap<HTMLCanvasElement, number>();
-
-/** The worker's id for a canvas, handing it over the first time (an effect run twice asks twice). */
-function adopted(canvas: HTMLCanvasElement): number {
-  let id = adoptedIds.get(canvas);
-  if (id === undefined) {
-    id = painterLink.adopt(canvas);
-    adoptedIds.set(canvas, id);
-  }
-  return id;
 }

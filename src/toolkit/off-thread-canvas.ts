@@ -16,13 +16,42 @@ export interface CanvasPaint extends RecordedDrawing {
   id: number;
   width: number;
   height: number;
+  /** The worker answers with a fingerprint of the canvas once painted (for tools and tests). */
+  report?: boolean;
+}
+
+/** A WebGL 2 fragment shader the worker fills a buffer with: float uniforms by name, one picture. */
+export interface FillShader {
+  source: string;
+  uniforms: readonly string[];
+  sampler: string;
 }
 
 export type PainterMessage =
   | { type: 'canvas'; id: number; canvas: OffscreenCanvas }
   | { type: 'image'; id: number; image: ImageBitmap }
+  | { type: 'shader'; id: number; shader: FillShader }
   | { type: 'paints'; paints: CanvasPaint[] }
   | { type: 'forget'; id: number };
+
+/** What the worker tells the page: whether a shader builds, what a canvas shows once painted. */
+export type PainterReply =
+  | { type: 'shader'; id: number; ok: boolean }
+  | { type: 'painted'; id: number; painted: number; hash: number };
+
+/**
+ * A picture filled by a shader in the worker, handed to the recording's drawImage as the source:
+ * the buffer is `width` x `height` pixels, the uniforms in the shader's order.
+ */
+export class ShadedPicture {
+  constructor(
+    readonly shader: number,
+    readonly image: unknown,
+    readonly width: number,
+    readonly height: number,
+    readonly uniforms: readonly number[],
+  ) {}
+}
 
 const METHODS = [
   'save',
@@ -58,6 +87,8 @@ const PROPERTIES = [
 ] as const;
 
 const SET_CODE = METHODS.length;
+/** drawImage of a ShadedPicture: shader, picture, buffer size, the destination, then the uniforms. */
+const SHADED_CODE = SET_CODE + 1;
 const DRAW_IMAGE = METHODS.indexOf('drawImage');
 
 type RecordedMethods = Pick<CanvasRenderingContext2D, (typeof METHODS)[number]>;
@@ -102,6 +133,19 @@ export class RecordingContext {
 
   /** @internal */
   pushImage(image: unknown, rect: ArrayLike<unknown>): void {
+    if (image instanceof ShadedPicture) {
+      const picture = this.imageId(image.image);
+      if (picture === null || rect.length !== 5) return;
+      this.push(SHADED_CODE, [
+        image.shader,
+        picture,
+        image.width,
+        image.height,
+        ...Array.from(rect).slice(1),
+        ...image.uniforms,
+      ]);
+      return;
+    }
     const id = this.imageId(image);
     if (id === null) return;
     this.push(DRAW_IMAGE, [id, ...Array.from(rect).slice(1)]);
@@ -159,6 +203,7 @@ export function replayDrawing(
   ctx: Pick<CanvasRenderingContext2D, 'drawImage'>,
   { ops, strings }: RecordedDrawing,
   images: ReadonlyMap<number, unknown>,
+  shade?: (shader: number, image: unknown, width: number, height: number, uniforms: number[]) => unknown,
 ): void {
   const target = ctx as unknown as Record<string, unknown>;
   let i = 0;
@@ -175,6 +220,10 @@ export function replayDrawing(
     } else if (code === DRAW_IMAGE) {
       const image = images.get(args[0]);
       if (image) (ctx.drawImage as (...a: unknown[]) => void)(image, ...args.slice(1));
+    } else if (code === SHADED_CODE) {
+      const image = images.get(args[1]);
+      const filled = image && shade?.(args[0], image, args[2], args[3], args.slice(8));
+      if (filled) (ctx.drawImage as (...a: unknown[]) => void)(filled, ...args.slice(4, 8));
     } else {
       (target[METHODS[code]] as (...a: number[]) => void).apply(ctx, args);
     }
@@ -198,10 +247,40 @@ class PainterLink {
   private readonly imageIds = new WeakMap<object, number>();
   private readonly queued = new Map<number, CanvasPaint>();
   private sendSoon = false;
+  private nextShader = 1;
+  private readonly shaders = new Map<string, { id: number; ready: Promise<boolean> }>();
+  private readonly shaderAnswers = new Map<number, (ok: boolean) => void>();
+  private readonly reports = new Map<number, (painted: number, hash: number) => void>();
 
   private get port(): Worker {
-    this.worker ??= new Worker(new URL('./canvas-painter.worker.ts', import.meta.url), { type: 'module' });
+    if (!this.worker) {
+      const worker = new Worker(new URL('./canvas-painter.worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (e: MessageEvent<PainterReply>) => {
+        const m = e.data;
+        if (m.type === 'shader') this.shaderAnswers.get(m.id)?.(m.ok);
+        else this.reports.get(m.id)?.(m.painted, m.hash);
+      };
+      this.worker = worker;
+    }
     return this.worker;
+  }
+
+  /** The worker's number for a fill shader, and whether it builds there. */
+  shader(shader: FillShader): { id: number; ready: Promise<boolean> } {
+    const known = this.shaders.get(shader.source);
+    if (known) return known;
+    const id = this.nextShader++;
+    const ready = new Promise<boolean>((resolve) => this.shaderAnswers.set(id, resolve));
+    const entry = { id, ready };
+    this.shaders.set(shader.source, entry);
+    this.port.postMessage({ type: 'shader', id, shader } satisfies PainterMessage);
+    return entry;
+  }
+
+  /** Hears of the canvas's fingerprint after each reported paint. */
+  onReport(id: number, listener: ((painted: number, hash: number) => void) | null): void {
+    if (listener) this.reports.set(id, listener);
+    else this.reports.delete(id);
   }
 
   /** Hands the canvas over; it can be painted only through `paint` from now on. */
@@ -212,15 +291,22 @@ class PainterLink {
     return id;
   }
 
-  paint(id: number, width: number, height: number, draw: (ctx: RecordingContext) => void): void {
+  paint(
+    id: number,
+    width: number,
+    height: number,
+    draw: (ctx: RecordingContext) => void,
+    report = false,
+  ): void {
     const ctx = new RecordingContext({ width, height }, (image) => this.imageIdOf(image));
     draw(ctx);
-    this.queued.set(id, { id, width, height, ...ctx.take() });
+    this.queued.set(id, { id, width, height, report, ...ctx.take() });
     this.schedule();
   }
 
   forget(id: number): void {
     this.queued.delete(id);
+    this.reports.delete(id);
     this.worker?.postMessage({ type: 'forget', id } satisfies PainterMessage);
   }
 
@@ -258,3 +344,15 @@ class PainterLink {
 }
 
 export const painterLink = new PainterLink();
+
+const adoptedIds = new WeakMap<HTMLCanvasElement, number>();
+
+/** The worker's number for a canvas, handing it over the first time (an effect run twice asks twice). */
+export function adoptCanvas(canvas: HTMLCanvasElement): number {
+  let id = adoptedIds.get(canvas);
+  if (id === undefined) {
+    id = painterLink.adopt(canvas);
+    adoptedIds.set(canvas, id);
+  }
+  return id;
+}

@@ -1,6 +1,7 @@
 // Draws a layer's bands: through the band shader (WebGL 2, one offscreen canvas shared by every layer)
 // when it compiled and the picture is there, else as plain pictures.
 import type { DecodedImage } from '../../toolkit/image-cache';
+import { ShadedPicture } from '../../toolkit/off-thread-canvas';
 import { bandPlacement, coverFit } from './ocean-geometry';
 import type { ParallaxLayer } from './parallax-layer';
 
@@ -15,7 +16,15 @@ export interface BandUniforms {
   firstBand: boolean;
 }
 
-const FLOAT_UNIFORMS = ['uWidth', 'uHeight', 'uSplit', 'uOffsetX', 'uShift', 'uAnchorTop', 'uFirstBand'];
+export const FLOAT_UNIFORMS = [
+  'uWidth',
+  'uHeight',
+  'uSplit',
+  'uOffsetX',
+  'uShift',
+  'uAnchorTop',
+  'uFirstBand',
+];
 
 // One triangle larger than the buffer covers every pixel.
 const VERTEX = `#version 300 es
@@ -25,7 +34,31 @@ void main() {
 }
 `;
 
-export class ShaderBandRenderer {
+/** What draws a band through the shader: here in WebGL, or a picture the painter worker fills. */
+export interface BandRenderer {
+  render(image: DecodedImage, u: BandUniforms, rows?: number): CanvasImageSource | object | null;
+}
+
+/** The band shader run by the page's painter worker: the recording takes its filled picture. */
+export class WorkerBandRenderer implements BandRenderer {
+  constructor(private readonly shader: number) {}
+
+  render(image: DecodedImage, u: BandUniforms, rows?: number): object {
+    const w = Math.max(1, Math.round(u.width));
+    const h = Math.max(1, Math.round(rows ?? u.height));
+    return new ShadedPicture(this.shader, image, w, h, [
+      w,
+      u.height,
+      u.split,
+      u.offsetX,
+      u.shift,
+      u.anchorTop ? 1 : 0,
+      u.firstBand ? 1 : 0,
+    ]);
+  }
+}
+
+export class ShaderBandRenderer implements BandRenderer {
   private static readonly bySource = new Map<string, ShaderBandRenderer | null>();
   private readonly textures = new Map<DecodedImage, WebGLTexture>();
   private readonly uniforms: (WebGLUniformLocation | null)[];
@@ -159,7 +192,7 @@ export function paintBand(
   w: number,
   b: number,
   ratio: number,
-  renderer: ShaderBandRenderer | null,
+  renderer: BandRenderer | null,
 ): void {
   const image = layer.image;
   if (!image || w <= 0 || b <= 0 || i >= layer.bands.length) return;
@@ -184,7 +217,7 @@ export function paintBand(
       rows,
     ) ?? null;
   if (drawn) {
-    ctx.drawImage(drawn, 0, 0, w, height);
+    ctx.drawImage(drawn as CanvasImageSource, 0, 0, w, height);
     return;
   }
   const fit = coverFit(image.width, image.height, w, b, layer.isSurface);

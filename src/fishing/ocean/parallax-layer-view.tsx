@@ -6,9 +6,17 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { platform } from '../../platform/index';
 import { pixelRatio } from '../../toolkit/canvas-view';
 import { type DecodedImage, decodeImageBytes } from '../../toolkit/image-cache';
+import { adoptCanvas, canPaintOffThread, painterLink } from '../../toolkit/off-thread-canvas';
 import { scheduleFrame } from '../../toolkit/ticker';
 import { LoopClock, useLoopTransform } from '../loop-motion';
-import { bandCanvasBox, paintBand, ShaderBandRenderer } from './band-painter';
+import {
+  type BandRenderer,
+  bandCanvasBox,
+  FLOAT_UNIFORMS,
+  paintBand,
+  ShaderBandRenderer,
+  WorkerBandRenderer,
+} from './band-painter';
 import { bandPlacement, type WaveShape, waveClipPath } from './ocean-geometry';
 import { type LayerLoaders, ParallaxLayer, type ParallaxUpdate } from './parallax-layer';
 
@@ -101,19 +109,47 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
     // What each band's canvas shows now; a band whose picture, box or cut changed is painted again.
     const shown: string[] = [];
     const ratio = pixelRatio();
-    // Built in a frame of its own: a WebGL context and its program are a task's worth of work.
-    const renderer = () =>
-      layer.image && layer.shaderSource ? (ShaderBandRenderer.built(layer.shaderSource) ?? null) : null;
-    const needsBuild = () =>
-      layer.image !== null &&
-      layer.shaderSource !== null &&
-      ShaderBandRenderer.built(layer.shaderSource) === undefined;
-    const wanted = (i: number, r: ShaderBandRenderer | null) => {
+    // Where the browser can hand canvases over, the painter worker runs the shader and draws the
+    // bands: the read-back of the shader's pixels and the upload of the band canvases then cost the
+    // page nothing. Else the shader is built here, in a frame of its own.
+    const offThread = canPaintOffThread();
+    const workerShader = {
+      source: null as string | null,
+      renderer: undefined as BandRenderer | null | undefined,
+    };
+    const renderer = (): BandRenderer | null => {
+      if (!layer.image || !layer.shaderSource) return null;
+      if (!offThread) return ShaderBandRenderer.built(layer.shaderSource) ?? null;
+      return workerShader.source === layer.shaderSource ? (workerShader.renderer ?? null) : null;
+    };
+    const needsBuild = () => {
+      if (layer.image === null || layer.shaderSource === null) return false;
+      if (offThread) return workerShader.source !== layer.shaderSource || workerShader.renderer === undefined;
+      return ShaderBandRenderer.built(layer.shaderSource) === undefined;
+    };
+    let live = true;
+    const build = (source: string) => {
+      if (!offThread) {
+        ShaderBandRenderer.forSource(source);
+        return true;
+      }
+      if (workerShader.source === source) return false;
+      workerShader.source = source;
+      workerShader.renderer = undefined;
+      const shader = painterLink.shader({ source, uniforms: FLOAT_UNIFORMS, sampler: 'uImage' });
+      void shader.ready.then((ok) => {
+        if (!live || workerShader.source !== source) return;
+        workerShader.renderer = ok ? new WorkerBandRenderer(shader.id) : null;
+        cancelPaint ??= scheduleFrame(paintNext);
+      });
+      return false;
+    };
+    const wanted = (i: number, r: BandRenderer | null) => {
       const band = layer.bands[i];
       const split = i + 1 < n ? layer.bands[i + 1].startFraction : 1;
       return `${imageKey(layer.image)}|${r ? 'shader' : 'plain'}|${w}x${b}@${ratio}|${band.offsetX}|${band.startFraction}|${split}`;
     };
-    const staleBand = (r: ShaderBandRenderer | null) => {
+    const staleBand = (r: BandRenderer | null) => {
       if (!layer.image) return -1;
       for (let i = 0; i < n; i++) if (canvases.current[i] && shown[i] !== wanted(i, r)) return i;
       return -1;
@@ -122,9 +158,8 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
     const paintNext = () => {
       cancelPaint = null;
       if (needsBuild() && layer.shaderSource) {
-        ShaderBandRenderer.forSource(layer.shaderSource);
-        if (container.current) container.current.dataset.shader = renderer() ? 'on' : 'off';
-        cancelPaint = scheduleFrame(paintNext);
+        // The worker answers when its shader is built; here the next frame paints.
+        if (build(layer.shaderSource)) cancelPaint = scheduleFrame(paintNext);
         return;
       }
       const r = renderer();
@@ -132,24 +167,37 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
       // at start-up: while the shader is on its way, the bands wait for it.
       if (layer.image !== null && !r && layer.isLoadingShader) return;
       if (container.current) container.current.dataset.shader = r ? 'on' : 'off';
-      const i = staleBand(r);
-      if (i < 0) return;
-      const canvas = canvases.current[i]!;
-      const { height } = bandCanvasBox(layer, i, w, b);
-      const bw = Math.max(1, Math.round(w * ratio));
-      const bh = Math.max(1, Math.round(height * ratio));
-      if (canvas.width !== bw) canvas.width = bw;
-      if (canvas.height !== bh) canvas.height = bh;
-      canvas.style.width = `${w}px`;
-      canvas.style.height = `${height}px`;
-      const ctx = canvas.getContext('2d');
-      shown[i] = wanted(i, r);
-      if (ctx) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, bw, bh);
-        ctx.setTransform(bw / w, 0, 0, bh / Math.max(height, 1e-6), 0, 0);
-        ctx.imageSmoothingEnabled = false;
-        paintBand(ctx, layer, i, w, b, ratio, r);
+      // Painted here, one band a frame; handed to the worker, all at once.
+      for (let i = staleBand(r); i >= 0; i = offThread ? staleBand(r) : -1) {
+        const canvas = canvases.current[i]!;
+        const { height } = bandCanvasBox(layer, i, w, b);
+        const bw = Math.max(1, Math.round(w * ratio));
+        const bh = Math.max(1, Math.round(height * ratio));
+        canvas.style.width = `${w}px`;
+        canvas.style.height = `${height}px`;
+        shown[i] = wanted(i, r);
+        const draw = (ctx: CanvasRenderingContext2D) => {
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.clearRect(0, 0, bw, bh);
+          ctx.setTransform(bw / w, 0, 0, bh / Math.max(height, 1e-6), 0, 0);
+          ctx.imageSmoothingEnabled = false;
+          paintBand(ctx, layer, i, w, b, ratio, r);
+        };
+        if (offThread) {
+          const id = adoptCanvas(canvas);
+          canvas.dataset.painter = 'worker';
+          // The band's fingerprint, for tools and browser tests (the page cannot read the canvas).
+          painterLink.onReport(id, (painted, hash) => {
+            canvas.dataset.painted = painted.toFixed(3);
+            canvas.dataset.hash = String(hash);
+          });
+          painterLink.paint(id, bw, bh, (ctx) => draw(ctx as unknown as CanvasRenderingContext2D), true);
+          continue;
+        }
+        if (canvas.width !== bw) canvas.width = bw;
+        if (canvas.height !== bh) canvas.height = bh;
+        const ctx = canvas.getContext('2d');
+        if (ctx) draw(ctx);
       }
       if (staleBand(r) >= 0) cancelPaint = scheduleFrame(paintNext);
     };
@@ -181,6 +229,7 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
     };
     layer.changes.addListener(onChange);
     return () => {
+      live = false;
       layer.changes.removeListener(onChange);
       cancel?.();
       cancelPaint?.();
