@@ -1,7 +1,7 @@
 // A canvas that paints itself: sharp on high-density screens, pixel art kept crisp.
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Listenable } from './change-notifier';
-import { adoptCanvas, canPaintOffThread, painterLink } from './off-thread-canvas';
+import { adoptedId, canPaintOffThread, handOverSoon, painterLink } from './off-thread-canvas';
 import { scheduleFrame, useTicker } from './ticker';
 
 export interface CanvasSize {
@@ -75,8 +75,12 @@ export function CanvasView({
     const bw = Math.max(0, Math.round(w * ratio));
     const bh = Math.max(0, Math.round(h * ratio));
     if (handOver) {
+      workerId.current ??= adoptedId(canvas);
+      if (workerId.current === null) {
+        handOverSoon(canvas, paintNow, (cb) => scheduleFrame(cb));
+        return;
+      }
       lastOffThreadPaint.current = performance.now();
-      workerId.current ??= adoptCanvas(canvas);
       painterLink.paint(workerId.current, bw, bh, (ctx) => {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, bw, bh);

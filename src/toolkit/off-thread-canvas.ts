@@ -331,6 +331,12 @@ class PainterLink {
     );
   }
 
+  /** Sends a picture the worker has not got yet; true if it was sent now. */
+  sendImage(image: unknown): boolean {
+    if (!(image instanceof ImageBitmap) || this.imageIds.has(image)) return false;
+    return this.imageIdOf(image) !== null;
+  }
+
   private imageIdOf(image: unknown): number | null {
     if (!(image instanceof ImageBitmap)) return null;
     const known = this.imageIds.get(image);
@@ -346,6 +352,46 @@ class PainterLink {
 export const painterLink = new PainterLink();
 
 const adoptedIds = new WeakMap<HTMLCanvasElement, number>();
+const handOvers: { canvas: HTMLCanvasElement; done: () => void }[] = [];
+let handingOver = false;
+
+/** The worker's number for a canvas already handed over, else null. */
+export function adoptedId(canvas: HTMLCanvasElement): number | null {
+  return adoptedIds.get(canvas) ?? null;
+}
+
+/**
+ * Hands the canvas over at a later frame, one canvas a frame (a hand-over and the pictures its first
+ * drawing sends cost the page a few milliseconds each), then calls `then`.
+ */
+export function handOverSoon(
+  canvas: HTMLCanvasElement,
+  then: () => void,
+  nextFrame: (cb: () => void) => void,
+): void {
+  if (adoptedIds.has(canvas)) {
+    then();
+    return;
+  }
+  const queued = handOvers.find((h) => h.canvas === canvas);
+  if (queued) {
+    queued.done = then;
+    return;
+  }
+  handOvers.push({ canvas, done: then });
+  if (handingOver) return;
+  handingOver = true;
+  const next = () => {
+    const job = handOvers.shift();
+    if (job?.canvas.isConnected) {
+      adoptCanvas(job.canvas);
+      job.done();
+    }
+    if (handOvers.length > 0) nextFrame(next);
+    else handingOver = false;
+  };
+  nextFrame(next);
+}
 
 /** The worker's number for a canvas, handing it over the first time (an effect run twice asks twice). */
 export function adoptCanvas(canvas: HTMLCanvasElement): number {

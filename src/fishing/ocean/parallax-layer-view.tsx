@@ -57,6 +57,8 @@ export interface ParallaxLayerViewProps {
   'data-testid'?: string;
 }
 
+const WORKER_BANDS_PER_FRAME = 2;
+
 const assetUrl = (path: string) => `url("${import.meta.env.BASE_URL ?? '/'}${path}")`;
 
 export function ParallaxLayerView(props: ParallaxLayerViewProps) {
@@ -167,8 +169,20 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
       // at start-up: while the shader is on its way, the bands wait for it.
       if (layer.image !== null && !r && layer.isLoadingShader) return;
       if (container.current) container.current.dataset.shader = r ? 'on' : 'off';
-      // Painted here, one band a frame; handed to the worker, all at once.
-      for (let i = staleBand(r); i >= 0; i = offThread ? staleBand(r) : -1) {
+      // The picture goes to the worker in a frame of its own (a copy of its pixels).
+      if (offThread && layer.image && painterLink.sendImage(layer.image)) {
+        cancelPaint = scheduleFrame(paintNext);
+        return;
+      }
+      // Painted here, one band a frame; handed to the worker, a few a frame (each canvas handed over
+      // costs the page a little).
+      let count = 0;
+      for (
+        let i = staleBand(r);
+        i >= 0 && count < WORKER_BANDS_PER_FRAME;
+        i = offThread ? staleBand(r) : -1
+      ) {
+        count++;
         const canvas = canvases.current[i]!;
         const { height } = bandCanvasBox(layer, i, w, b);
         const bw = Math.max(1, Math.round(w * ratio));
