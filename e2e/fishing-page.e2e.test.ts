@@ -14,11 +14,15 @@ describe('the fishing page', () => {
 
   const managerState = (page: Page) => page.getByTestId('manager-state').textContent();
 
-  /** How many pixels of the ocean's canvases are painted. */
+  /** How many pixels of the ocean's canvases are painted (the painter worker writes its bands' share). */
   const oceanPainted = (page: Page) =>
     page.getByTestId('fishing-ocean').evaluate((root) => {
       let n = 0;
-      for (const c of root.querySelectorAll('canvas')) {
+      for (const c of root.querySelectorAll<HTMLCanvasElement>('canvas')) {
+        if (c.dataset.painter === 'worker') {
+          n += (Number(c.dataset.painted ?? 0) * c.clientWidth * c.clientHeight * 4) / 4;
+          continue;
+        }
         const ctx = c.getContext('2d');
         if (!ctx || c.width === 0 || c.height === 0) continue;
         const data = ctx.getImageData(0, 0, c.width, c.height).data;

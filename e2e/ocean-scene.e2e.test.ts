@@ -32,10 +32,14 @@ describe('the ocean scene page', () => {
     expect(await surface.getAttribute('data-shader')).toBe('on');
     expect(await underwater.getAttribute('data-shader')).toBe('on');
 
-    // A fingerprint of every band canvas, with how much of it is painted.
+    // A fingerprint of every band canvas, with how much of it is painted and where it stands. A canvas
+    // the painter worker paints is not readable here: the worker writes its fingerprint on it.
     const bands = () =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-bands]')].map((c) => {
+          const top = c.getBoundingClientRect().top;
+          if (c.dataset.painter === 'worker')
+            return { painted: Number(c.dataset.painted ?? 0), hash: Number(c.dataset.hash ?? 0), top };
           const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
           let painted = 0;
           let hash = 0;
@@ -43,7 +47,7 @@ describe('the ocean scene page', () => {
             if (data[i + 3] > 0) painted++;
             hash = (hash * 31 + data[i] + data[i + 1] * 7 + data[i + 2] * 13) | 0;
           }
-          return { painted: painted / (data.length / 4), hash, height: c.height };
+          return { painted: painted / (data.length / 4), hash, top };
         }),
       );
     const heights = async () => ({
@@ -52,12 +56,13 @@ describe('the ocean scene page', () => {
       waterLine: await underwater.evaluate((e) => e.getBoundingClientRect().top),
     });
 
+    // Each band is painted once.
+    await page.clock.runFor(500);
+    await expect.poll(async () => (await bands()).every((b) => b.painted > 0)).toBe(true);
     const rest = await bands();
-    expect(rest).toHaveLength(4);
-    // The slowest group fills its box; the nearer bands cover the rest of theirs.
-    expect(rest[0].painted).toBeGreaterThan(0.85);
-    expect(rest[2].painted).toBeGreaterThan(0.85);
-    for (const b of rest) expect(b.painted).toBeGreaterThan(0.1);
+    expect(rest).toHaveLength(10);
+    // Each band's canvas holds its visible part, which the band covers.
+    for (const b of rest) expect(b.painted).toBeGreaterThan(0.85);
     const atRest = await heights();
     await h.screenshot(page, 'ocean-scene-rest');
 
@@ -71,13 +76,15 @@ describe('the ocean scene page', () => {
     expect(atRest.surface).toBeCloseTo(0.7 * H, 0);
     expect(afterCast.underwater).toBeCloseTo(0.5 * H, 0);
     expect(afterCast.waterLine).toBeLessThan(atRest.waterLine - 0.15 * H);
-    expect(cast.map((b) => b.hash)).not.toEqual(rest.map((b) => b.hash));
+    // The camera moves the bands without painting them again.
+    expect(cast.map((b) => b.top)).not.toEqual(rest.map((b) => b.top));
+    expect(cast.map((b) => b.hash)).toEqual(rest.map((b) => b.hash));
     await h.screenshot(page, 'ocean-scene-cast');
 
     // Back again: the bands return to where they were.
     await page.getByTestId('ocean-return').click();
     await page.clock.runFor(1200);
-    expect((await bands()).map((b) => b.hash)).toEqual(rest.map((b) => b.hash));
+    expect((await bands()).map((b) => b.top)).toEqual(rest.map((b) => b.top));
 
     // The groundbait falls once over the underwater part and then goes.
     await page.getByTestId('ocean-nesting').click();
@@ -92,8 +99,8 @@ describe('the ocean scene page', () => {
     await page.getByTestId('ocean-kind-river').click();
     await page.getByTestId('ocean-cast').click();
     await page.clock.runFor(1500);
+    await expect.poll(async () => (await bands()).map((b) => b.hash)).not.toEqual(rest.map((b) => b.hash));
     const night = await bands();
-    expect(night.map((b) => b.hash)).not.toEqual(cast.map((b) => b.hash));
     for (const b of night) expect(b.painted).toBeGreaterThan(0.1);
     await h.screenshot(page, 'ocean-scene-river-night');
 

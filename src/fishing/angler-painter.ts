@@ -6,6 +6,7 @@ import {
   FishingAnimationState,
   swayAmplitudeForWidth,
 } from './fishing-animation';
+import { motionNow } from './loop-motion';
 import { paintSpriteFrame, type Rect, spriteFrameRect } from './sprite/sprite-painter';
 
 export type AnglerContext = Pick<
@@ -30,31 +31,61 @@ function containRect(image: DecodedImage, width: number, height: number): Rect {
   return spriteFrameRect({ width: image.width, height: image.height }, width, height);
 }
 
-/** Paints the group with the box's top-left corner at (left, top). Nothing until a look is loaded. */
-export function paintAngler(ctx: AnglerContext, anim: FishingAnimation, left: number, top: number): void {
+/** The angler's look, the box's top-left corner at (left, top); lowered in its sleep. */
+export function paintLook(ctx: AnglerContext, anim: FishingAnimation, left: number, top: number): void {
   const player = anim.statePlayer;
   if (!player) return;
-  const { width: w, height: h } = anim;
   ctx.save();
-  ctx.translate(left + swayOffset(anim.sway.value, swayAmplitudeForWidth(w)), top);
-
-  ctx.save();
-  if (anim.look === FishingAnimationState.sleeping) ctx.translate(0, (w / 100) * 7);
-  paintSpriteFrame(ctx, player.sprite, player.currentFrame, w, h);
+  ctx.translate(left, top);
+  if (anim.look === FishingAnimationState.sleeping) ctx.translate(0, (anim.width / 100) * 7);
+  paintSpriteFrame(ctx, player.sprite, player.currentFrame, anim.width, anim.height);
   ctx.restore();
+}
 
+/** The boat lowered 15 % of the box, upright; it rocks about the box's centre by `angle`. */
+export function paintBoat(
+  ctx: AnglerContext,
+  anim: FishingAnimation,
+  left: number,
+  top: number,
+  angle = 0,
+): void {
   const boat = anim.boatImage;
-  if (boat) {
-    const r = containRect(boat, w, h);
-    ctx.save();
-    ctx.translate(w / 2, h / 2);
-    ctx.rotate(boatRollAngle(anim.boatRoll.value));
-    ctx.translate(-w / 2, -h / 2 + (w / 100) * 15);
-    ctx.drawImage(boat as CanvasImageSource, r.left, r.top, r.width, r.height);
-    ctx.restore();
-  }
-
-  const rod = anim.rodPlayer;
-  if (rod) paintSpriteFrame(ctx, rod.sprite, rod.currentFrame, w, h);
+  if (!boat) return;
+  const { width: w, height: h } = anim;
+  const r = containRect(boat, w, h);
+  ctx.save();
+  ctx.translate(left + w / 2, top + h / 2);
+  if (angle !== 0) ctx.rotate(angle);
+  ctx.translate(-w / 2, -h / 2 + (w / 100) * 15);
+  ctx.drawImage(boat as CanvasImageSource, r.left, r.top, r.width, r.height);
   ctx.restore();
+}
+
+/** The rod over the boat, while the look has one. */
+export function paintRod(ctx: AnglerContext, anim: FishingAnimation, left: number, top: number): void {
+  const rod = anim.rodPlayer;
+  if (!rod) return;
+  ctx.save();
+  ctx.translate(left, top);
+  paintSpriteFrame(ctx, rod.sprite, rod.currentFrame, anim.width, anim.height);
+  ctx.restore();
+}
+
+/**
+ * Paints the whole group as it stands at `nowMs` (the look, the rocked boat, the rod, swayed) with the
+ * box's top-left corner at (left, top). Nothing until a look is loaded.
+ */
+export function paintAngler(
+  ctx: AnglerContext,
+  anim: FishingAnimation,
+  left: number,
+  top: number,
+  nowMs = motionNow(),
+): void {
+  if (!anim.statePlayer) return;
+  const x = left + swayOffset(anim.sway.valueAt(nowMs), swayAmplitudeForWidth(anim.width));
+  paintLook(ctx, anim, x, top);
+  paintBoat(ctx, anim, x, top, boatRollAngle(anim.boatRoll.valueAt(nowMs)));
+  paintRod(ctx, anim, x, top);
 }

@@ -3,9 +3,9 @@
 import { FishingManager } from '../game/fishing-manager';
 import { FishingState } from '../game/fishing-state';
 import { debugPrint, errorText } from '../platform/index';
-import { AnimationController } from '../toolkit/animation-controller';
 import { ChangeNotifier, type Listenable, ValueNotifier } from '../toolkit/change-notifier';
 import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
+import { LoopClock } from './loop-motion';
 import { rodTipInBox } from './rod-tip';
 import type { Vec } from './rope-simulation';
 import { Sprite } from './sprite/sprite';
@@ -108,7 +108,7 @@ export class FishingAnimationController extends ChangeNotifier {
   }
 
   /** The attached animation's 4 s sway, so that the line can sway with the boat. */
-  get swayController(): AnimationController | null {
+  get swayController(): LoopClock | null {
     return this.attached?.sway ?? null;
   }
 
@@ -135,10 +135,13 @@ export interface FishingAnimationOptions {
   loadBoatImage?: () => Promise<DecodedImage>;
 }
 
-/** Notifies whenever what it draws changes: a new frame, look, sway or roll step. */
+/**
+ * Notifies whenever a picture of it changes: a new frame, look or boat. The sway and the rocking are
+ * clocks that run by themselves: the view hands them to the browser as animations.
+ */
 export class FishingAnimation extends ChangeNotifier {
-  readonly sway = new AnimationController(SWAY_PERIOD_MS);
-  readonly boatRoll = new AnimationController(BOAT_ROLL_PERIOD_MS);
+  readonly sway = new LoopClock(SWAY_PERIOD_MS);
+  readonly boatRoll = new LoopClock(BOAT_ROLL_PERIOD_MS);
   /** True once a look's player is on screen (the box has its size from then on). */
   readonly hasPlayer = new ValueNotifier(false);
   width: number;
@@ -167,10 +170,6 @@ export class FishingAnimation extends ChangeNotifier {
     this.controller = options.controller ?? null;
     this.source = options.source ?? FishingManager.instance;
 
-    this.sway.addListener(this.redraw);
-    this.boatRoll.addListener(this.redraw);
-    this.sway.repeat();
-    this.boatRoll.repeat();
     this.lookValue = fishingAnimationStateFor(this.source.currentState);
     this.controller?.attach(this);
 
@@ -210,11 +209,6 @@ export class FishingAnimation extends ChangeNotifier {
     return rodTipInBox(this.rodSheet, index, size, this.width, this.height, flip);
   }
 
-  set muted(value: boolean) {
-    this.sway.muted = value;
-    this.boatRoll.muted = value;
-  }
-
   /** A new box size for the players. */
   resize(width: number, height: number): void {
     this.width = width;
@@ -232,8 +226,6 @@ export class FishingAnimation extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.sway.dispose();
-    this.boatRoll.dispose();
     this.source.removeListener(this.onSourceChange);
     this.controller?.detach(this);
     this.statePlayerValue?.dispose();

@@ -153,7 +153,7 @@ export function FishingButton({
           style={{ objectFit: 'contain', imageRendering: 'pixelated' }}
         />
       ) : (
-        <SpriteWidget sprite={sprite} width={size} height={size} loop />
+        <SpriteWidget sprite={sprite} width={size} height={size} loop offThread />
       )}
     </div>
   );

@@ -314,6 +314,7 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
                 width={d}
                 height={d}
                 controller={controller.anglerController}
+                offThread
                 data-testid="fishing-angler"
               />
             }
@@ -338,6 +339,7 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
                 swayAmplitude={sway}
                 rod={{ controller: controller.anglerController, left: anglerBox.x, top: anglerBox.y }}
                 maxHookY={ROPE_FLOOR * A}
+                offThread
                 width={W}
                 height={A}
                 data-testid="fishing-rope"

@@ -1,10 +1,10 @@
 // The line of the fishing page: out while the manager waits for or plays a bite, a fresh one per cast.
 import { useEffect, useRef, useState } from 'react';
 import type { Random } from '../platform/random';
-import type { AnimationController } from '../toolkit/animation-controller';
 import { useListenable } from '../toolkit/use-listenable';
 import type { FishingAnimation, FishingAnimationController } from './fishing-animation';
 import { type FishingLineSource, FishingRopeController } from './fishing-rope-controller';
+import type { LoopClock } from './loop-motion';
 import type { Vec } from './rope-simulation';
 import { RopeView } from './rope-view';
 import { RopeViewModel, type RopeViewOptions } from './rope-view-model';
@@ -17,7 +17,7 @@ export interface RodAnchor {
 }
 
 export interface FishingRopeWidgetProps {
-  swayController?: AnimationController | null;
+  swayController?: LoopClock | null;
   swayAmplitude?: number;
   /**
    * The line hangs from this angler's rod tip, and is not drawn before the rod is first seen; without
@@ -35,6 +35,8 @@ export interface FishingRopeWidgetProps {
   loadHookImage?: RopeViewOptions['loadHookImage'];
   /** Hands out the line while it is shown (null when it goes), for developer read-outs. */
   onRope?: (rope: RopeViewModel | null) => void;
+  /** The line is painted by the page's painter worker (see `CanvasView`). */
+  offThread?: boolean;
   'data-testid'?: string;
 }
 
@@ -56,6 +58,7 @@ export function FishingRopeWidget({
   random,
   loadHookImage,
   onRope,
+  offThread = false,
   'data-testid': testId,
 }: FishingRopeWidgetProps) {
   const [placement, setPlacement] = useState<FishingRopeController | null>(null);
@@ -85,6 +88,7 @@ export function FishingRopeWidget({
       maxHookY={maxHookY}
       loadHookImage={loadHookImage}
       onRope={onRope}
+      offThread={offThread}
       testId={testId}
     />
   );
@@ -102,17 +106,19 @@ function FishingLine({
   maxHookY,
   loadHookImage,
   onRope,
+  offThread,
   testId,
 }: {
   placement: FishingRopeController;
   width: number;
   height: number;
-  swayController: AnimationController | null;
+  swayController: LoopClock | null;
   swayAmplitude: number;
   rod: RodAnchor | null;
   maxHookY?: number;
   loadHookImage?: RopeViewOptions['loadHookImage'];
   onRope?: (rope: RopeViewModel | null) => void;
+  offThread: boolean;
   testId?: string;
 }) {
   const [rope, setRope] = useState<RopeViewModel | null>(null);
@@ -196,6 +202,7 @@ function FishingLine({
         height={height}
         swayController={swayController}
         swayAmplitude={swayAmplitude}
+        offThread={offThread}
       />
     </div>
   );

@@ -70,16 +70,15 @@ describe('the angler and the line on screen', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     // A quarter into the sway period the group stands 3 px to the right; sleeping lowers the look 7 px.
-    frames.frame(16);
-    frames.frame(1000);
+    const quarter = anim.sway.originMs + 1000;
     const asleep = recorder();
-    paintAngler(asleep.ctx, anim, 20, 20);
+    paintAngler(asleep.ctx, anim, 20, 20, quarter);
     expect(asleep.calls[0]).toBe('frame at 23.0,27.0');
     expect(asleep.calls.slice(1)).toEqual([expect.stringMatching(/^rotate 0\.0\d+$/), 'boat at 23.0,60.0']);
 
     anim.changeState(FishingAnimationState.fishing);
     const fishing = recorder();
-    paintAngler(fishing.ctx, anim, 20, 20);
+    paintAngler(fishing.ctx, anim, 20, 20, quarter);
     expect(fishing.calls.filter((c) => c.startsWith('frame'))).toEqual([
       'frame at 23.0,20.0',
       'frame at 23.0,20.0',

@@ -112,7 +112,7 @@ export function PetOnBoat({
     >
       {sheet && (
         <div style={box(25, 19, 50, 50)}>
-          <SpriteWidget sprite={sheet} width={50 * s} height={50 * s} loop />
+          <SpriteWidget sprite={sheet} width={50 * s} height={50 * s} loop offThread />
         </div>
       )}
       {sheet && (

@@ -16,6 +16,8 @@ import {
 
 export const HOOK_IMAGE_PATH = 'assets/images/hook.png';
 export const ROPE_STEP_MS = 8;
+/** The step timer's period: two steps a tick, so that the page wakes once a frame, not twice. */
+const STEPS_PER_TICK = 2;
 export const HOOK_MOVE_MS = 300;
 export const PAY_OUT_MS = 2000;
 /** Sideways changes of the hook's target up to this many pixels are ignored. */
@@ -143,9 +145,15 @@ export class RopeViewModel extends ChangeNotifier {
     this.startStepping();
   }
 
-  /** One tick of the step timer (public so tests can count steps). */
+  /** One step of the line (public so tests can count steps). */
   step(): void {
-    if (this.disposed) return;
+    this.advance();
+    this.notifyListeners();
+  }
+
+  /** One physics step; false once the line has come to rest (the timer stopped). */
+  private advance(): boolean {
+    if (this.disposed) return false;
     if (this.isHookPinned && this.hookY === null && this.sink.status === 'completed') {
       this.hookY = this.simulation.hook.position.y;
     }
@@ -169,7 +177,15 @@ export class RopeViewModel extends ChangeNotifier {
       hook.velocity.x = 0;
     }
     const paidOut = this.sink.status === 'completed';
-    if (paidOut && this.hookMoveT === null && this.simulation.isAtRest) this.stopStepping();
+    if (paidOut && this.hookMoveT === null && this.simulation.isAtRest) {
+      this.stopStepping();
+      return false;
+    }
+    return true;
+  }
+
+  private tick(): void {
+    for (let i = 0; i < STEPS_PER_TICK && this.advance(); i++) {}
     this.notifyListeners();
   }
 
@@ -194,7 +210,7 @@ export class RopeViewModel extends ChangeNotifier {
 
   private startStepping(): void {
     if (this.disposed || this.stepTimer !== null) return;
-    this.stepTimer = setInterval(() => this.step(), ROPE_STEP_MS);
+    this.stepTimer = setInterval(() => this.tick(), ROPE_STEP_MS * STEPS_PER_TICK);
   }
 
   private stopStepping(): void {

@@ -1,10 +1,8 @@
 // Paints the line: a white stroke through the chain and the hook at its end.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { AnimationController } from '../toolkit/animation-controller';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { CanvasView } from '../toolkit/canvas-view';
-import { mergeListenables } from '../toolkit/change-notifier';
 import { useTickerEnabled } from '../toolkit/ticker';
-import { swayOffset } from './angler-painter';
+import { type LoopClock, RowSwayContext, useLoopTransform } from './loop-motion';
 import type { Vec } from './rope-simulation';
 import type { RopeViewModel } from './rope-view-model';
 
@@ -84,17 +82,21 @@ export interface RopeViewProps {
   rope: RopeViewModel;
   width: number;
   height: number;
-  /** Shifts the line sideways with the boat. */
-  swayController?: AnimationController | null;
+  /** Shifts the line sideways with the angler. */
+  swayController?: LoopClock | null;
   swayAmplitude?: number;
   color?: string;
   hookSize?: number;
+  /** Painted by the page's painter worker (see `CanvasView`). */
+  offThread?: boolean;
   'data-testid'?: string;
 }
 
 /**
  * The line in a box of width x height, its top where the model holds it; the hook may swing past the
- * sides. The box's `data-line` holds the points of the line as last painted, in the box's pixels.
+ * sides. The canvas is painted again only when the line moves; the sway of the angler (and of the boat
+ * row it rides on) moves the canvas as a browser animation. The box's `data-line` holds the points of
+ * the line as last painted, in the box's pixels, before the sway.
  */
 export function RopeView({
   rope,
@@ -104,6 +106,7 @@ export function RopeView({
   swayAmplitude = 0,
   color = ROPE_COLOR,
   hookSize = HOOK_SIZE,
+  offThread = false,
   'data-testid': testId,
 }: RopeViewProps) {
   const enabled = useTickerEnabled();
@@ -111,24 +114,37 @@ export function RopeView({
     rope.muted = !enabled;
   }, [rope, enabled]);
 
-  const margin = Math.ceil(hookSize + swayAmplitude);
+  const row = useContext(RowSwayContext);
+  const margin = Math.ceil(hookSize + swayAmplitude + (row?.amplitude ?? 0));
   const box = useRef<HTMLDivElement>(null);
-  const repaint = useMemo(
-    () => (swayController ? mergeListenables(rope, swayController) : rope),
-    [rope, swayController],
-  );
+  const swayBox = useRef<HTMLDivElement>(null);
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D) => {
-      const shift = swayController ? swayOffset(swayController.value, swayAmplitude) : 0;
-      ctx.translate(margin + shift, 0);
+      ctx.translate(margin, 0);
       paintRope(ctx, rope, color, hookSize);
       // Where the line is, for tools and browser tests that look for it on screen.
       if (box.current)
         box.current.dataset.line = rope.simulation.particles
-          .map((p) => `${(p.position.x + shift).toFixed(1)},${p.position.y.toFixed(1)}`)
+          .map((p) => `${p.position.x.toFixed(1)},${p.position.y.toFixed(1)}`)
           .join(' ');
     },
-    [rope, swayController, swayAmplitude, color, hookSize, margin],
+    [rope, color, hookSize, margin],
+  );
+  // The row's sway has the angler's period: the two add up to one sine on the angler's clock.
+  const clock = swayController ?? (row ? row.clock : null);
+  const rowLead =
+    row && clock && row.clock.periodMs === clock.periodMs
+      ? (clock.originMs - row.clock.originMs) / clock.periodMs
+      : 0;
+  useLoopTransform(
+    swayBox,
+    clock,
+    (t) => {
+      const own = swayController ? Math.sin(2 * Math.PI * t) * swayAmplitude : 0;
+      const carried = row ? Math.sin(2 * Math.PI * (swayController ? t + rowLead : t)) * row.amplitude : 0;
+      return `translateX(${(own + carried).toFixed(2)}px)`;
+    },
+    [swayAmplitude, row, rowLead, swayController],
   );
   return (
     <div
@@ -136,14 +152,17 @@ export function RopeView({
       style={{ position: 'relative', width, height, pointerEvents: 'none' }}
       data-testid={testId}
     >
-      <CanvasView
-        width={width + 2 * margin}
-        height={height + hookSize}
-        paint={paint}
-        deps={[paint]}
-        repaint={repaint}
-        style={{ position: 'absolute', left: -margin, top: 0 }}
-      />
+      <div ref={swayBox} style={{ position: 'absolute', left: 0, top: 0, width, height }}>
+        <CanvasView
+          width={width + 2 * margin}
+          height={height + hookSize}
+          paint={paint}
+          deps={[paint]}
+          repaint={rope}
+          offThread={offThread}
+          style={{ position: 'absolute', left: -margin, top: 0 }}
+        />
+      </div>
     </div>
   );
 }

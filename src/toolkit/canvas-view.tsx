@@ -1,6 +1,7 @@
 // A canvas that paints itself: sharp on high-density screens, pixel art kept crisp.
-import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Listenable } from './change-notifier';
+import { adoptedId, canPaintOffThread, handOverSoon, painterLink } from './off-thread-canvas';
 import { scheduleFrame, useTicker } from './ticker';
 
 export interface CanvasSize {
@@ -21,10 +22,19 @@ export interface CanvasViewProps {
   repaint?: Listenable | null;
   /** Paints on every frame while the surrounding ticker mode is enabled. */
   animate?: boolean;
+  /**
+   * Painted by the page's painter worker where the browser can hand a canvas over: for a canvas that
+   * changes many times a second, whose pixels nobody on the page reads back. A change then paints at
+   * once (no frame of the page's own), and the paint function draws into a recording of the calls.
+   */
+  offThread?: boolean;
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
 }
+
+/** The shortest time between two drawings of a canvas sent to the painter worker. */
+const OFF_THREAD_FRAME_MS = 16;
 
 /** More backing pixels than twice the CSS size cost memory and buy nothing visible. */
 export const MAX_PIXEL_RATIO = 2;
@@ -41,6 +51,7 @@ export function CanvasView({
   deps = [],
   repaint,
   animate = false,
+  offThread = false,
   className,
   style,
   'data-testid': testId,
@@ -51,6 +62,11 @@ export function CanvasView({
   const size = useRef<CanvasSize>({ width, height });
   size.current = { width, height };
 
+  // Decided once: a canvas handed over stays with the worker.
+  const [handOver] = useState(() => offThread && canPaintOffThread());
+  const workerId = useRef<number | null>(null);
+  const lastOffThreadPaint = useRef(Number.NEGATIVE_INFINITY);
+
   const paintNow = useCallback(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
@@ -58,6 +74,22 @@ export function CanvasView({
     const ratio = pixelRatio();
     const bw = Math.max(0, Math.round(w * ratio));
     const bh = Math.max(0, Math.round(h * ratio));
+    if (handOver) {
+      workerId.current ??= adoptedId(canvas);
+      if (workerId.current === null) {
+        handOverSoon(canvas, paintNow, (cb) => scheduleFrame(cb));
+        return;
+      }
+      lastOffThreadPaint.current = performance.now();
+      painterLink.paint(workerId.current, bw, bh, (ctx) => {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, bw, bh);
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        (ctx as unknown as { imageSmoothingEnabled: boolean }).imageSmoothingEnabled = false;
+        paintRef.current(ctx as unknown as CanvasRenderingContext2D, { width: w, height: h });
+      });
+      return;
+    }
     if (canvas.width !== bw) canvas.width = bw;
     if (canvas.height !== bh) canvas.height = bh;
     const ctx = canvas.getContext('2d');
@@ -67,7 +99,20 @@ export function CanvasView({
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.imageSmoothingEnabled = false;
     paintRef.current(ctx, { width: w, height: h });
-  }, []);
+  }, [handOver]);
+
+  useEffect(
+    () => () => {
+      const id = workerId.current;
+      const canvas = canvasRef.current;
+      if (id === null) return;
+      // An effect run twice over (strict mode) keeps its canvas; a canvas taken off the page goes.
+      queueMicrotask(() => {
+        if (!canvas?.isConnected) painterLink.forget(id);
+      });
+    },
+    [],
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what the drawing depends on
   useLayoutEffect(paintNow, [paintNow, width, height, ...deps]);
@@ -77,6 +122,30 @@ export function CanvasView({
     let cancel: (() => void) | null = null;
     const onChange = () => {
       if (cancel) return;
+      if (handOver) {
+        // At most one drawing a frame's time: the worker shows no more than one a frame anyway.
+        let live = true;
+        const run = () => {
+          if (!live) return;
+          cancel = null;
+          paintNow();
+        };
+        const wait = lastOffThreadPaint.current + OFF_THREAD_FRAME_MS - performance.now();
+        // Nearly a frame since the last drawing: now, rather than one more task for a timer.
+        if (wait > OFF_THREAD_FRAME_MS / 2) {
+          const timer = setTimeout(run, wait);
+          cancel = () => {
+            live = false;
+            clearTimeout(timer);
+          };
+        } else {
+          cancel = () => {
+            live = false;
+          };
+          queueMicrotask(run);
+        }
+        return;
+      }
       cancel = scheduleFrame(() => {
         cancel = null;
         paintNow();
@@ -87,7 +156,7 @@ export function CanvasView({
       repaint.removeListener(onChange);
       cancel?.();
     };
-  }, [repaint, paintNow]);
+  }, [repaint, paintNow, handOver]);
 
   useTicker(paintNow, animate);
 
@@ -96,6 +165,7 @@ export function CanvasView({
       ref={canvasRef}
       className={className}
       data-testid={testId}
+      data-painter={handOver ? 'worker' : undefined}
       style={{ width, height, display: 'block', imageRendering: 'pixelated', ...style }}
     />
   );

@@ -1,6 +1,7 @@
 // Draws a layer's bands: through the band shader (WebGL 2, one offscreen canvas shared by every layer)
 // when it compiled and the picture is there, else as plain pictures.
 import type { DecodedImage } from '../../toolkit/image-cache';
+import { ShadedPicture } from '../../toolkit/off-thread-canvas';
 import { bandPlacement, coverFit } from './ocean-geometry';
 import type { ParallaxLayer } from './parallax-layer';
 
@@ -15,7 +16,15 @@ export interface BandUniforms {
   firstBand: boolean;
 }
 
-const FLOAT_UNIFORMS = ['uWidth', 'uHeight', 'uSplit', 'uOffsetX', 'uShift', 'uAnchorTop', 'uFirstBand'];
+export const FLOAT_UNIFORMS = [
+  'uWidth',
+  'uHeight',
+  'uSplit',
+  'uOffsetX',
+  'uShift',
+  'uAnchorTop',
+  'uFirstBand',
+];
 
 // One triangle larger than the buffer covers every pixel.
 const VERTEX = `#version 300 es
@@ -25,7 +34,31 @@ void main() {
 }
 `;
 
-export class ShaderBandRenderer {
+/** What draws a band through the shader: here in WebGL, or a picture the painter worker fills. */
+export interface BandRenderer {
+  render(image: DecodedImage, u: BandUniforms, rows?: number): CanvasImageSource | object | null;
+}
+
+/** The band shader run by the page's painter worker: the recording takes its filled picture. */
+export class WorkerBandRenderer implements BandRenderer {
+  constructor(private readonly shader: number) {}
+
+  render(image: DecodedImage, u: BandUniforms, rows?: number): object {
+    const w = Math.max(1, Math.round(u.width));
+    const h = Math.max(1, Math.round(rows ?? u.height));
+    return new ShadedPicture(this.shader, image, w, h, [
+      w,
+      u.height,
+      u.split,
+      u.offsetX,
+      u.shift,
+      u.anchorTop ? 1 : 0,
+      u.firstBand ? 1 : 0,
+    ]);
+  }
+}
+
+export class ShaderBandRenderer implements BandRenderer {
   private static readonly bySource = new Map<string, ShaderBandRenderer | null>();
   private readonly textures = new Map<DecodedImage, WebGLTexture>();
   private readonly uniforms: (WebGLUniformLocation | null)[];
@@ -44,6 +77,11 @@ export class ShaderBandRenderer {
     const renderer = ShaderBandRenderer.build(source);
     ShaderBandRenderer.bySource.set(source, renderer);
     return renderer;
+  }
+
+  /** The renderer for a source if it was built already (null: it cannot be), undefined if not yet. */
+  static built(source: string): ShaderBandRenderer | null | undefined {
+    return ShaderBandRenderer.bySource.get(source);
   }
 
   /** Frees the texture of a picture that its layer let go. */
@@ -78,15 +116,19 @@ export class ShaderBandRenderer {
     return new ShaderBandRenderer(canvas, gl, program);
   }
 
-  /** Draws one band into the offscreen canvas and returns it, or null when the context is gone. */
-  render(image: DecodedImage, u: BandUniforms): HTMLCanvasElement | null {
-    return this.gl.isContextLost() ? null : this.draw(image, u);
+  /**
+   * Draws one band into the offscreen canvas and returns it, or null when the context is gone. With
+   * `rows`, only that many rows of the band's box are drawn, the lowest ones (shift them up with
+   * `u.shift` to get others): the rest of the box would only be cut away.
+   */
+  render(image: DecodedImage, u: BandUniforms, rows?: number): HTMLCanvasElement | null {
+    return this.gl.isContextLost() ? null : this.draw(image, u, rows);
   }
 
-  private draw(image: DecodedImage, u: BandUniforms): HTMLCanvasElement {
+  private draw(image: DecodedImage, u: BandUniforms, rows?: number): HTMLCanvasElement {
     const { gl, canvas } = this;
     const w = Math.max(1, Math.round(u.width));
-    const h = Math.max(1, Math.round(u.height));
+    const h = Math.max(1, Math.round(rows ?? u.height));
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
     gl.viewport(0, 0, w, h);
@@ -94,7 +136,7 @@ export class ShaderBandRenderer {
     gl.useProgram(this.program);
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, this.texture(image));
-    const values = [w, h, u.split, u.offsetX, u.shift, u.anchorTop ? 1 : 0, u.firstBand ? 1 : 0];
+    const values = [w, u.height, u.split, u.offsetX, u.shift, u.anchorTop ? 1 : 0, u.firstBand ? 1 : 0];
     values.forEach((v, i) => {
       gl.uniform1f(this.uniforms[i], v);
     });
@@ -130,6 +172,62 @@ export class ShaderBandRenderer {
     this.gl.deleteTexture(texture);
     this.textures.delete(image);
   }
+}
+
+/** Where band i's own canvas sits in its layer's box and how tall it is: its visible part only. */
+export function bandCanvasBox(layer: ParallaxLayer, i: number, w: number, b: number) {
+  const { box, visible } = bandPlacement(layer, i, w, b);
+  return { y: visible.y, height: Math.max(0, visible.height), offsetInBand: visible.y - box.y };
+}
+
+/**
+ * Paints band i of a layer onto its own canvas, which holds the band's visible part (see
+ * `bandCanvasBox`), in CSS pixels scaled by `ratio`. Through the shader only the visible rows are
+ * drawn; the picture lands as the whole band box would show it there.
+ */
+export function paintBand(
+  ctx: CanvasRenderingContext2D,
+  layer: ParallaxLayer,
+  i: number,
+  w: number,
+  b: number,
+  ratio: number,
+  renderer: BandRenderer | null,
+): void {
+  const image = layer.image;
+  if (!image || w <= 0 || b <= 0 || i >= layer.bands.length) return;
+  const n = layer.bands.length;
+  const band = layer.bands[i];
+  const { height, offsetInBand } = bandCanvasBox(layer, i, w, b);
+  if (height <= 0) return;
+  const rows = Math.max(1, Math.round(height * ratio));
+  // The buffer's rows are the lowest of the box; the shift brings the visible ones down to them.
+  const drawn =
+    renderer?.render(
+      image,
+      {
+        width: w * ratio,
+        height: b * ratio,
+        split: i + 1 < n ? layer.bands[i + 1].startFraction : 1,
+        offsetX: band.offsetX * ratio,
+        shift: b * ratio - rows - offsetInBand * ratio,
+        anchorTop: layer.isSurface,
+        firstBand: i === 0,
+      },
+      rows,
+    ) ?? null;
+  if (drawn) {
+    ctx.drawImage(drawn as CanvasImageSource, 0, 0, w, height);
+    return;
+  }
+  const fit = coverFit(image.width, image.height, w, b, layer.isSurface);
+  ctx.drawImage(
+    image as CanvasImageSource,
+    fit.x + band.offsetX,
+    fit.y - offsetInBand,
+    fit.width,
+    fit.height,
+  );
 }
 
 /**

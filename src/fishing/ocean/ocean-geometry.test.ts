@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { bandCanvasBox } from './band-painter';
 import { bandPlacement, coverFit, wavePoints } from './ocean-geometry';
 import { oceanPictures } from './ocean-pictures';
 import type { LayerLoaders } from './parallax-layer';
 import { ParallaxLayer } from './parallax-layer';
-import { bandGroups } from './parallax-layer-view';
 
 const idle: LayerLoaders = {
   loadPicture: () => new Promise(() => {}),
@@ -75,21 +75,25 @@ describe('band boxes', () => {
     expect(wide.height).toBeGreaterThan(120);
   });
 
-  it.each([
-    [
-      5,
-      [2],
-      [
-        [0, 3],
-        [3, 5],
-      ],
-    ],
-    [5, [], [[0, 5]]],
-    [5, [4], [[0, 5]]],
-    [1, [], [[0, 1]]],
-    [0, [], []],
-  ])('%s bands with overlays after %j are drawn in groups %j', (n, overlays, groups) => {
-    expect(bandGroups(n, overlays)).toEqual(groups);
+  it('gives each band a canvas of its visible part only, where the band box shows it', () => {
+    for (const isSurface of [true, false]) {
+      const layer = new ParallaxLayer({
+        imagePath: 'p.png',
+        weights: [2, 1, 1],
+        bandStep: 10,
+        isSurface,
+        loaders: idle,
+      });
+      layer.updateParallaxOffset({ deltaY: 300 });
+      for (let i = 0; i < 3; i++) {
+        const { box, visible } = bandPlacement(layer, i, 390, 200);
+        const c = bandCanvasBox(layer, i, 390, 200);
+        expect([c.y, c.height], `${isSurface} band ${i}`).toEqual([visible.y, visible.height]);
+        expect(c.offsetInBand).toBeCloseTo(isSurface ? layer.bands[i].startFraction * 200 : 0, 9);
+        expect(c.y - c.offsetInBand).toBeCloseTo(box.y, 9);
+      }
+      layer.dispose();
+    }
   });
 });
 

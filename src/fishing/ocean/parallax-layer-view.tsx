@@ -1,12 +1,22 @@
-// One banded picture on screen: band canvases between the overlays that ride on their bands, the
-// optional wave edge, a stretched background. Offsets change outside React; this view repaints its
-// canvases and moves its overlays straight from the layer when it notifies.
+// One banded picture on screen: a canvas per band between the overlays that ride on their bands, the
+// optional wave edge, a stretched background. Each band is painted once for its picture and box, one
+// band a frame, so that no task of the start-up paints them all; the camera only moves them (and the
+// overlays) by transforms, straight from the layer when it notifies.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../platform/index';
 import { pixelRatio } from '../../toolkit/canvas-view';
 import { type DecodedImage, decodeImageBytes } from '../../toolkit/image-cache';
-import { scheduleFrame, useTicker } from '../../toolkit/ticker';
-import { paintBands, ShaderBandRenderer } from './band-painter';
+import { adoptCanvas, canPaintOffThread, painterLink } from '../../toolkit/off-thread-canvas';
+import { scheduleFrame } from '../../toolkit/ticker';
+import { LoopClock, useLoopTransform } from '../loop-motion';
+import {
+  type BandRenderer,
+  bandCanvasBox,
+  FLOAT_UNIFORMS,
+  paintBand,
+  ShaderBandRenderer,
+  WorkerBandRenderer,
+} from './band-painter';
 import { bandPlacement, type WaveShape, waveClipPath } from './ocean-geometry';
 import { type LayerLoaders, ParallaxLayer, type ParallaxUpdate } from './parallax-layer';
 
@@ -47,18 +57,7 @@ export interface ParallaxLayerViewProps {
   'data-testid'?: string;
 }
 
-/** Band ranges [from, to) drawn on one canvas: a new canvas starts after each band with overlays. */
-export function bandGroups(n: number, overlayIndices: readonly number[]): [number, number][] {
-  const groups: [number, number][] = [];
-  let from = 0;
-  for (let i = 0; i < n; i++) {
-    if (i === n - 1 || overlayIndices.includes(i)) {
-      groups.push([from, i + 1]);
-      from = i + 1;
-    }
-  }
-  return groups;
-}
+const WORKER_BANDS_PER_FRAME = 2;
 
 const assetUrl = (path: string) => `url("${import.meta.env.BASE_URL ?? '/'}${path}")`;
 
@@ -76,9 +75,8 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
     ...Object.keys(props.layerImages ?? {}),
     ...Object.keys(props.layerViews ?? {}),
   ].map(Number);
-  const groups = bandGroups(n, overlayIndices);
   const weightsKey = bandWeights.join(',');
-  const shapeKey = `${groups.map((g) => g.join('-')).join(',')}|${overlayIndices.join(',')}`;
+  const shapeKey = overlayIndices.join(',');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the bands are cut once per set of weights
   useLayoutEffect(() => {
@@ -107,56 +105,148 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
     layer?.setImagePath(imagePath);
   }, [layer, imagePath]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: repaints when the layer or the box changes
+  // biome-ignore lint/correctness/useExhaustiveDependencies: places again when the layer or the box changes
   useLayoutEffect(() => {
     if (!layer) return;
-    const paint = () => {
-      const h = layer.containerHeight(b);
-      if (container.current) container.current.style.height = `${h}px`;
-      const ratio = pixelRatio();
-      const renderer =
-        layer.image && layer.shaderSource ? ShaderBandRenderer.forSource(layer.shaderSource) : null;
-      if (container.current) container.current.dataset.shader = renderer ? 'on' : 'off';
+    // What each band's canvas shows now; a band whose picture, box or cut changed is painted again.
+    const shown: string[] = [];
+    const ratio = pixelRatio();
+    // Where the browser can hand canvases over, the painter worker runs the shader and draws the
+    // bands: the read-back of the shader's pixels and the upload of the band canvases then cost the
+    // page nothing. Else the shader is built here, in a frame of its own.
+    const offThread = canPaintOffThread();
+    const workerShader = {
+      source: null as string | null,
+      renderer: undefined as BandRenderer | null | undefined,
+    };
+    const renderer = (): BandRenderer | null => {
+      if (!layer.image || !layer.shaderSource) return null;
+      if (!offThread) return ShaderBandRenderer.built(layer.shaderSource) ?? null;
+      return workerShader.source === layer.shaderSource ? (workerShader.renderer ?? null) : null;
+    };
+    const needsBuild = () => {
+      if (layer.image === null || layer.shaderSource === null) return false;
+      if (offThread) return workerShader.source !== layer.shaderSource || workerShader.renderer === undefined;
+      return ShaderBandRenderer.built(layer.shaderSource) === undefined;
+    };
+    let live = true;
+    const build = (source: string) => {
+      if (!offThread) {
+        ShaderBandRenderer.forSource(source);
+        return true;
+      }
+      if (workerShader.source === source) return false;
+      workerShader.source = source;
+      workerShader.renderer = undefined;
+      const shader = painterLink.shader({ source, uniforms: FLOAT_UNIFORMS, sampler: 'uImage' });
+      void shader.ready.then((ok) => {
+        if (!live || workerShader.source !== source) return;
+        workerShader.renderer = ok ? new WorkerBandRenderer(shader.id) : null;
+        cancelPaint ??= scheduleFrame(paintNext);
+      });
+      return false;
+    };
+    const wanted = (i: number, r: BandRenderer | null) => {
+      const band = layer.bands[i];
+      const split = i + 1 < n ? layer.bands[i + 1].startFraction : 1;
+      return `${imageKey(layer.image)}|${r ? 'shader' : 'plain'}|${w}x${b}@${ratio}|${band.offsetX}|${band.startFraction}|${split}`;
+    };
+    const staleBand = (r: BandRenderer | null) => {
+      if (!layer.image) return -1;
+      for (let i = 0; i < n; i++) if (canvases.current[i] && shown[i] !== wanted(i, r)) return i;
+      return -1;
+    };
+    let cancelPaint: (() => void) | null = null;
+    const paintNext = () => {
+      cancelPaint = null;
+      if (needsBuild() && layer.shaderSource) {
+        // The worker answers when its shader is built; here the next frame paints.
+        if (build(layer.shaderSource)) cancelPaint = scheduleFrame(paintNext);
+        return;
+      }
+      const r = renderer();
       // A picture drawn plain and again through the shader a moment later is a second full paint
       // at start-up: while the shader is on its way, the bands wait for it.
-      const waitForShader = layer.image !== null && !renderer && layer.isLoadingShader;
-      if (!waitForShader)
-        groups.forEach(([from, to], g) => {
-          const canvas = canvases.current[g];
-          if (!canvas) return;
-          const bw = Math.max(1, Math.round(w * ratio));
-          const bh = Math.max(1, Math.round(h * ratio));
-          if (canvas.width !== bw) canvas.width = bw;
-          if (canvas.height !== bh) canvas.height = bh;
-          canvas.style.width = `${w}px`;
-          canvas.style.height = `${h}px`;
-          const ctx = canvas.getContext('2d');
-          if (!ctx) return;
+      if (layer.image !== null && !r && layer.isLoadingShader) return;
+      if (container.current) container.current.dataset.shader = r ? 'on' : 'off';
+      // The picture goes to the worker in a frame of its own (a copy of its pixels).
+      if (offThread && layer.image && painterLink.sendImage(layer.image)) {
+        cancelPaint = scheduleFrame(paintNext);
+        return;
+      }
+      // Painted here, one band a frame; handed to the worker, a few a frame (each canvas handed over
+      // costs the page a little).
+      let count = 0;
+      for (
+        let i = staleBand(r);
+        i >= 0 && count < WORKER_BANDS_PER_FRAME;
+        i = offThread ? staleBand(r) : -1
+      ) {
+        count++;
+        const canvas = canvases.current[i]!;
+        const { height } = bandCanvasBox(layer, i, w, b);
+        const bw = Math.max(1, Math.round(w * ratio));
+        const bh = Math.max(1, Math.round(height * ratio));
+        canvas.style.width = `${w}px`;
+        canvas.style.height = `${height}px`;
+        shown[i] = wanted(i, r);
+        const draw = (ctx: CanvasRenderingContext2D) => {
           ctx.setTransform(1, 0, 0, 1, 0, 0);
           ctx.clearRect(0, 0, bw, bh);
-          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+          ctx.setTransform(bw / w, 0, 0, bh / Math.max(height, 1e-6), 0, 0);
           ctx.imageSmoothingEnabled = false;
-          paintBands(ctx, layer, from, to, w, b, ratio, renderer);
-        });
+          paintBand(ctx, layer, i, w, b, ratio, r);
+        };
+        if (offThread) {
+          const id = adoptCanvas(canvas);
+          canvas.dataset.painter = 'worker';
+          // The band's fingerprint, for tools and browser tests (the page cannot read the canvas).
+          painterLink.onReport(id, (painted, hash) => {
+            canvas.dataset.painted = painted.toFixed(3);
+            canvas.dataset.hash = String(hash);
+          });
+          painterLink.paint(id, bw, bh, (ctx) => draw(ctx as unknown as CanvasRenderingContext2D), true);
+          continue;
+        }
+        if (canvas.width !== bw) canvas.width = bw;
+        if (canvas.height !== bh) canvas.height = bh;
+        const ctx = canvas.getContext('2d');
+        if (ctx) draw(ctx);
+      }
+      if (staleBand(r) >= 0) cancelPaint = scheduleFrame(paintNext);
+    };
+    const place = () => {
+      const h = layer.containerHeight(b);
+      if (container.current) {
+        container.current.style.height = `${h}px`;
+        container.current.dataset.shader = renderer() ? 'on' : 'off';
+      }
+      for (let i = 0; i < n; i++) {
+        const canvas = canvases.current[i];
+        if (canvas) canvas.style.transform = `translate(0px, ${bandCanvasBox(layer, i, w, b).y}px)`;
+      }
       for (const [i, el] of views.current) {
         if (i >= n) continue;
         const { box } = bandPlacement(layer, i, w, b);
         el.style.transform = `translate(${layer.bands[i].offsetX}px, ${box.y}px)`;
       }
       latest.current.onBandsPlaced?.(layer);
+      cancelPaint ??= scheduleFrame(paintNext);
     };
-    paint();
+    place();
     let cancel: (() => void) | null = null;
     const onChange = () => {
       cancel ??= scheduleFrame(() => {
         cancel = null;
-        paint();
+        place();
       });
     };
     layer.changes.addListener(onChange);
     return () => {
+      live = false;
       layer.changes.removeListener(onChange);
       cancel?.();
+      cancelPaint?.();
     };
   }, [layer, w, b, shapeKey, n]);
 
@@ -198,27 +288,25 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
         </div>,
       );
   };
-  groups.forEach(([from, to], g) => {
-    let passThrough = true;
-    for (let i = from; i < to; i++) if (!ignored.has(i)) passThrough = false;
+  for (let i = 0; i < n; i++) {
     stack.push(
       <canvas
-        key={`bands-${from}`}
+        key={`band-${i}`}
         ref={(el) => {
-          canvases.current[g] = el;
+          canvases.current[i] = el;
         }}
-        data-bands={`${from}-${to - 1}`}
+        data-bands={`${i}-${i}`}
         style={{
           position: 'absolute',
           left: 0,
           top: 0,
           imageRendering: 'pixelated',
-          pointerEvents: passThrough ? 'none' : undefined,
+          pointerEvents: ignored.has(i) ? 'none' : undefined,
         }}
       />,
     );
-    overlaysAfter(to - 1);
-  });
+    overlaysAfter(i);
+  }
   if (n === 0) overlaysAfter(-1);
   overlaysAfter(n);
   if (props.foodView) stack.push(<div key="food">{props.foodView}</div>);
@@ -258,7 +346,7 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
 /**
  * Clips its children below a sine line that travels left, one period every `periodSeconds`. The clip is
  * drawn once, one period wider than the box, and slides by a transform while the children slide back
- * by the same amount, so a frame changes two transforms and repaints nothing.
+ * by the same amount: the browser moves both, and a frame repaints nothing.
  */
 export function WaveMaskView({
   width,
@@ -272,15 +360,10 @@ export function WaveMaskView({
   const content = useRef<HTMLDivElement>(null);
   const periodMs = Math.max(1, periodSeconds * 1000);
   const period = waveCount > 0 ? width / waveCount : 0;
-  const apply = (ms: number) => {
-    if (!clip.current || !content.current) return;
-    const shift = ((ms % periodMs) / periodMs) * period;
-    clip.current.style.transform = `translateX(${-shift}px)`;
-    content.current.style.transform = `translateX(${shift}px)`;
-  };
-  useTicker(apply);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first place before the first frame
-  useLayoutEffect(() => apply(0), [width, amplitude, waveCount, baseline]);
+  const clock = useMemo(() => new LoopClock(periodMs), [periodMs]);
+  // A straight slide: two key frames are exact.
+  useLoopTransform(clip, clock, (t) => `translateX(${-t * period}px)`, [period], 1);
+  useLoopTransform(content, clock, (t) => `translateX(${t * period}px)`, [period], 1);
   const clipPath = useMemo(
     () => waveClipPath(width + period, 0, { amplitude, waveCount: waveCount + 1, baseline }),
     [width, period, amplitude, waveCount, baseline],
@@ -307,4 +390,18 @@ export function WaveMaskView({
       </div>
     </div>
   );
+}
+
+const imageKeys = new WeakMap<object, number>();
+let nextImageKey = 1;
+
+/** A number per picture, so that a band knows whether it shows the picture it has now. */
+function imageKey(image: DecodedImage | null): number {
+  if (!image) return 0;
+  let key = imageKeys.get(image);
+  if (key === undefined) {
+    key = nextImageKey++;
+    imageKeys.set(image, key);
+  }
+  return key;
 }

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoodParticleView } from '../../aquarium/food-particle-view';
 import { ValueNotifier } from '../../toolkit/change-notifier';
 import { ManualFrameSource, setFrameSourceForTesting } from '../../toolkit/ticker';
+import { RowSwayContext } from '../loop-motion';
 import type { LayerLoaders } from './parallax-layer';
 import { type ParallaxOceanHandle, ParallaxOceanView } from './parallax-ocean-view';
 
@@ -16,6 +17,12 @@ const loaders: LayerLoaders = {
   releasePicture: () => {},
   loadShader: () => Promise.reject(new Error('no shader here')),
 };
+
+/** A line that shows the row's sway it was handed. */
+function RowSwayProbe() {
+  const sway = useContext(RowSwayContext);
+  return <div data-testid="line" data-row-sway={sway ? String(sway.amplitude) : 'none'} />;
+}
 
 describe('ParallaxOceanView', () => {
   let frames: ManualFrameSource;
@@ -108,7 +115,8 @@ describe('ParallaxOceanView', () => {
         height={H}
         middleContent={<div data-testid="angler" />}
         sideContent={<div data-testid="pet" />}
-        ropeWidget={<div data-testid="line" />}
+        swayAmplitude={4}
+        ropeWidget={<RowSwayProbe />}
         loaders={loaders}
       />,
     );
@@ -135,9 +143,11 @@ describe('ParallaxOceanView', () => {
       act(() => ocean.current?.updateParallaxOffset({ deltaY: 40 }));
       runFrames(1, 80);
       expect(lineBand.style.transform).toBe(rowBand());
-      expect(line.parentElement!.style.transform).toBe(screen.getByTestId('surface-sway').style.transform);
     }
-    expect(line.parentElement!.style.transform).toMatch(/^translateX\(-?\d/);
+    // The line is not carried in a swayed box: it adds the row's sway to its own, in step with the row.
+    expect(screen.getByTestId('surface-sway').style.transform).toMatch(/^translateX\(-?\d/);
+    expect(line.parentElement).toBe(lineBand);
+    expect(line.dataset.rowSway).toBe('4');
     // Band 2 of the surface ends 0.4 x 3.25 x H / 30 higher.
     expect(Number.parseFloat(lineBand.style.transform.split(',')[1])).toBeCloseTo(H / 30 - (1.3 * H) / 30, 6);
   });

@@ -3,17 +3,17 @@
 import {
   type ReactNode,
   type Ref,
-  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import { FoodParticleView } from '../../aquarium/food-particle-view';
 import type { ValueNotifier } from '../../toolkit/change-notifier';
-import { useTicker } from '../../toolkit/ticker';
+import { LoopClock, RowSwayContext, type Sway, swayTransform, useLoopTransform } from '../loop-motion';
 import { bandPlacement, layerSlotHeight } from './ocean-geometry';
 import type { LayerLoaders, ParallaxDelta, ParallaxLayer, ParallaxUpdate } from './parallax-layer';
 import { ParallaxLayerView } from './parallax-layer-view';
@@ -114,7 +114,6 @@ export function ParallaxOceanView(props: ParallaxOceanViewProps) {
 
   // The line's box follows the boat row's band, straight in the DOM as the band's own overlays do.
   const lineBand = useRef<HTMLDivElement | null>(null);
-  const lineSway = useRef<HTMLDivElement | null>(null);
   const surfaceLayer = useRef<ParallaxLayer | null>(null);
   const bandBox = useRef({ w: W, b: surfaceSlot });
   bandBox.current = { w: W, b: surfaceSlot };
@@ -133,14 +132,21 @@ export function ParallaxOceanView(props: ParallaxOceanViewProps) {
     [placeLine],
   );
 
+  // Without a side content the angler sways by itself and the row stands still.
+  const amplitude = props.swayAmplitude ?? 3;
+  const rowClock = useMemo(() => new LoopClock(SWAY_PERIOD_MS), []);
+  const hasSide = Boolean(props.sideContent);
+  const rowSway = useMemo<Sway | null>(
+    () => (hasSide ? { clock: rowClock, amplitude } : null),
+    [rowClock, amplitude, hasSide],
+  );
   const row = (
     <SurfaceOverlayRow
       middle={props.middleContent}
       middleOffsetY={props.middleContentOffsetY ?? 0}
       side={props.sideContent}
       sideOffsetY={props.sideContentOffsetY ?? 0}
-      swayAmplitude={props.swayAmplitude ?? 3}
-      companion={lineSway}
+      sway={rowSway}
     />
   );
 
@@ -208,9 +214,7 @@ export function ParallaxOceanView(props: ParallaxOceanViewProps) {
             }}
             style={{ position: 'absolute', left: 0, top: 0, width: W, height: surfaceSlot }}
           >
-            <div ref={lineSway} style={{ width: '100%', height: '100%' }}>
-              {props.ropeWidget}
-            </div>
+            <RowSwayContext.Provider value={rowSway}>{props.ropeWidget}</RowSwayContext.Provider>
           </div>
         </div>
       ) : null}
@@ -224,15 +228,13 @@ function SurfaceOverlayRow({
   middleOffsetY,
   side,
   sideOffsetY,
-  swayAmplitude,
-  companion,
+  sway,
 }: {
   middle: ReactNode;
   middleOffsetY: number;
   side?: ReactNode;
   sideOffsetY: number;
-  swayAmplitude: number;
-  companion?: RefObject<HTMLElement | null>;
+  sway: Sway | null;
 }) {
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}>
@@ -243,39 +245,13 @@ function SurfaceOverlayRow({
       <div style={{ flex: 1 }} />
     </div>
   );
-  // Without a side content the angler sways by itself.
-  return side ? (
-    <SurfaceLayerSwayWrapper amplitude={swayAmplitude} companion={companion}>
-      {row}
-    </SurfaceLayerSwayWrapper>
-  ) : (
-    row
-  );
+  return sway ? <SurfaceLayerSwayWrapper sway={sway}>{row}</SurfaceLayerSwayWrapper> : row;
 }
 
-/** Sways the boat row; `companion`, an element outside the row that hangs from it, sways in step. */
-export function SurfaceLayerSwayWrapper({
-  amplitude,
-  companion,
-  children,
-}: {
-  amplitude: number;
-  companion?: RefObject<HTMLElement | null>;
-  children: ReactNode;
-}) {
+/** Sways the boat row; the line, drawn outside the row, adds the same sway from `RowSwayContext`. */
+export function SurfaceLayerSwayWrapper({ sway, children }: { sway: Sway; children: ReactNode }) {
   const el = useRef<HTMLDivElement>(null);
-  useTicker((ms) => {
-    const x = Math.sin((2 * Math.PI * (ms % SWAY_PERIOD_MS)) / SWAY_PERIOD_MS) * amplitude;
-    const transform = `translateX(${x.toFixed(2)}px)`;
-    if (el.current) el.current.style.transform = transform;
-    if (companion?.current) companion.current.style.transform = transform;
-  });
-  useEffect(
-    () => () => {
-      if (companion?.current) companion.current.style.transform = '';
-    },
-    [companion],
-  );
+  useLoopTransform(el, sway.clock, (t) => swayTransform(t, sway.amplitude), [sway.amplitude]);
   return (
     <div ref={el} data-testid="surface-sway" style={{ width: '100%', height: '100%' }}>
       {children}

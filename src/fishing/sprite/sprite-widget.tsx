@@ -16,6 +16,8 @@ export interface SpriteWidgetProps {
   /** Called when a one-shot sheet has shown its last frame. */
   onComplete?: () => void;
   className?: string;
+  /** Painted by the page's painter worker (see `CanvasView`). */
+  offThread?: boolean;
   'data-testid'?: string;
 }
 
@@ -28,6 +30,7 @@ export function SpriteWidget({
   onReady,
   onComplete,
   className,
+  offThread = false,
   'data-testid': testId,
 }: SpriteWidgetProps) {
   const [player, setPlayer] = useState<SpritePlayer | null>(null);
@@ -71,6 +74,7 @@ export function SpriteWidget({
       paint={paint}
       deps={[player, sprite]}
       repaint={player}
+      offThread={offThread}
       className={className}
       data-testid={testId}
     />

@@ -1,0 +1,404 @@
+// Canvases painted off the main thread: the page records what a paint function draws and a worker
+// replays it on the canvas it was handed. A canvas that changes many times a second then costs the
+// page no frame of its own: the worker's frames reach the screen without the page's.
+/**
+ * A drawing as numbers: for each call its code, its argument count and its arguments. A property set
+ * is SET_CODE, 2, the property's index, its value (strings by their index in `strings`, true as 1).
+ * drawImage's first argument is the picture's number.
+ */
+export interface RecordedDrawing {
+  ops: Float64Array;
+  strings: string[];
+}
+
+/** A canvas's next picture: its backing size and the drawing. */
+export interface CanvasPaint extends RecordedDrawing {
+  id: number;
+  width: number;
+  height: number;
+  /** The worker answers with a fingerprint of the canvas once painted (for tools and tests). */
+  report?: boolean;
+}
+
+/** A WebGL 2 fragment shader the worker fills a buffer with: float uniforms by name, one picture. */
+export interface FillShader {
+  source: string;
+  uniforms: readonly string[];
+  sampler: string;
+}
+
+export type PainterMessage =
+  | { type: 'canvas'; id: number; canvas: OffscreenCanvas }
+  | { type: 'image'; id: number; image: ImageBitmap }
+  | { type: 'shader'; id: number; shader: FillShader }
+  | { type: 'paints'; paints: CanvasPaint[] }
+  | { type: 'forget'; id: number };
+
+/** What the worker tells the page: whether a shader builds, what a canvas shows once painted. */
+export type PainterReply =
+  | { type: 'shader'; id: number; ok: boolean }
+  | { type: 'painted'; id: number; painted: number; hash: number };
+
+/**
+ * A picture filled by a shader in the worker, handed to the recording's drawImage as the source:
+ * the buffer is `width` x `height` pixels, the uniforms in the shader's order.
+ */
+export class ShadedPicture {
+  constructor(
+    readonly shader: number,
+    readonly image: unknown,
+    readonly width: number,
+    readonly height: number,
+    readonly uniforms: readonly number[],
+  ) {}
+}
+
+const METHODS = [
+  'save',
+  'restore',
+  'translate',
+  'scale',
+  'rotate',
+  'setTransform',
+  'clearRect',
+  'fillRect',
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'quadraticCurveTo',
+  'bezierCurveTo',
+  'arc',
+  'rect',
+  'clip',
+  'stroke',
+  'fill',
+  'drawImage',
+] as const;
+
+const PROPERTIES = [
+  'strokeStyle',
+  'fillStyle',
+  'lineWidth',
+  'lineCap',
+  'lineJoin',
+  'globalAlpha',
+  'imageSmoothingEnabled',
+] as const;
+
+const SET_CODE = METHODS.length;
+/** drawImage of a ShadedPicture: shader, picture, buffer size, the destination, then the uniforms. */
+const SHADED_CODE = SET_CODE + 1;
+const DRAW_IMAGE = METHODS.indexOf('drawImage');
+
+type RecordedMethods = Pick<CanvasRenderingContext2D, (typeof METHODS)[number]>;
+type RecordedProperties = Partial<Pick<CanvasRenderingContext2D, (typeof PROPERTIES)[number]>>;
+
+/** The calls and properties put on the prototype below. */
+export interface RecordingContext extends RecordedMethods, RecordedProperties {}
+
+/**
+ * Stands in for a 2D context: writes down the calls a painter makes. Pictures are named by number;
+ * one the worker has not got yet is sent first (an ImageBitmap only; others are skipped).
+ */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the methods are put on the prototype below
+export class RecordingContext {
+  private buffer = new Float64Array(256);
+  private length = 0;
+  private readonly strings: string[] = [];
+  private readonly values: unknown[] = [];
+
+  constructor(
+    readonly canvas: { width: number; height: number },
+    private readonly imageId: (image: unknown) => number | null,
+  ) {}
+
+  /** The drawing so far, in a buffer of its own (to be handed over, not copied). */
+  take(): RecordedDrawing {
+    return { ops: this.buffer.slice(0, this.length), strings: this.strings };
+  }
+
+  /** @internal */
+  push(code: number, args: ArrayLike<unknown>, from = 0): void {
+    const n = args.length - from;
+    if (this.length + n + 2 > this.buffer.length) {
+      const grown = new Float64Array(Math.max(this.buffer.length * 2, this.length + n + 2));
+      grown.set(this.buffer);
+      this.buffer = grown;
+    }
+    this.buffer[this.length++] = code;
+    this.buffer[this.length++] = n;
+    for (let i = from; i < args.length; i++) this.buffer[this.length++] = Number(args[i]);
+  }
+
+  /** @internal */
+  pushImage(image: unknown, rect: ArrayLike<unknown>): void {
+    if (image instanceof ShadedPicture) {
+      const picture = this.imageId(image.image);
+      if (picture === null || rect.length !== 5) return;
+      this.push(SHADED_CODE, [
+        image.shader,
+        picture,
+        image.width,
+        image.height,
+        ...Array.from(rect).slice(1),
+        ...image.uniforms,
+      ]);
+      return;
+    }
+    const id = this.imageId(image);
+    if (id === null) return;
+    this.push(DRAW_IMAGE, [id, ...Array.from(rect).slice(1)]);
+  }
+
+  /** @internal */
+  setValue(index: number, value: unknown): void {
+    this.values[index] = value;
+    let encoded: number;
+    if (typeof value === 'string') {
+      encoded = this.strings.length;
+      this.strings.push(value);
+    } else {
+      encoded = Number(value);
+    }
+    this.push(SET_CODE, [index, encoded]);
+  }
+
+  /** @internal */
+  valueOf(index: number): unknown {
+    return this.values[index];
+  }
+}
+
+METHODS.forEach((name, code) => {
+  Object.defineProperty(RecordingContext.prototype, name, {
+    value:
+      code === DRAW_IMAGE
+        ? function (this: RecordingContext, ...args: unknown[]) {
+            this.pushImage(args[0], args);
+          }
+        : function (this: RecordingContext, ...args: unknown[]) {
+            this.push(code, args);
+          },
+  });
+});
+PROPERTIES.forEach((name, index) => {
+  Object.defineProperty(RecordingContext.prototype, name, {
+    get(this: RecordingContext) {
+      return this.valueOf(index);
+    },
+    set(this: RecordingContext, value: unknown) {
+      this.setValue(index, value);
+    },
+  });
+});
+
+/** Which properties hold strings, so that the worker reads their values from `strings`. */
+const STRING_PROPERTIES: ReadonlySet<number> = new Set(
+  (['strokeStyle', 'fillStyle', 'lineCap', 'lineJoin'] as const).map((n) => PROPERTIES.indexOf(n)),
+);
+
+/** Makes the recorded calls on a real context; pictures come from `images` by number. */
+export function replayDrawing(
+  ctx: Pick<CanvasRenderingContext2D, 'drawImage'>,
+  { ops, strings }: RecordedDrawing,
+  images: ReadonlyMap<number, unknown>,
+  shade?: (shader: number, image: unknown, width: number, height: number, uniforms: number[]) => unknown,
+): void {
+  const target = ctx as unknown as Record<string, unknown>;
+  let i = 0;
+  while (i < ops.length) {
+    const code = ops[i];
+    const n = ops[i + 1];
+    const args = Array.from(ops.subarray(i + 2, i + 2 + n));
+    i += 2 + n;
+    if (code === SET_CODE) {
+      const index = args[0];
+      const property = PROPERTIES[index];
+      if (property === 'imageSmoothingEnabled') target[property] = args[1] !== 0;
+      else target[property] = STRING_PROPERTIES.has(index) ? strings[args[1]] : args[1];
+    } else if (code === DRAW_IMAGE) {
+      const image = images.get(args[0]);
+      if (image) (ctx.drawImage as (...a: unknown[]) => void)(image, ...args.slice(1));
+    } else if (code === SHADED_CODE) {
+      const image = images.get(args[1]);
+      const filled = image && shade?.(args[0], image, args[2], args[3], args.slice(8));
+      if (filled) (ctx.drawImage as (...a: unknown[]) => void)(filled, ...args.slice(4, 8));
+    } else {
+      (target[METHODS[code]] as (...a: number[]) => void).apply(ctx, args);
+    }
+  }
+}
+
+export function canPaintOffThread(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function' &&
+    typeof ImageBitmap !== 'undefined'
+  );
+}
+
+/** The page's one painter worker, started on the first canvas handed over. */
+class PainterLink {
+  private worker: Worker | null = null;
+  private nextCanvas = 1;
+  private nextImage = 1;
+  private readonly imageIds = new WeakMap<object, number>();
+  private readonly queued = new Map<number, CanvasPaint>();
+  private sendSoon = false;
+  private nextShader = 1;
+  private readonly shaders = new Map<string, { id: number; ready: Promise<boolean> }>();
+  private readonly shaderAnswers = new Map<number, (ok: boolean) => void>();
+  private readonly reports = new Map<number, (painted: number, hash: number) => void>();
+
+  private get port(): Worker {
+    if (!this.worker) {
+      const worker = new Worker(new URL('./canvas-painter.worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (e: MessageEvent<PainterReply>) => {
+        const m = e.data;
+        if (m.type === 'shader') this.shaderAnswers.get(m.id)?.(m.ok);
+        else this.reports.get(m.id)?.(m.painted, m.hash);
+      };
+      this.worker = worker;
+    }
+    return this.worker;
+  }
+
+  /** The worker's number for a fill shader, and whether it builds there. */
+  shader(shader: FillShader): { id: number; ready: Promise<boolean> } {
+    const known = this.shaders.get(shader.source);
+    if (known) return known;
+    const id = this.nextShader++;
+    const ready = new Promise<boolean>((resolve) => this.shaderAnswers.set(id, resolve));
+    const entry = { id, ready };
+    this.shaders.set(shader.source, entry);
+    this.port.postMessage({ type: 'shader', id, shader } satisfies PainterMessage);
+    return entry;
+  }
+
+  /** Hears of the canvas's fingerprint after each reported paint. */
+  onReport(id: number, listener: ((painted: number, hash: number) => void) | null): void {
+    if (listener) this.reports.set(id, listener);
+    else this.reports.delete(id);
+  }
+
+  /** Hands the canvas over; it can be painted only through `paint` from now on. */
+  adopt(canvas: HTMLCanvasElement): number {
+    const id = this.nextCanvas++;
+    const offscreen = canvas.transferControlToOffscreen();
+    this.port.postMessage({ type: 'canvas', id, canvas: offscreen } satisfies PainterMessage, [offscreen]);
+    return id;
+  }
+
+  paint(
+    id: number,
+    width: number,
+    height: number,
+    draw: (ctx: RecordingContext) => void,
+    report = false,
+  ): void {
+    const ctx = new RecordingContext({ width, height }, (image) => this.imageIdOf(image));
+    draw(ctx);
+    this.queued.set(id, { id, width, height, report, ...ctx.take() });
+    this.schedule();
+  }
+
+  forget(id: number): void {
+    this.queued.delete(id);
+    this.reports.delete(id);
+    this.worker?.postMessage({ type: 'forget', id } satisfies PainterMessage);
+  }
+
+  /**
+   * Sends what the task queued in one message: a message wakes the worker, which costs more than what
+   * it carries. Never later than the task, so that what the page says it drew is on screen.
+   */
+  private schedule(): void {
+    if (this.sendSoon) return;
+    this.sendSoon = true;
+    queueMicrotask(() => this.send());
+  }
+
+  private send(): void {
+    this.sendSoon = false;
+    if (this.queued.size === 0) return;
+    const paints = [...this.queued.values()];
+    this.queued.clear();
+    this.port.postMessage(
+      { type: 'paints', paints } satisfies PainterMessage,
+      paints.map((p) => p.ops.buffer),
+    );
+  }
+
+  /** Sends a picture the worker has not got yet; true if it was sent now. */
+  sendImage(image: unknown): boolean {
+    if (!(image instanceof ImageBitmap) || this.imageIds.has(image)) return false;
+    return this.imageIdOf(image) !== null;
+  }
+
+  private imageIdOf(image: unknown): number | null {
+    if (!(image instanceof ImageBitmap)) return null;
+    const known = this.imageIds.get(image);
+    if (known !== undefined) return known;
+    const id = this.nextImage++;
+    this.imageIds.set(image, id);
+    // A copy: the page keeps its own picture for its other canvases.
+    this.port.postMessage({ type: 'image', id, image } satisfies PainterMessage);
+    return id;
+  }
+}
+
+export const painterLink = new PainterLink();
+
+const adoptedIds = new WeakMap<HTMLCanvasElement, number>();
+const handOvers: { canvas: HTMLCanvasElement; done: () => void }[] = [];
+let handingOver = false;
+
+/** The worker's number for a canvas already handed over, else null. */
+export function adoptedId(canvas: HTMLCanvasElement): number | null {
+  return adoptedIds.get(canvas) ?? null;
+}
+
+/**
+ * Hands the canvas over at a later frame, one canvas a frame (a hand-over and the pictures its first
+ * drawing sends cost the page a few milliseconds each), then calls `then`.
+ */
+export function handOverSoon(
+  canvas: HTMLCanvasElement,
+  then: () => void,
+  nextFrame: (cb: () => void) => void,
+): void {
+  if (adoptedIds.has(canvas)) {
+    then();
+    return;
+  }
+  const queued = handOvers.find((h) => h.canvas === canvas);
+  if (queued) {
+    queued.done = then;
+    return;
+  }
+  handOvers.push({ canvas, done: then });
+  if (handingOver) return;
+  handingOver = true;
+  const next = () => {
+    const job = handOvers.shift();
+    if (job?.canvas.isConnected) {
+      adoptCanvas(job.canvas);
+      job.done();
+    }
+    if (handOvers.length > 0) nextFrame(next);
+    else handingOver = false;
+  };
+  nextFrame(next);
+}
+
+/** The worker's number for a canvas, handing it over the first time (an effect run twice asks twice). */
+export function adoptCanvas(canvas: HTMLCanvasElement): number {
+  let id = adoptedIds.get(canvas);
+  if (id === undefined) {
+    id = painterLink.adopt(canvas);
+    adoptedIds.set(canvas, id);
+  }
+  return id;
+}
