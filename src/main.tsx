@@ -1,11 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
 import { devPageFor } from './dev/dev-page';
+import { preloadFishingScene } from './fishing/fishing-scene-parts';
+import {
+  BAITS_ASSET,
+  BOATS_ASSET,
+  FISHES_ASSET,
+  PETS_ASSET,
+  PROVINCES_ASSET,
+  RODS_ASSET,
+} from './game/fishing-manager';
+import { ACHIEVEMENTS_ASSET } from './game/game-center-manager';
 import { Localization } from './game/localization';
 import { SoundManager } from './game/sound-manager';
+import { TANK_DECORATIONS_ASSET } from './game/tank-decoration';
 import { TankManager } from './game/tank-manager';
 import { BrowserAppProcess } from './platform/app-process';
+import { ASSET_MANIFEST_PATH } from './platform/asset-bundle';
 import { BrowserAudio } from './platform/browser-audio';
 import { logError } from './platform/debug-print';
 import { BrowserDeviceOrientation } from './platform/device-orientation';
@@ -28,6 +39,18 @@ import { crashReporter } from './shell/crash-reporter';
 import './ui/fonts.css';
 import './shell/app.css';
 import { wireGame } from './shell/wire-game';
+
+const START_UP_TEXTS = [
+  ACHIEVEMENTS_ASSET,
+  FISHES_ASSET,
+  RODS_ASSET,
+  BAITS_ASSET,
+  PETS_ASSET,
+  BOATS_ASSET,
+  TANK_DECORATIONS_ASSET,
+  PROVINCES_ASSET,
+  ASSET_MANIFEST_PATH,
+];
 
 function browserStore(): LocalStorageStore {
   try {
@@ -59,11 +82,14 @@ async function start(): Promise<void> {
   (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
   const store = browserStore();
   const audio = new BrowserAudio();
+  const assets = new FetchAssetBundle();
+  // The catalogues start-up reads one after another are fetched together, while the page builds.
+  assets.prefetch(START_UP_TEXTS);
   installPlatform({
     channel: nativeSide,
     appProcess: new BrowserAppProcess(),
     store,
-    assets: new FetchAssetBundle(),
+    assets,
     lifecycle: new BrowserLifecycle(document),
     random: defaultRandomFactory,
     instanceLock: new WebLocksInstanceLock(),
@@ -77,6 +103,8 @@ async function start(): Promise<void> {
     orientation: new BrowserDeviceOrientation(window),
   });
   wireGame({ decodeJson: new WorkerJsonDecoder().decode });
+  // The sea scene's code is fetched while the saved game loads; it is built after the first paint.
+  void preloadFishingScene().catch(logError);
   // A console and browser-test handle on the sound path: play a named sound, count voices that started.
   (window as { gameAudio?: unknown }).gameAudio = {
     play: (name: string) => SoundManager.shared.playSound(name),
@@ -95,13 +123,13 @@ async function start(): Promise<void> {
   // Uncaught errors of the game go to the maker's server, silently.
   crashReporter().install(window);
   // The tanks are read before the first screen so the aquarium never shows an empty glass first.
-  await TankManager.instance.ensureLoaded().catch(logError);
-  await Localization.instance.initialize().catch(logError);
+  await Promise.all([
+    TankManager.instance.ensureLoaded().catch(logError),
+    Localization.instance.initialize().catch(logError),
+  ]);
   root.render(
     <StrictMode>
-      <I18nextProvider i18n={Localization.instance.i18n}>
-        <AppRoot />
-      </I18nextProvider>
+      <AppRoot />
     </StrictMode>,
   );
 }

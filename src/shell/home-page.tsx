@@ -22,6 +22,7 @@ import { highlightRectOf } from './tutorial-overlay';
 import './home-page.css';
 import { BackpackAndToolsRow, toolOpeners } from '../fishing/backpack/backpack-and-tools-row';
 import { FishingPage } from '../fishing/fishing-page';
+import { preloadReelIn } from '../fishing/fishing-scene-parts';
 
 // The tools row's encyclopedia button opens the fish book.
 toolOpeners.openEncyclopedia = async (context) =>
@@ -204,7 +205,7 @@ function HomeBody({ controller }: { controller: HomePageController }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cancel = scheduleFrame(() => {
       timer = setTimeout(() => {
-        void Promise.all(LAZY_TABS.map((tab) => tab.preload())).catch(logError);
+        void Promise.all([preloadReelIn(), ...LAZY_TABS.map((tab) => tab.preload())]).catch(logError);
       }, PRELOAD_DELAY_MS);
     });
     return () => {
