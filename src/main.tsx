@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { devPageFor } from './dev/dev-page';
 import { preloadFishingScene } from './fishing/fishing-scene-parts';
 import {
   BAITS_ASSET,
@@ -23,7 +22,7 @@ import { BrowserDeviceOrientation } from './platform/device-orientation';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
 import { BrowserFrameScheduler } from './platform/frame-scheduler';
 import { IdbDocumentsStore } from './platform/idb-documents-store';
-import { installPlatform, platform } from './platform/index';
+import { installPlatform } from './platform/index';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { BrowserLocalNotifications } from './platform/local-notifications';
 import { LocalStorageStore } from './platform/local-storage-store';
@@ -77,6 +76,12 @@ async function start(): Promise<void> {
     BrowserAppProcess.showClosedScreen();
     return;
   }
+  // Developer pages are named by a query; the game's own address does not fetch their table.
+  const search = window.location.search;
+  const devPage = search ? (await import('./dev/dev-page')).devPageFor(search) : null;
+  // Asked first: the browser answers in its own time, and the set-up below need not wait for it.
+  const instanceLock = new WebLocksInstanceLock();
+  const held = devPage && !devPage.ownsGame ? null : instanceLock.acquire();
   const nativeSide = new WebNativeSide();
   // Lets browser tests and developers script the stand-in's replies.
   (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
@@ -92,7 +97,7 @@ async function start(): Promise<void> {
     assets,
     lifecycle: new BrowserLifecycle(document),
     random: defaultRandomFactory,
-    instanceLock: new WebLocksInstanceLock(),
+    instanceLock,
     frames: new BrowserFrameScheduler(),
     documents: new IdbDocumentsStore(),
     pictureEnlarger: new WorkerPictureEnlarger(),
@@ -113,9 +118,15 @@ async function start(): Promise<void> {
     },
   };
   const root = createRoot(document.getElementById('root')!);
-  const devPage = devPageFor(window.location.search);
   if (devPage && !devPage.ownsGame) return root.render(devPage.element);
-  if (!(await platform.instanceLock.acquire())) {
+  // The saved tanks and the texts are only read here: they load while the lock is asked for.
+  const loaded = devPage
+    ? null
+    : Promise.all([
+        TankManager.instance.ensureLoaded().catch(logError),
+        Localization.instance.initialize().catch(logError),
+      ]);
+  if (!(await held)) {
     root.render(<SecondInstanceNotice />);
     return;
   }
@@ -123,10 +134,7 @@ async function start(): Promise<void> {
   // Uncaught errors of the game go to the maker's server, silently.
   crashReporter().install(window);
   // The tanks are read before the first screen so the aquarium never shows an empty glass first.
-  await Promise.all([
-    TankManager.instance.ensureLoaded().catch(logError),
-    Localization.instance.initialize().catch(logError),
-  ]);
+  await loaded;
   root.render(
     <StrictMode>
       <AppRoot />

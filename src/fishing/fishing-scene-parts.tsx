@@ -3,8 +3,8 @@
 // has no single long task that builds everything.
 import { type ComponentType, useEffect, useState } from 'react';
 import { logError } from '../platform/debug-print';
+import { afterPaint } from '../toolkit/after-paint';
 import { lazyComponent } from '../toolkit/lazy-component';
-import { scheduleFrame } from '../toolkit/ticker';
 import { swayAmplitudeForWidth } from './fishing-animation';
 import type { FishingAnimationWidgetProps } from './fishing-animation-widget';
 import type { FishingRopeWidgetProps } from './fishing-rope-widget';
@@ -20,18 +20,6 @@ export function preloadFishingScene(): Promise<typeof import('./fishing-scene-mo
     throw error;
   });
   return scene;
-}
-
-/** Runs `callback` in a task of its own once the next frame is painted; returns a cancel. */
-function afterPaint(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cancelFrame = scheduleFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelFrame();
-    clearTimeout(timer);
-  };
 }
 
 /** Renders nothing until the scene's code is there and a frame has been painted since mounting. */

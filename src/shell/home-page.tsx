@@ -6,6 +6,7 @@ import { SyncManager } from '../game/sync-manager';
 import { TankManager } from '../game/tank-manager';
 import type { TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/debug-print';
+import { AfterPaint } from '../toolkit/after-paint';
 import { assetUrl } from '../toolkit/asset-image';
 import type { ValueNotifier } from '../toolkit/change-notifier';
 import { lazyComponent } from '../toolkit/lazy-component';
@@ -55,12 +56,15 @@ export const HomeTabs: Record<
       <FishingPage
         isActive={p.isActive}
         backpack={(hooks) => (
-          <BackpackAndToolsRow
-            onFishTap={(species, kg, f) =>
-              hooks.onFishTap(species, kg, f.isShiny ?? false, f.isAlbino ?? false)
-            }
-            coinViewKey={hooks.coinViewRef}
-          />
+          // Built in the task after the tab's first paint, which then carries the tab bar alone.
+          <AfterPaint>
+            <BackpackAndToolsRow
+              onFishTap={(species, kg, f) =>
+                hooks.onFishTap(species, kg, f.isShiny ?? false, f.isAlbino ?? false)
+              }
+              coinViewKey={hooks.coinViewRef}
+            />
+          </AfterPaint>
         )}
       />
     </div>
@@ -142,18 +146,26 @@ function showTutorialPondMapUnlockDialog(
   });
 }
 
+function newHomePageController(): HomePageController {
+  const c = new HomePageController(SyncManager.instance, () => {
+    updateStatusBar(c.currentTab);
+    updateOrientation(c.currentTab);
+  });
+  return c;
+}
+
 /** The screen after start-up: four tabs kept alive, the bottom bar and the focus timer. */
 export function HomePage() {
-  const [controller, setController] = useState<HomePageController | null>(null);
+  // Made with the first build, so the bar and the fishing tab come in the page's own commit.
+  const [controller, setController] = useState(newHomePageController);
   useEffect(() => {
-    const c = new HomePageController(SyncManager.instance, () => {
-      updateStatusBar(c.currentTab);
-      updateOrientation(c.currentTab);
-    });
-    setController(c);
-    return () => c.dispose();
-  }, []);
-  if (!controller) return <div className="home-page" data-testid="home-page" />;
+    // Development's strict mode mounts twice: the second mount gets a controller of its own.
+    if (controller.isDisposed) {
+      setController(newHomePageController());
+      return;
+    }
+    return () => controller.dispose();
+  }, [controller]);
   return <HomeBody controller={controller} />;
 }
 

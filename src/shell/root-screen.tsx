@@ -5,7 +5,6 @@ import { logError } from '../platform/debug-print';
 import { lazyComponent } from '../toolkit/lazy-component';
 import { navigatorKey } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/use-listenable';
-import { AgreementPage } from './agreement-page';
 import { delayInit } from './delay-init';
 import { DelayInitLoadingPage } from './delay-init-loading-page';
 import { HomePage } from './home-page';
@@ -13,6 +12,8 @@ import { RootScreenController } from './root-screen-controller';
 
 // Only the store flavours sign in first; its sea scene stays out of the start page.
 const LazyDashboardPage = lazyComponent(async () => (await import('./dashboard-page')).DashboardPage);
+// Asked once per installation: a returning player never fetches it.
+const LazyAgreementPage = lazyComponent(async () => (await import('./agreement-page')).AgreementPage);
 
 let started: Promise<void> | null = null;
 
@@ -75,7 +76,7 @@ function RootLayers({ controller }: { controller: RootScreenController }) {
         {stage === 'home' && <HomePage />}
       </div>
       {controller.showConsentDialog && (
-        <AgreementPage onResult={(agreed) => controller.onAgreement(agreed)} />
+        <LazyAgreementPage.View onResult={(agreed) => controller.onAgreement(agreed)} />
       )}
     </>
   );
