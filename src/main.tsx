@@ -88,8 +88,9 @@ async function start(): Promise<void> {
   const store = browserStore();
   const audio = new BrowserAudio();
   const assets = new FetchAssetBundle();
-  // The catalogues start-up reads one after another are fetched together, while the page builds.
-  assets.prefetch(START_UP_TEXTS);
+  // The catalogues start-up reads one after another are fetched together, in a task of their own
+  // (each fetch costs the main thread a little) while the lock and the saved tanks are read.
+  setTimeout(() => assets.prefetch(START_UP_TEXTS), 0);
   installPlatform({
     channel: nativeSide,
     appProcess: new BrowserAppProcess(),
@@ -109,7 +110,7 @@ async function start(): Promise<void> {
   });
   wireGame({ decodeJson: new WorkerJsonDecoder().decode });
   // The sea scene's code is fetched while the saved game loads; it is built after the first paint.
-  void preloadFishingScene().catch(logError);
+  setTimeout(() => void preloadFishingScene().catch(logError), 0);
   // A console and browser-test handle on the sound path: play a named sound, count voices that started.
   (window as { gameAudio?: unknown }).gameAudio = {
     play: (name: string) => SoundManager.shared.playSound(name),

@@ -6,7 +6,6 @@ import { SyncManager } from '../game/sync-manager';
 import { TankManager } from '../game/tank-manager';
 import type { TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/debug-print';
-import { AfterPaint } from '../toolkit/after-paint';
 import { assetUrl } from '../toolkit/asset-image';
 import type { ValueNotifier } from '../toolkit/change-notifier';
 import { lazyComponent } from '../toolkit/lazy-component';
@@ -34,7 +33,20 @@ toolOpeners.openEncyclopedia = async (context) =>
 const LazyTankPage = lazyComponent(async () => (await import('../aquarium/tank-page')).TankPage);
 const LazyMapPage = lazyComponent(async () => (await import('../map/map-page/map-page')).MapPage);
 const LazySettingPage = lazyComponent(async () => (await import('./settings/setting-page')).SettingPage);
-const LAZY_TABS = [LazyTankPage, LazyMapPage, LazySettingPage];
+/** What is fetched behind the first screen, the reel-in first: a bite may come at any moment. */
+const BACKGROUND_CODE: readonly (() => Promise<unknown>)[] = [
+  preloadReelIn,
+  ...[LazyTankPage, LazyMapPage, LazySettingPage].map((tab) => () => tab.preload()),
+];
+
+/** One fetch after the other, each started in a task of its own, so none lengthens a frame. */
+async function fetchBackgroundCode(isGone: () => boolean): Promise<void> {
+  for (const fetchCode of BACKGROUND_CODE) {
+    if (isGone()) return;
+    await fetchCode().catch(logError);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
 
 /** Soon after the first screen has painted, the other tabs' code is fetched in the background. */
 const PRELOAD_DELAY_MS = 100;
@@ -56,15 +68,12 @@ export const HomeTabs: Record<
       <FishingPage
         isActive={p.isActive}
         backpack={(hooks) => (
-          // Built in the task after the tab's first paint, which then carries the tab bar alone.
-          <AfterPaint>
-            <BackpackAndToolsRow
-              onFishTap={(species, kg, f) =>
-                hooks.onFishTap(species, kg, f.isShiny ?? false, f.isAlbino ?? false)
-              }
-              coinViewKey={hooks.coinViewRef}
-            />
-          </AfterPaint>
+          <BackpackAndToolsRow
+            onFishTap={(species, kg, f) =>
+              hooks.onFishTap(species, kg, f.isShiny ?? false, f.isAlbino ?? false)
+            }
+            coinViewKey={hooks.coinViewRef}
+          />
         )}
       />
     </div>
@@ -215,12 +224,12 @@ function HomeBody({ controller }: { controller: HomePageController }) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
     const cancel = scheduleFrame(() => {
-      timer = setTimeout(() => {
-        void Promise.all([preloadReelIn(), ...LAZY_TABS.map((tab) => tab.preload())]).catch(logError);
-      }, PRELOAD_DELAY_MS);
+      timer = setTimeout(() => void fetchBackgroundCode(() => gone), PRELOAD_DELAY_MS);
     });
     return () => {
+      gone = true;
       cancel();
       clearTimeout(timer);
     };
