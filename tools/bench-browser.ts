@@ -344,7 +344,7 @@ async function main(): Promise<void> {
       `start-up: JavaScript fetched before the home screen ${(homeGzip / 1024).toFixed(1)} KiB gzip`,
     );
     console.log(
-      `start-up: all JavaScript fetched in the first 3 s after the home screen ${(allGzip / 1024).toFixed(1)} KiB gzip (${startScripts.length} files)`,
+      `start-up: all JavaScript fetched in the first ${START_UP_WINDOW_MS / 1000} s after navigation ${(allGzip / 1024).toFixed(1)} KiB gzip (${startScripts.length} files)`,
     );
     for (const [path, n] of startScripts.sort((a, b) => b[1] - a[1]))
       console.log(
