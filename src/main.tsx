@@ -38,6 +38,7 @@ import { crashReporter } from './shell/crash-reporter';
 import './ui/fonts.css';
 import './shell/app.css';
 import { wireGame } from './shell/wire-game';
+import { inOwnTask } from './toolkit/own-task';
 
 const START_UP_TEXTS = [
   ACHIEVEMENTS_ASSET,
@@ -90,7 +91,7 @@ async function start(): Promise<void> {
   const assets = new FetchAssetBundle();
   // The catalogues start-up reads one after another are fetched together, in a task of their own
   // (each fetch costs the main thread a little) while the lock and the saved tanks are read.
-  setTimeout(() => assets.prefetch(START_UP_TEXTS), 0);
+  inOwnTask(() => assets.prefetch(START_UP_TEXTS));
   installPlatform({
     channel: nativeSide,
     appProcess: new BrowserAppProcess(),
@@ -110,7 +111,7 @@ async function start(): Promise<void> {
   });
   wireGame({ decodeJson: new WorkerJsonDecoder().decode });
   // The sea scene's code is fetched while the saved game loads; it is built after the first paint.
-  setTimeout(() => void preloadFishingScene().catch(logError), 0);
+  inOwnTask(() => void preloadFishingScene().catch(logError));
   // A console and browser-test handle on the sound path: play a named sound, count voices that started.
   (window as { gameAudio?: unknown }).gameAudio = {
     play: (name: string) => SoundManager.shared.playSound(name),

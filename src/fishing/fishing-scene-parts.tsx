@@ -1,10 +1,10 @@
-// The sea scene and the reel-in view come in their own files. The fishing tab paints its panel,
-// coins and the tab bar first; the scene joins in a task of its own after that paint, so start-up
-// has no single long task that builds everything.
+// The sea scene and the reel-in view come in their own files. The fishing tab builds its panel,
+// coins and the tab bar first; the scene joins in tasks of its own after that, so start-up has no
+// single long task that builds everything.
 import { type ComponentType, useEffect, useState } from 'react';
 import { logError } from '../platform/debug-print';
-import { afterPaint } from '../toolkit/after-paint';
 import { lazyComponent } from '../toolkit/lazy-component';
+import { inOwnTask } from '../toolkit/own-task';
 import { swayAmplitudeForWidth } from './fishing-animation';
 import type { FishingAnimationWidgetProps } from './fishing-animation-widget';
 import type { FishingRopeWidgetProps } from './fishing-rope-widget';
@@ -22,7 +22,7 @@ export function preloadFishingScene(): Promise<typeof import('./fishing-scene-mo
   return scene;
 }
 
-/** Renders nothing until the scene's code is there and a frame has been painted since mounting. */
+/** Renders nothing until the scene's code is there, then builds the part in a task of its own. */
 function scenePart<P extends object>(
   pick: (m: typeof import('./fishing-scene-modules')) => ComponentType<P>,
 ): ComponentType<P> {
@@ -33,7 +33,7 @@ function scenePart<P extends object>(
       let cancel: (() => void) | null = null;
       let gone = false;
       preloadFishingScene().then((m) => {
-        if (!gone) cancel = afterPaint(() => setPart(() => pick(m)));
+        if (!gone) cancel = inOwnTask(() => setPart(() => pick(m)));
       }, logError);
       return () => {
         gone = true;
