@@ -1,18 +1,28 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { devPageFor } from './dev/dev-page';
+import { preloadFishingScene } from './fishing/fishing-scene-parts';
+import {
+  BAITS_ASSET,
+  BOATS_ASSET,
+  FISHES_ASSET,
+  PETS_ASSET,
+  PROVINCES_ASSET,
+  RODS_ASSET,
+} from './game/fishing-manager';
+import { ACHIEVEMENTS_ASSET } from './game/game-center-manager';
 import { Localization } from './game/localization';
 import { SoundManager } from './game/sound-manager';
+import { TANK_DECORATIONS_ASSET } from './game/tank-decoration';
 import { TankManager } from './game/tank-manager';
 import { BrowserAppProcess } from './platform/app-process';
+import { ASSET_MANIFEST_PATH } from './platform/asset-bundle';
 import { BrowserAudio } from './platform/browser-audio';
 import { logError } from './platform/debug-print';
 import { BrowserDeviceOrientation } from './platform/device-orientation';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
 import { BrowserFrameScheduler } from './platform/frame-scheduler';
 import { IdbDocumentsStore } from './platform/idb-documents-store';
-import { installPlatform, platform } from './platform/index';
+import { installPlatform } from './platform/index';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { BrowserLocalNotifications } from './platform/local-notifications';
 import { LocalStorageStore } from './platform/local-storage-store';
@@ -28,6 +38,19 @@ import { crashReporter } from './shell/crash-reporter';
 import './ui/fonts.css';
 import './shell/app.css';
 import { wireGame } from './shell/wire-game';
+import { inOwnTask } from './toolkit/own-task';
+
+const START_UP_TEXTS = [
+  ACHIEVEMENTS_ASSET,
+  FISHES_ASSET,
+  RODS_ASSET,
+  BAITS_ASSET,
+  PETS_ASSET,
+  BOATS_ASSET,
+  TANK_DECORATIONS_ASSET,
+  PROVINCES_ASSET,
+  ASSET_MANIFEST_PATH,
+];
 
 function browserStore(): LocalStorageStore {
   try {
@@ -54,19 +77,29 @@ async function start(): Promise<void> {
     BrowserAppProcess.showClosedScreen();
     return;
   }
+  // Developer pages are named by a query; the game's own address does not fetch their table.
+  const search = window.location.search;
+  const devPage = search ? (await import('./dev/dev-page')).devPageFor(search) : null;
+  // Asked first: the browser answers in its own time, and the set-up below need not wait for it.
+  const instanceLock = new WebLocksInstanceLock();
+  const held = devPage && !devPage.ownsGame ? null : instanceLock.acquire();
   const nativeSide = new WebNativeSide();
   // Lets browser tests and developers script the stand-in's replies.
   (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
   const store = browserStore();
   const audio = new BrowserAudio();
+  const assets = new FetchAssetBundle();
+  // The catalogues start-up reads one after another are fetched together, in a task of their own
+  // (each fetch costs the main thread a little) while the lock and the saved tanks are read.
+  inOwnTask(() => assets.prefetch(START_UP_TEXTS));
   installPlatform({
     channel: nativeSide,
     appProcess: new BrowserAppProcess(),
     store,
-    assets: new FetchAssetBundle(),
+    assets,
     lifecycle: new BrowserLifecycle(document),
     random: defaultRandomFactory,
-    instanceLock: new WebLocksInstanceLock(),
+    instanceLock,
     frames: new BrowserFrameScheduler(),
     documents: new IdbDocumentsStore(),
     pictureEnlarger: new WorkerPictureEnlarger(),
@@ -77,6 +110,8 @@ async function start(): Promise<void> {
     orientation: new BrowserDeviceOrientation(window),
   });
   wireGame({ decodeJson: new WorkerJsonDecoder().decode });
+  // The sea scene's code is fetched while the saved game loads; it is built after the first paint.
+  inOwnTask(() => void preloadFishingScene().catch(logError));
   // A console and browser-test handle on the sound path: play a named sound, count voices that started.
   (window as { gameAudio?: unknown }).gameAudio = {
     play: (name: string) => SoundManager.shared.playSound(name),
@@ -85,9 +120,15 @@ async function start(): Promise<void> {
     },
   };
   const root = createRoot(document.getElementById('root')!);
-  const devPage = devPageFor(window.location.search);
   if (devPage && !devPage.ownsGame) return root.render(devPage.element);
-  if (!(await platform.instanceLock.acquire())) {
+  // The saved tanks and the texts are only read here: they load while the lock is asked for.
+  const loaded = devPage
+    ? null
+    : Promise.all([
+        TankManager.instance.ensureLoaded().catch(logError),
+        Localization.instance.initialize().catch(logError),
+      ]);
+  if (!(await held)) {
     root.render(<SecondInstanceNotice />);
     return;
   }
@@ -95,13 +136,10 @@ async function start(): Promise<void> {
   // Uncaught errors of the game go to the maker's server, silently.
   crashReporter().install(window);
   // The tanks are read before the first screen so the aquarium never shows an empty glass first.
-  await TankManager.instance.ensureLoaded().catch(logError);
-  await Localization.instance.initialize().catch(logError);
+  await loaded;
   root.render(
     <StrictMode>
-      <I18nextProvider i18n={Localization.instance.i18n}>
-        <AppRoot />
-      </I18nextProvider>
+      <AppRoot />
     </StrictMode>,
   );
 }

@@ -16,6 +16,8 @@ const option = (name: string) => {
 };
 const SECONDS = Number(option('--seconds') ?? 5);
 const FRAME_SECONDS = 3;
+/** How long start-up is watched after the reload, untouched by the harness. */
+const START_UP_WINDOW_MS = 4000;
 const TRACE_DIR = option('--trace');
 /** Another build to measure, left as it is. */
 const DIST = option('--dist') ? resolve(option('--dist')!) : join(ROOT, 'dist');
@@ -66,11 +68,12 @@ function pageProbe(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  // Usable: the tab bar and the fishing tab are on screen, and no loading page covers them.
+  // Usable: the tab bar and the fishing tab with its backpack and tools row are on screen, and no
+  // loading page covers them. The sea scene may still be on its way.
   const check = () => {
     if (bench.homeAt !== null) return;
     const bar = document.querySelector('[data-testid="home-nav-bar"]');
-    const fishing = document.querySelector('[data-testid="home-tab-fishing"]');
+    const fishing = document.querySelector('[data-testid="home-tab-fishing"] [data-testid="backpack-row"]');
     if (bar && fishing) {
       bench.homeAt = performance.now();
       observer.disconnect();
@@ -267,10 +270,18 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
     o.scripts.clear();
     if (TRACE_DIR) await browser.startTracing(page, { path: join(TRACE_DIR, 'start-up.json') });
-    await page.reload();
-    await home();
-    // Late start-up work (notifications, pictures, the sign-in) is part of start-up too.
-    await page.waitForTimeout(3000);
+    // Nothing of the harness runs in the page while it starts: waiting for the home screen with
+    // Playwright would evaluate its helper scripts on the page's main thread in the middle of
+    // start-up. Late start-up work (notifications, pictures, the sign-in) is part of start-up too.
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForTimeout(START_UP_WINDOW_MS);
+    const homeBy = await page.evaluate(
+      () => (window as unknown as { __bench: { homeAt: number | null } }).__bench.homeAt,
+    );
+    if (homeBy === null) {
+      await home();
+      await page.waitForTimeout(3000);
+    }
     if (TRACE_DIR) await browser.stopTracing();
     const start = await page.evaluate(() => {
       const b = (
@@ -333,7 +344,7 @@ async function main(): Promise<void> {
       `start-up: JavaScript fetched before the home screen ${(homeGzip / 1024).toFixed(1)} KiB gzip`,
     );
     console.log(
-      `start-up: all JavaScript fetched in the first 3 s after the home screen ${(allGzip / 1024).toFixed(1)} KiB gzip (${startScripts.length} files)`,
+      `start-up: all JavaScript fetched in the first ${START_UP_WINDOW_MS / 1000} s after navigation ${(allGzip / 1024).toFixed(1)} KiB gzip (${startScripts.length} files)`,
     );
     for (const [path, n] of startScripts.sort((a, b) => b[1] - a[1]))
       console.log(

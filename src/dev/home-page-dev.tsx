@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Localization } from '../game/localization';
 import { SyncManager } from '../game/sync-manager';
 import { TankManager } from '../game/tank-manager';
@@ -80,18 +79,16 @@ export function HomePageDev(): ReactNode {
     };
   }, []);
   return (
-    <I18nextProvider i18n={Localization.instance.i18n}>
-      <div className="app-column" data-testid="app-column">
-        <NavigatorHost>
-          {ready && (
-            <>
-              <HomePage />
-              <Controls />
-              <TutorialOverlay />
-            </>
-          )}
-        </NavigatorHost>
-      </div>
-    </I18nextProvider>
+    <div className="app-column" data-testid="app-column">
+      <NavigatorHost>
+        {ready && (
+          <>
+            <HomePage />
+            <Controls />
+            <TutorialOverlay />
+          </>
+        )}
+      </NavigatorHost>
+    </div>
   );
 }

@@ -18,7 +18,6 @@ import { claimStatusBar, pictureTopColor } from '../toolkit/status-bar';
 import { scheduleFrame, useTickerEnabled } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { CoinView } from '../ui/coin-view';
-import { FishingAnimationWidget } from './fishing-animation-widget';
 import { FishingCatchDisplayMode } from './fishing-catch-display';
 import {
   anglerSizeFor,
@@ -27,11 +26,15 @@ import {
   oceanAreaHeight,
   type SafeInsets,
 } from './fishing-page-controller';
-import { FishingRopeWidget } from './fishing-rope-widget';
-import { FishingView } from './fishing-view';
+import {
+  FishingAnimationWidget,
+  FishingRopeWidget,
+  FishingView,
+  ParallaxOceanView,
+} from './fishing-scene-parts';
 import { layerSlotHeight, middleContentBox } from './ocean/ocean-geometry';
 import { oceanNameOf, oceanPictures } from './ocean/ocean-pictures';
-import { type ParallaxOceanHandle, ParallaxOceanView } from './ocean/parallax-ocean-view';
+import type { ParallaxOceanHandle } from './ocean/parallax-ocean-view';
 import { PetOnBoat, parallaxPetSpritePath } from './pet-on-boat';
 
 /** What the page hands the backpack panel. */

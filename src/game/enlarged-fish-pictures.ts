@@ -35,9 +35,11 @@ export async function prepareEnlargedFishPictures(): Promise<EnlargeOutcome> {
   const undecodable: string[] = [];
   const pictures = (await assets.manifest()).filter(isFishPictureAsset);
   try {
+    // One listing instead of a read per picture: a returning player has them all already.
+    const present = new Set(await documents.list(`${ENLARGED_FISH_FOLDER}/`));
     for (const asset of pictures) {
       const target = enlargedFishPicturePath(asset);
-      if (await documents.exists(target)) {
+      if (present.has(target)) {
         kept.push(asset);
         continue;
       }

@@ -849,9 +849,15 @@ export class FishingManager extends ChangeNotifier {
         },
       ],
     ];
-    for (const [path, key, apply, absentIsEmpty] of steps) {
+    // Read and decoded together, applied in their order.
+    const lists = steps.map(([path, key, , absentIsEmpty]) => {
+      const list = readCatalogueList(path, key, absentIsEmpty);
+      list.catch(() => {});
+      return list;
+    });
+    for (const [i, [path, , apply]] of steps.entries()) {
       try {
-        apply(await readCatalogueList(path, key, absentIsEmpty));
+        apply(await lists[i]);
       } catch (error) {
         debugPrint(`加载资源失败 ${path}: ${String(error)}`);
         // A catalogue kept elsewhere (shop, pets, boats) must not hold back decorations and provinces.

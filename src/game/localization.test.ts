@@ -72,7 +72,10 @@ describe('Localization', () => {
     expect(l.tr('fish.鲤鱼')).toBe('fish.鲤鱼');
   });
 
-  it('answers before it is initialised', () => {
-    expect(Localization.instance.tr('a {n}', { n: 3 })).toBe('a 3');
+  it('answers before it is initialised, leaving an argument not given as written', () => {
+    const l = Localization.instance;
+    expect(l.tr('a {n}', { n: 3 })).toBe('a 3');
+    expect(l.tr('{ n } of {m}', { n: '$&' })).toBe('$& of {m}');
+    expect(l.tr('a {n}')).toBe('a {n}');
   });
 });

@@ -1,4 +1,3 @@
-import i18next, { type i18n } from 'i18next';
 import { loadJsonAsset } from '../platform/asset-bundle';
 import { debugPrint } from '../platform/debug-print';
 import { platform } from '../platform/index';
@@ -45,10 +44,21 @@ function deviceLocaleTag(): string {
   return nav?.languages?.[0] ?? nav?.language ?? FALLBACK_LOCALE;
 }
 
+/** "{name}" in a text; a name the arguments lack is left as it is written. */
+const PLACEHOLDER = /\{(.+?)\}/g;
+
+function fillIn(text: string, args: Readonly<Record<string, string | number>> | undefined): string {
+  if (!args) return text;
+  return text.replace(PLACEHOLDER, (whole, name: string) => {
+    const key = name.trim();
+    return Object.hasOwn(args, key) ? String(args[key]) : whole;
+  });
+}
+
 /**
- * Translated text for the managers and screens, over i18next. Keys are flat ("fish.鲤鱼" is one key);
- * named arguments are written "{name}". A key without a translation reads as itself, and a key
- * missing from the current language is not looked up in another one.
+ * Translated text for the managers and screens. Keys are flat ("fish.鲤鱼" is one key); named
+ * arguments are written "{name}". A key without a translation reads as itself, and a key missing
+ * from the current language is not looked up in another one.
  */
 export class Localization extends ChangeNotifier {
   private static _instance: Localization | null = null;
@@ -60,26 +70,12 @@ export class Localization extends ChangeNotifier {
     Localization._instance = null;
   }
 
-  /** The i18next instance, for react-i18next's provider. */
-  readonly i18n: i18n;
   private _locale: AppLocale = FALLBACK_LOCALE;
   private readonly loaded = new Set<AppLocale>();
+  private readonly texts = new Map<AppLocale, ReadonlyMap<string, string>>();
 
   private constructor() {
     super();
-    this.i18n = i18next.createInstance();
-    void this.i18n.init({
-      initAsync: false,
-      lng: FALLBACK_LOCALE,
-      fallbackLng: false,
-      supportedLngs: [...SUPPORTED_LOCALES],
-      resources: {},
-      keySeparator: false,
-      nsSeparator: false,
-      returnNull: false,
-      returnEmptyString: true,
-      interpolation: { prefix: '{', suffix: '}', escapeValue: false },
-    });
   }
 
   get locale(): AppLocale {
@@ -108,12 +104,12 @@ export class Localization extends ChangeNotifier {
   }
 
   tr(key: string, args?: Record<string, string | number>): string {
-    return this.i18n.t(key, { ...args, lng: this._locale, defaultValue: key });
+    return fillIn(this.texts.get(this._locale)?.get(key) ?? key, args);
   }
 
   /** Whether the current language has a text for the key. */
   has(key: string): boolean {
-    return this.i18n.exists(key, { lng: this._locale });
+    return this.texts.get(this._locale)?.has(key) ?? false;
   }
 
   private async switchTo(locale: AppLocale): Promise<void> {
@@ -123,9 +119,9 @@ export class Localization extends ChangeNotifier {
       try {
         const decoded = await loadJsonAsset(platform.assets, path);
         if (!isJsonMap(decoded)) throw new Error('expected an object of texts');
-        const texts: Record<string, string> = {};
-        for (const [k, v] of Object.entries(decoded)) if (typeof v === 'string') texts[k] = v;
-        this.i18n.addResourceBundle(locale, 'translation', texts, true, true);
+        const texts = new Map<string, string>();
+        for (const [k, v] of Object.entries(decoded)) if (typeof v === 'string') texts.set(k, v);
+        this.texts.set(locale, texts);
       } catch (e) {
         this.loaded.delete(locale);
         debugPrint(`Translations ${path} not loaded: ${e instanceof Error ? e.message : String(e)}`);
@@ -133,7 +129,6 @@ export class Localization extends ChangeNotifier {
     }
     const changed = locale !== this._locale;
     this._locale = locale;
-    await this.i18n.changeLanguage(locale);
     if (changed) this.notifyListeners();
   }
 }

@@ -3,17 +3,42 @@ import { ASSET_MANIFEST_PATH, type AssetBundle, AssetNotFoundError } from './ass
 /** Browser asset bundle: fetches the served `public/` folder relative to the app's base. */
 export class FetchAssetBundle implements AssetBundle {
   private manifestPromise: Promise<readonly string[]> | null = null;
+  /** Texts asked for ahead of their first read; kept, as start-up reads some of them twice. */
+  private readonly early = new Map<string, Promise<string>>();
 
-  constructor(private readonly base: string = import.meta.env.BASE_URL ?? '/') {}
+  constructor(
+    private readonly base: string = import.meta.env.BASE_URL ?? '/',
+    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
 
   private async fetchOk(path: string): Promise<Response> {
-    const response = await fetch(this.base + path);
+    const response = await this.fetchImpl(this.base + path);
     if (!response.ok) throw new AssetNotFoundError(path);
     return response;
   }
 
-  async loadString(path: string): Promise<string> {
+  /**
+   * Starts fetching texts start-up reads one after another, so they arrive together. A read whose
+   * early fetch failed asks once more, and meets the error of its own fetch.
+   */
+  prefetch(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (this.early.has(path)) continue;
+      const text = this.fetchText(path);
+      this.early.set(path, text);
+      text.catch(() => {
+        if (this.early.get(path) === text) this.early.delete(path);
+      });
+    }
+  }
+
+  private async fetchText(path: string): Promise<string> {
     return (await this.fetchOk(path)).text();
+  }
+
+  loadString(path: string): Promise<string> {
+    const early = this.early.get(path);
+    return early ? early.catch(() => this.fetchText(path)) : this.fetchText(path);
   }
 
   async loadBytes(path: string): Promise<Uint8Array> {

@@ -2,11 +2,12 @@ import { useRef } from 'react';
 import { buildSettings } from '../platform/build-settings';
 import { logError, platform } from '../platform/index';
 import { useBuildContext } from '../toolkit/navigator-host';
+import { AGREED_KEY } from './root-screen-controller';
 import { openWebViewPage } from './web-view-page';
 import './entry-screens.css';
 
 /** Set true once the player accepts; never cleared. */
-export const AGREED_KEY = 'kAgreed';
+export { AGREED_KEY } from './root-screen-controller';
 
 export interface AgreementPageProps {
   onResult: (agreed: boolean) => void;

@@ -67,6 +67,10 @@ export class HomePageController extends ChangeNotifier {
     super();
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   get currentTab(): HomeTab {
     return this._currentTab;
   }

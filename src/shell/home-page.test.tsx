@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FishNotificationService } from '../game/fish-notification-service';
 import { FishingManager } from '../game/fishing-manager';
@@ -60,11 +61,14 @@ function press(el: HTMLElement) {
   fireEvent.pointerUp(el, { pointerId: 1, button: 0 });
 }
 
+/** In strict mode, as the game runs: its second mount must get a working controller of its own. */
 async function mountHome() {
   render(
-    <NavigatorHost>
-      <HomePage />
-    </NavigatorHost>,
+    <StrictMode>
+      <NavigatorHost>
+        <HomePage />
+      </NavigatorHost>
+    </StrictMode>,
   );
   await flush();
 }

@@ -11,6 +11,7 @@ import type { ValueNotifier } from '../toolkit/change-notifier';
 import { lazyComponent } from '../toolkit/lazy-component';
 import { type BuildContext, navigatorKey } from '../toolkit/navigator';
 import { useBuildContext } from '../toolkit/navigator-host';
+import { inOwnTask } from '../toolkit/own-task';
 import { setBaseStatusBarColor } from '../toolkit/status-bar';
 import { scheduleFrame, TickerMode } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
@@ -22,6 +23,7 @@ import { highlightRectOf } from './tutorial-overlay';
 import './home-page.css';
 import { BackpackAndToolsRow, toolOpeners } from '../fishing/backpack/backpack-and-tools-row';
 import { FishingPage } from '../fishing/fishing-page';
+import { preloadReelIn } from '../fishing/fishing-scene-parts';
 
 // The tools row's encyclopedia button opens the fish book.
 toolOpeners.openEncyclopedia = async (context) =>
@@ -32,7 +34,20 @@ toolOpeners.openEncyclopedia = async (context) =>
 const LazyTankPage = lazyComponent(async () => (await import('../aquarium/tank-page')).TankPage);
 const LazyMapPage = lazyComponent(async () => (await import('../map/map-page/map-page')).MapPage);
 const LazySettingPage = lazyComponent(async () => (await import('./settings/setting-page')).SettingPage);
-const LAZY_TABS = [LazyTankPage, LazyMapPage, LazySettingPage];
+/** What is fetched behind the first screen, the reel-in first: a bite may come at any moment. */
+const BACKGROUND_CODE: readonly (() => Promise<unknown>)[] = [
+  preloadReelIn,
+  ...[LazyTankPage, LazyMapPage, LazySettingPage].map((tab) => () => tab.preload()),
+];
+
+/** One fetch after the other, each started in a task of its own, so none lengthens a frame. */
+async function fetchBackgroundCode(isGone: () => boolean): Promise<void> {
+  for (const fetchCode of BACKGROUND_CODE) {
+    if (isGone()) return;
+    await fetchCode().catch(logError);
+    await new Promise<void>((resolve) => inOwnTask(resolve));
+  }
+}
 
 /** Soon after the first screen has painted, the other tabs' code is fetched in the background. */
 const PRELOAD_DELAY_MS = 100;
@@ -141,18 +156,26 @@ function showTutorialPondMapUnlockDialog(
   });
 }
 
+function newHomePageController(): HomePageController {
+  const c = new HomePageController(SyncManager.instance, () => {
+    updateStatusBar(c.currentTab);
+    updateOrientation(c.currentTab);
+  });
+  return c;
+}
+
 /** The screen after start-up: four tabs kept alive, the bottom bar and the focus timer. */
 export function HomePage() {
-  const [controller, setController] = useState<HomePageController | null>(null);
+  // Made with the first build, so the bar and the fishing tab come in the page's own commit.
+  const [controller, setController] = useState(newHomePageController);
   useEffect(() => {
-    const c = new HomePageController(SyncManager.instance, () => {
-      updateStatusBar(c.currentTab);
-      updateOrientation(c.currentTab);
-    });
-    setController(c);
-    return () => c.dispose();
-  }, []);
-  if (!controller) return <div className="home-page" data-testid="home-page" />;
+    // Development's strict mode mounts twice: the second mount gets a controller of its own.
+    if (controller.isDisposed) {
+      setController(newHomePageController());
+      return;
+    }
+    return () => controller.dispose();
+  }, [controller]);
   return <HomeBody controller={controller} />;
 }
 
@@ -202,12 +225,12 @@ function HomeBody({ controller }: { controller: HomePageController }) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
     const cancel = scheduleFrame(() => {
-      timer = setTimeout(() => {
-        void Promise.all(LAZY_TABS.map((tab) => tab.preload())).catch(logError);
-      }, PRELOAD_DELAY_MS);
+      timer = setTimeout(() => void fetchBackgroundCode(() => gone), PRELOAD_DELAY_MS);
     });
     return () => {
+      gone = true;
       cancel();
       clearTimeout(timer);
     };

@@ -5,7 +5,9 @@ import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { scheduleFrame } from '../toolkit/ticker';
-import { AGREED_KEY } from './agreement-page';
+
+/** Where the player's consent is kept. */
+export const AGREED_KEY = 'kAgreed';
 
 /** Flavours whose first start asks for consent. */
 const CONSENT_FLAVORS = new Set(['taptap', 'hykb', 'cn']);

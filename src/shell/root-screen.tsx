@@ -2,14 +2,18 @@ import { useEffect, useState } from 'react';
 import { PetManager } from '../game/pet-manager';
 import { SyncManager } from '../game/sync-manager';
 import { logError } from '../platform/debug-print';
+import { lazyComponent } from '../toolkit/lazy-component';
 import { navigatorKey } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/use-listenable';
-import { AgreementPage } from './agreement-page';
-import { DashboardPage } from './dashboard-page';
 import { delayInit } from './delay-init';
 import { DelayInitLoadingPage } from './delay-init-loading-page';
 import { HomePage } from './home-page';
 import { RootScreenController } from './root-screen-controller';
+
+// Only the store flavours sign in first; its sea scene stays out of the start page.
+const LazyDashboardPage = lazyComponent(async () => (await import('./dashboard-page')).DashboardPage);
+// Asked once per installation: a returning player never fetches it.
+const LazyAgreementPage = lazyComponent(async () => (await import('./agreement-page')).AgreementPage);
 
 let started: Promise<void> | null = null;
 
@@ -68,11 +72,11 @@ function RootLayers({ controller }: { controller: RootScreenController }) {
     <>
       <div className="blank-light-blue" data-testid="root-screen" data-stage={stage}>
         {stage === 'initialising' && <DelayInitLoadingPage />}
-        {stage === 'dashboard' && <DashboardPage onLoggedIn={controller.onLoggedIn} />}
+        {stage === 'dashboard' && <LazyDashboardPage.View onLoggedIn={controller.onLoggedIn} />}
         {stage === 'home' && <HomePage />}
       </div>
       {controller.showConsentDialog && (
-        <AgreementPage onResult={(agreed) => controller.onAgreement(agreed)} />
+        <LazyAgreementPage.View onResult={(agreed) => controller.onAgreement(agreed)} />
       )}
     </>
   );
