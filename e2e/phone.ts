@@ -30,3 +30,19 @@ export async function phonePage(
   const context = await phoneContext(h, extra);
   return { context, ...(await h.newPage({ context })) };
 }
+
+/**
+ * Stops the page's clock just ahead of its now. A long task between reading the time and pausing
+ * would leave the mark in the past, so the mark is read again then.
+ */
+export async function holdClock(page: Page, aheadMs = 20): Promise<number> {
+  for (let attempt = 0; ; attempt++) {
+    const mark = (await page.evaluate(() => Date.now())) + aheadMs;
+    try {
+      await page.clock.pauseAt(new Date(mark));
+      return mark - aheadMs;
+    } catch (e) {
+      if (attempt >= 4 || !String(e).includes('past')) throw e;
+    }
+  }
+}

@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext, seed } from './phone';
+import { holdClock, phoneContext, seed } from './phone';
 
 const stored = (page: Page, key: string) =>
   page.evaluate(
@@ -41,12 +41,6 @@ async function openAquarium(page: Page) {
   await page.getByTestId('home-nav-1').tap();
   await page.locator('[data-testid="home-page"][data-tab="1"]').waitFor();
   await page.getByTestId('tank-water').waitFor();
-}
-
-/** From here on the page's time moves only when the test says so. */
-async function holdClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(new Date(now + 20));
 }
 
 const countdown = async (page: Page) => [

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext } from './phone';
+import { holdClock, phoneContext } from './phone';
 
 describe('the tank fish page', () => {
   let h: Harness;
@@ -36,7 +36,7 @@ describe('the tank fish page', () => {
     await page.goto(`${h.url}?tank-fish&seed=3`);
     await page.getByTestId('tank-fish-2').waitFor();
     // Time stands still between steps, so a swimming fish holds still for its tap.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await holdClock(page, 50);
     await page.clock.runFor(1500);
 
     // Seeded fish on the lane centres 20 + (H − 80)(row + 0.5)/5.

@@ -5,7 +5,7 @@ import { encodeFishingDocument, FISHING_SAVE_KEY } from '../src/game/fishing-sav
 import { FishingState } from '../src/game/fishing-state';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext } from './phone';
+import { holdClock, phoneContext } from './phone';
 
 /** Distinct weights, so a stored fish is known by its weight. */
 const tankFish = (n: number) => Array.from({ length: n }, (_, i) => new CaughtFish(i + 1, 0.5 + i / 10));
@@ -85,7 +85,7 @@ describe('the fish in the aquarium tab', () => {
     await page.getByTestId('home-nav-1').tap();
     await page.locator('[data-testid="home-page"][data-tab="1"]').waitFor();
     await page.getByTestId('tank-water').waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await holdClock(page, 50);
     await page.clock.runFor(1500);
   }
 

@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext } from './phone';
+import { holdClock, phoneContext } from './phone';
 
 const DONE = 21;
 
@@ -347,7 +347,7 @@ describe('the whole game on a phone', () => {
     await tap('home-nav-1', 400);
     await page.getByTestId('tank-water').waitFor();
     // Here time moves only when the test says, so that a swimming fish holds still for its tap.
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 20));
+    await holdClock(page);
     if (!droppedInTutorial && (await barrelWorks())) {
       await tap('tank-barrel');
       await page.getByTestId('tank-picker').waitFor();

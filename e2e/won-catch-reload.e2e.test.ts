@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
+import { holdClock } from './phone';
 
 const SAVE_KEY = 'fishing.fishing_manager_data_v2';
 
@@ -64,8 +65,7 @@ describe('a won catch on its card survives a reload', () => {
       });
     };
     // The page's clock stands still between readings: every step of the bar is 16 ms, however slow the test.
-    const pageNow = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(new Date(pageNow + 20));
+    await holdClock(page);
     for (let step = 0; step < 2000; step++) {
       const reading = await page.evaluate(() => {
         const panel = document.querySelector('[data-testid="fishing-view"]');
