@@ -3,8 +3,8 @@
 // of a kind through one array: a pass allocates nothing, and the grid's own pass folds the cells'
 // update into the apply sweep.
 
-import type { TankCellStore } from './tank-cell';
 import * as cells from './tank-cell';
+import { TankCellStore } from './tank-cell';
 
 export const MIN_VALUE = 0.005;
 export const MAX_VALUE = 1.0;
@@ -311,29 +311,40 @@ export class TankLiquidSimulator {
         if (!applying) continue;
         // The cell on the left is complete: this visit was the last to add to it.
         const a = k - h;
-        let value = reals[a] + reals[D + a];
+        const value = reals[a] + reals[D + a];
         if (value < MIN_VALUE) {
-          value = 0;
+          // Dry now; walls and sand always are.
+          reals[a] = 0;
           if (bytes[ST + a]) {
             bytes[ST + a] = 0;
             counts[a] = 0;
           }
+          if (!update) continue;
+          if (bytes[a] === BLANK) {
+            const mask = bytes[FB + a];
+            bytes[FM + a] = mask;
+            reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : 0;
+            const p = reals[P + a];
+            // A dry cell at zero pressure stays there.
+            if (p !== 0) reals[P + a] = p + (0 - p) * 0.01;
+            aboveMask = mask;
+          } else {
+            aboveMask = bytes[FM + a];
+          }
+          aboveLiquid = 0;
+          continue;
         }
+        // Only blank cells hold water.
         reals[a] = value;
         if (!update) continue;
-        if (bytes[a] === BLANK) {
-          const mask = bytes[FB + a];
-          bytes[FM + a] = mask;
-          // Under a surface, or under a stream falling into it, the cell is drawn whole.
-          reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : Math.min(value, 1.0);
-          const p = reals[P + a];
-          // A dry cell at zero pressure stays there.
-          if (value !== 0 || p !== 0) reals[P + a] = p + (value - p) * 0.01;
-          if (value > 0 && bytes[ST + a] === 0) moving++;
-          aboveMask = mask;
-        } else {
-          aboveMask = bytes[FM + a];
-        }
+        const mask = bytes[FB + a];
+        bytes[FM + a] = mask;
+        // Under a surface, or under a stream falling into it, the cell is drawn whole.
+        reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : Math.min(value, 1.0);
+        const p = reals[P + a];
+        reals[P + a] = p + (value - p) * 0.01;
+        if (bytes[ST + a] === 0) moving++;
+        aboveMask = mask;
         aboveLiquid = value;
       }
     }
@@ -341,3 +352,53 @@ export class TankLiquidSimulator {
     return moving;
   }
 }
+
+/**
+ * Runs every branch of a pass a few times at load, on small grids of random water, so the pass is
+ * compiled knowing them all: a branch first met in compiled code would throw that code away and run
+ * slowly until it is compiled again, in the middle of a pour or a drain. The grids: open edges the
+ * water leaves across, a closed box where it settles and is woken, a small and a large maxFlow.
+ */
+function warmUp(): void {
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  for (const [maxFlow, closed] of [
+    [0.05, false],
+    [40, false],
+    [0.05, true],
+    [40, true],
+  ] as const) {
+    const w = 7;
+    const h = 6;
+    const store = new TankCellStore(w, h);
+    const sim = new TankLiquidSimulator(w, h);
+    sim.maxFlow = maxFlow;
+    for (let c = 0; c < w; c++) {
+      for (let r = 0; r < h; r++) {
+        const k = store.slotOf(c, r);
+        const edge = c === 0 || c === w - 1 || r === h - 1;
+        const x = random();
+        if ((closed && edge) || x < 0.1) store.type[k] = cells.TankCellType.solid;
+        else if (x < 0.15) store.liquid[k] = 0.002;
+        else if (x < 0.7) store.liquid[k] = random() * 3;
+      }
+    }
+    for (let i = 0; i < 80; i++) {
+      // Now and then a cell gets new water, as from a pour, and wakes.
+      if (i % 20 === 19) {
+        const k = Math.floor(random() * store.count);
+        if (store.type[k] === BLANK) {
+          store.liquid[k] += 1.5;
+          store.settled[k] = 0;
+        }
+      }
+      if (i % 3 === 0) sim.simulate(store);
+      else sim.simulateAndUpdate(store);
+    }
+  }
+}
+
+warmUp();
