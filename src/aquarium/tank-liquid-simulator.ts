@@ -71,57 +71,11 @@ export class TankLiquidSimulator {
     return this.pass(store, true);
   }
 
-  /** Applies the last column's changes: the visit has no column on its right to do it in. */
-  private applyColumn(store: TankCellStore, c: number, update: boolean): number {
-    const reals = store.reals;
-    const bytes = store.bytes;
-    const counts = store.settleCount;
-    const h = this.gridH;
-    const n = store.count;
-    // Where each field starts in the store's two arrays.
-    const P = REAL_PRESSURE * n;
-    const F = REAL_FILL * n;
-    const D = REAL_DIFF * n;
-    const ST = BYTE_SETTLED * n;
-    const FM = BYTE_FLOW_MASK * n;
-    const FB = BYTE_FLOW_BITS * n;
-    let moving = 0;
-    // The cell above, already applied and updated: the top row has none.
-    let aboveLiquid = 0;
-    let aboveMask = 0;
-    for (let k = c * h, end = k + h; k < end; k++) {
-      let value = reals[k] + reals[D + k];
-      if (value < MIN_VALUE) {
-        value = 0;
-        if (bytes[ST + k]) {
-          bytes[ST + k] = 0;
-          counts[k] = 0;
-        }
-      }
-      reals[k] = value;
-      if (!update) continue;
-      if (bytes[k] === BLANK) {
-        const mask = bytes[FB + k];
-        bytes[FM + k] = mask;
-        // Under a surface, or under a stream falling into it, the cell is drawn whole.
-        reals[F + k] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : Math.min(value, 1.0);
-        const p = reals[P + k];
-        // A dry cell at zero pressure stays there.
-        if (value !== 0 || p !== 0) reals[P + k] = p + (value - p) * 0.01;
-        if (value > 0 && bytes[ST + k] === 0) moving++;
-        aboveMask = mask;
-      } else {
-        aboveMask = bytes[FM + k];
-      }
-      aboveLiquid = value;
-    }
-    return moving;
-  }
-
   /**
    * The visit of every cell, column by column from the left, each top down. Each cell's visit is
    * followed by the apply of its left neighbour, which that visit was the last to add to: the apply's
-   * arithmetic then fills the gaps of the visit's, and both read the same cells.
+   * arithmetic then fills the gaps of the visit's, and both read the same cells. No calls: a call
+   * site the compiled pass had not met yet would throw it away.
    */
   private pass(store: TankCellStore, update: boolean): number {
     const w = this.gridW;
@@ -143,7 +97,9 @@ export class TankLiquidSimulator {
 
     let moving = 0;
     let k = 0;
-    for (let c = 0; c < w; c++) {
+    // One more column than the grid: the last one only applies the grid's last column.
+    for (let c = 0; c <= w; c++) {
+      const visiting = c < w;
       const hasLeft = c > 0;
       const hasRight = c < w - 1;
       const applying = c > 0;
@@ -153,6 +109,7 @@ export class TankLiquidSimulator {
       for (let r = 0; r < h; r++, k++) {
         // biome-ignore lint/suspicious/noConfusingLabels: the visit's early exits leave the visit, not the apply after it
         visit: {
+          if (!visiting) break visit;
           if (bytes[k] !== BLANK) {
             reals[k] = 0;
             bytes[FB + k] = 0;
@@ -348,7 +305,6 @@ export class TankLiquidSimulator {
         aboveLiquid = value;
       }
     }
-    if (w > 0) moving += this.applyColumn(store, w - 1, update);
     return moving;
   }
 }
