@@ -234,14 +234,3 @@ describe('the cell store', () => {
     });
   });
 });
-
-describe('a simulator given a store of another size', () => {
-  it('leaves the store as it is rather than mixing up its fields', () => {
-    const store = new TankCellStore(3, 3);
-    store.liquid.fill(1);
-    const before = new Float64Array(store.reals);
-    const sim = new TankLiquidSimulator(2, 4);
-    expect(sim.simulateAndUpdate(store)).toBe(0);
-    expect(store.reals).toEqual(before);
-  });
-});

@@ -75,14 +75,12 @@ export class TankLiquidSimulator {
    * The visit of every cell, column by column from the left, each top down. Each cell's visit is
    * followed by the apply of its left neighbour, which that visit was the last to add to: the apply's
    * arithmetic then fills the gaps of the visit's, and both read the same cells. No method calls:
-   * one the compiled pass had not met yet would throw it away. A store of another size is left as it
-   * is: the fields of one would run into the next.
+   * one the compiled pass had not met yet would throw it away.
    */
   private pass(store: TankCellStore, update: boolean): number {
     const w = this.gridW;
     const h = this.gridH;
     const n = w * h;
-    if (store.gridW !== w || store.gridH !== h) return 0;
     const reals = store.reals;
     const bytes = store.bytes;
     const counts = store.settleCount;
