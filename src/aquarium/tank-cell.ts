@@ -22,9 +22,32 @@ export const DIR_LEFT = 3;
 
 const DIR_BITS = [FLOW_UP, FLOW_RIGHT, FLOW_DOWN, FLOW_LEFT];
 
+/** Which n-slot block of `TankCellStore.reals` holds a field. */
+export const REAL_LIQUID = 0;
+export const REAL_PRESSURE = 1;
+export const REAL_FILL = 2;
+export const REAL_DIFF = 3;
+const REAL_FIELDS = 4;
+/** Which n-slot block of `TankCellStore.bytes` holds a field. */
+export const BYTE_TYPE = 0;
+export const BYTE_SETTLED = 1;
+export const BYTE_FLOW_MASK = 2;
+export const BYTE_FLOW_BITS = 3;
+export const BYTE_BOWL_INTERIOR = 4;
+const BYTE_FIELDS = 5;
+
 /** Every cell's fields; slot = row + column × gridH. */
 export class TankCellStore {
   readonly count: number;
+  /**
+   * The real fields one after the other in one array: liquid, pressure, fill, then the pass's
+   * differences. A pass then reaches them all through one array, which keeps its loops in registers.
+   */
+  readonly reals: Float64Array;
+  /** The byte fields one after the other: type, settled, flowMask, flowBits, isBowlInterior. */
+  readonly bytes: Uint8Array;
+  /** The net change of every slot during a pass, the last quarter of `reals`. */
+  readonly passDiffs: Float64Array;
   readonly type: Uint8Array;
   readonly isBowlInterior: Uint8Array;
   readonly liquid: Float64Array;
@@ -44,15 +67,23 @@ export class TankCellStore {
   ) {
     const n = gridW * gridH;
     this.count = n;
-    this.type = new Uint8Array(n);
-    this.isBowlInterior = new Uint8Array(n);
-    this.liquid = new Float64Array(n);
-    this.pressure = new Float64Array(n);
-    this.fill = new Float64Array(n).fill(1.0);
-    this.settleCount = new Int32Array(n);
-    this.settled = new Uint8Array(n);
-    this.flowMask = new Uint8Array(n);
-    this.flowBits = new Uint8Array(n);
+    // One buffer: the reals, then the settle counts, then the bytes.
+    const buffer = new ArrayBuffer(n * (REAL_FIELDS * 8 + 4 + BYTE_FIELDS));
+    this.reals = new Float64Array(buffer, 0, REAL_FIELDS * n);
+    const real = (i: number) => new Float64Array(buffer, i * n * 8, n);
+    this.liquid = real(REAL_LIQUID);
+    this.pressure = real(REAL_PRESSURE);
+    this.fill = real(REAL_FILL).fill(1.0);
+    this.passDiffs = real(REAL_DIFF);
+    this.settleCount = new Int32Array(buffer, REAL_FIELDS * n * 8, n);
+    const bytesAt = (REAL_FIELDS * 8 + 4) * n;
+    this.bytes = new Uint8Array(buffer, bytesAt, BYTE_FIELDS * n);
+    const byte = (i: number) => new Uint8Array(buffer, bytesAt + i * n, n);
+    this.type = byte(BYTE_TYPE);
+    this.settled = byte(BYTE_SETTLED);
+    this.flowMask = byte(BYTE_FLOW_MASK);
+    this.flowBits = byte(BYTE_FLOW_BITS);
+    this.isBowlInterior = byte(BYTE_BOWL_INTERIOR);
     const cells: TankCell[] = new Array(n);
     for (let r = 0; r < gridH; r++) {
       for (let c = 0; c < gridW; c++) cells[c + r * gridW] = new TankCell(this, r + c * gridH);

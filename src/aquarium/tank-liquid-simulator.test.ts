@@ -204,3 +204,33 @@ describe('the grid pass', () => {
     expect(folded.countMovingCells()).toBeGreaterThan(0);
   });
 });
+
+describe('the cell store', () => {
+  it.each([
+    [1, 1],
+    [3, 5],
+    [7, 3],
+  ])('keeps every field of a %d × %d grid apart in its one buffer', (w, h) => {
+    const store = new TankCellStore(w, h);
+    const fields = [
+      store.liquid,
+      store.pressure,
+      store.fill,
+      store.passDiffs,
+      store.settleCount,
+      store.type,
+      store.settled,
+      store.flowMask,
+      store.flowBits,
+      store.isBowlInterior,
+    ];
+    // Each field gets its own mark in every slot; none may show through another field.
+    fields.forEach((field, i) => {
+      field.fill(i + 1);
+    });
+    fields.forEach((field, i) => {
+      expect(field).toHaveLength(w * h);
+      expect([...field]).toEqual(new Array(w * h).fill(i + 1));
+    });
+  });
+});

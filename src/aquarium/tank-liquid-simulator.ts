@@ -1,9 +1,10 @@
 // The water's cellular automaton: one pass moves liquid down, sideways and up between neighbours
-// and lets it leave across the grid's outer edges. It works on the store's arrays directly: a pass
-// allocates nothing, and the grid's own pass folds the cells' update into the apply sweep.
+// and lets it leave across the grid's outer edges. It works on the store's arrays directly, all fields
+// of a kind through one array: a pass allocates nothing, and the grid's own pass folds the cells'
+// update into the apply sweep.
 
-import type { TankCellStore } from './tank-cell';
 import * as cells from './tank-cell';
+import { TankCellStore } from './tank-cell';
 
 export const MIN_VALUE = 0.005;
 export const MAX_VALUE = 1.0;
@@ -17,6 +18,12 @@ const FLOW_UP = cells.FLOW_UP;
 const FLOW_RIGHT = cells.FLOW_RIGHT;
 const FLOW_DOWN = cells.FLOW_DOWN;
 const FLOW_LEFT = cells.FLOW_LEFT;
+const REAL_PRESSURE = cells.REAL_PRESSURE;
+const REAL_FILL = cells.REAL_FILL;
+const REAL_DIFF = cells.REAL_DIFF;
+const BYTE_SETTLED = cells.BYTE_SETTLED;
+const BYTE_FLOW_MASK = cells.BYTE_FLOW_MASK;
+const BYTE_FLOW_BITS = cells.BYTE_FLOW_BITS;
 
 /** What the lower of two stacked cells holding `s` together holds at rest: 0.25 more per full cell above. */
 export function lowerShare(s: number): number {
@@ -32,7 +39,7 @@ export class TankLiquidSimulator {
   readonly maxValue = MAX_VALUE;
   readonly maxCompression = MAX_COMPRESSION;
   maxFlow = BASE_MAX_FLOW;
-  /** The net change of every slot during the current pass; kept from pass to pass. */
+  /** The net change of every slot during the current pass: the store's `passDiffs` after a pass. */
   diffs: Float64Array = new Float64Array(0);
 
   constructor(
@@ -65,219 +72,289 @@ export class TankLiquidSimulator {
   }
 
   /**
-   * Applies one column's changes once the visit has passed its right neighbour: nothing later in the
-   * pass reads or adds to it, and its cells are still in the cache.
+   * The visit of every cell, column by column from the left, each top down. Each cell's visit is
+   * followed by the apply of its left neighbour, which that visit was the last to add to: the apply's
+   * arithmetic then fills the gaps of the visit's, and both read the same cells. No method calls:
+   * one the compiled pass had not met yet would throw it away.
    */
-  private applyColumn(store: TankCellStore, c: number, update: boolean): number {
-    const { liquid, settled, settleCount, type, flowBits, flowMask, fill, pressure } = store;
-    const diffs = this.diffs;
-    const h = this.gridH;
-    let moving = 0;
-    // The cell above, already applied and updated: the top row has none.
-    let aboveLiquid = 0;
-    let aboveMask = 0;
-    for (let k = c * h, end = k + h; k < end; k++) {
-      let value = liquid[k] + diffs[k];
-      if (value < MIN_VALUE) {
-        value = 0;
-        if (settled[k]) {
-          settled[k] = 0;
-          settleCount[k] = 0;
-        }
-      }
-      liquid[k] = value;
-      if (!update) continue;
-      if (type[k] === BLANK) {
-        const mask = flowBits[k];
-        flowMask[k] = mask;
-        // Under a surface, or under a stream falling into it, the cell is drawn whole.
-        fill[k] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : Math.min(value, 1.0);
-        const p = pressure[k];
-        // A dry cell at zero pressure stays there.
-        if (value !== 0 || p !== 0) pressure[k] = p + (value - p) * 0.01;
-        if (value > 0 && settled[k] === 0) moving++;
-        aboveMask = mask;
-      } else {
-        aboveMask = flowMask[k];
-      }
-      aboveLiquid = value;
-    }
-    return moving;
-  }
-
-  /** The visit of every cell, column by column from the left, each top down, then the apply. */
   private pass(store: TankCellStore, update: boolean): number {
     const w = this.gridW;
     const h = this.gridH;
     const n = w * h;
-    if (this.diffs.length !== n) this.diffs = new Float64Array(n);
-    const diffs = this.diffs;
-    diffs.fill(0);
+    const reals = store.reals;
+    const bytes = store.bytes;
+    const counts = store.settleCount;
+    // Where each field starts in the store's two arrays.
+    const P = REAL_PRESSURE * n;
+    const F = REAL_FILL * n;
+    const D = REAL_DIFF * n;
+    const ST = BYTE_SETTLED * n;
+    const FM = BYTE_FLOW_MASK * n;
+    const FB = BYTE_FLOW_BITS * n;
+    this.diffs = store.passDiffs;
+    reals.fill(0, D, D + n);
     const maxFlow = this.maxFlow;
-    const { type, liquid, settled, settleCount, flowBits } = store;
 
     let moving = 0;
     let k = 0;
-    for (let c = 0; c < w; c++) {
+    // One more column than the grid: the last one only applies the grid's last column.
+    for (let c = 0; c <= w; c++) {
+      const visiting = c < w;
       const hasLeft = c > 0;
       const hasRight = c < w - 1;
+      const applying = c > 0;
+      // The applied cell above in the column on the left: the top row has none.
+      let aboveLiquid = 0;
+      let aboveMask = 0;
       for (let r = 0; r < h; r++, k++) {
-        flowBits[k] = 0;
-        if (type[k] !== BLANK) {
-          liquid[k] = 0;
+        // biome-ignore lint/suspicious/noConfusingLabels: the visit's early exits leave the visit, not the apply after it
+        visit: {
+          if (!visiting) break visit;
+          if (bytes[k] !== BLANK) {
+            reals[k] = 0;
+            bytes[FB + k] = 0;
+            break visit;
+          }
+          const start = reals[k];
+          if (start === 0 || bytes[ST + k] === 1) {
+            bytes[FB + k] = 0;
+            break visit;
+          }
+          if (start < MIN_VALUE) {
+            reals[k] = 0;
+            bytes[FB + k] = 0;
+            break visit;
+          }
+
+          let rem = start;
+          let own = reals[D + k];
+          let bits = 0;
+          let done = false;
+          // Down, left, right, up: each moves at most maxFlow and what is left. Neighbours' liquid is
+          // read as it was before the pass.
+          if (r < h - 1 && bytes[k + 1] === BLANK) {
+            const j = k + 1;
+            const there = reals[j];
+            let flow = lowerShare(rem + there) - there;
+            // Only a positive flow moves; capped, it stays positive.
+            if (flow > 0) {
+              if (flow > maxFlow) flow = maxFlow;
+              if (flow > rem) flow = rem;
+              own -= flow;
+              reals[D + j] += flow;
+              bits |= FLOW_DOWN;
+              if (bytes[ST + j] === 1) {
+                bytes[ST + j] = 0;
+                counts[j] = 0;
+              }
+              rem -= flow;
+              if (rem < MIN_VALUE) {
+                own -= rem;
+                done = true;
+              }
+            }
+          }
+          if (!done && hasLeft && bytes[k - h] === BLANK) {
+            const j = k - h;
+            let flow = (rem - reals[j]) * 0.25;
+            if (flow > 0) {
+              if (flow > maxFlow) flow = maxFlow;
+              if (flow > rem) flow = rem;
+              own -= flow;
+              reals[D + j] += flow;
+              bits |= FLOW_LEFT;
+              if (bytes[ST + j] === 1) {
+                bytes[ST + j] = 0;
+                counts[j] = 0;
+              }
+              rem -= flow;
+              if (rem < MIN_VALUE) {
+                own -= rem;
+                done = true;
+              }
+            }
+          }
+          if (!done && hasRight && bytes[k + h] === BLANK) {
+            const j = k + h;
+            let flow = (rem - reals[j]) * 0.25;
+            if (flow > 0) {
+              if (flow > maxFlow) flow = maxFlow;
+              if (flow > rem) flow = rem;
+              own -= flow;
+              reals[D + j] += flow;
+              bits |= FLOW_RIGHT;
+              if (bytes[ST + j] === 1) {
+                bytes[ST + j] = 0;
+                counts[j] = 0;
+              }
+              rem -= flow;
+              if (rem < MIN_VALUE) {
+                own -= rem;
+                done = true;
+              }
+            }
+          }
+          if (!done && r > 0 && bytes[k - 1] === BLANK) {
+            const j = k - 1;
+            let flow = rem - lowerShare(rem + reals[j]);
+            if (flow > 0) {
+              if (flow > maxFlow) flow = maxFlow;
+              if (flow > rem) flow = rem;
+              own -= flow;
+              reals[D + j] += flow;
+              bits |= FLOW_UP;
+              if (bytes[ST + j] === 1) {
+                bytes[ST + j] = 0;
+                counts[j] = 0;
+              }
+              rem -= flow;
+              if (rem < MIN_VALUE) {
+                own -= rem;
+                done = true;
+              }
+            }
+          }
+
+          // Across the grid's edge the water leaves the simulation: bottom, left, right, top.
+          if (!done && (r === h - 1 || !hasLeft || !hasRight || r === 0)) {
+            for (let edge = 0; edge < 4 && !done; edge++) {
+              const missing =
+                edge === 0 ? r === h - 1 : edge === 1 ? !hasLeft : edge === 2 ? !hasRight : r === 0;
+              if (!missing) continue;
+              const out = Math.min(maxFlow, rem);
+              if (out > MIN_VALUE) {
+                own -= out;
+                bits |= edge === 0 ? FLOW_DOWN : edge === 1 ? FLOW_LEFT : edge === 2 ? FLOW_RIGHT : FLOW_UP;
+                rem -= out;
+              }
+              if (rem < MIN_VALUE) {
+                own -= rem;
+                done = true;
+              }
+            }
+          }
+          reals[D + k] = own;
+          if (done) {
+            bytes[FB + k] = bits;
+            break visit;
+          }
+
+          if (rem !== start) {
+            bytes[FB + k] = bits;
+            // Its water moved: the neighbours wake.
+            if (r > 0 && bytes[ST + k - 1] === 1) {
+              bytes[ST + k - 1] = 0;
+              counts[k - 1] = 0;
+            }
+            if (r < h - 1 && bytes[ST + k + 1] === 1) {
+              bytes[ST + k + 1] = 0;
+              counts[k + 1] = 0;
+            }
+            if (hasLeft && bytes[ST + k - h] === 1) {
+              bytes[ST + k - h] = 0;
+              counts[k - h] = 0;
+            }
+            if (hasRight && bytes[ST + k + h] === 1) {
+              bytes[ST + k + h] = 0;
+              counts[k + h] = 0;
+            }
+          } else if (++counts[k] > SETTLE_AFTER) {
+            bytes[ST + k] = 1;
+            bytes[FB + k] = 0;
+          } else {
+            bytes[FB + k] = bits;
+          }
+        }
+        if (!applying) continue;
+        // The cell on the left is complete: this visit was the last to add to it.
+        const a = k - h;
+        const value = reals[a] + reals[D + a];
+        if (value < MIN_VALUE) {
+          // Dry now; walls and sand always are.
+          reals[a] = 0;
+          if (bytes[ST + a]) {
+            bytes[ST + a] = 0;
+            counts[a] = 0;
+          }
+          if (!update) continue;
+          if (bytes[a] === BLANK) {
+            const mask = bytes[FB + a];
+            bytes[FM + a] = mask;
+            reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : 0;
+            const p = reals[P + a];
+            // A dry cell at zero pressure stays there.
+            if (p !== 0) reals[P + a] = p + (0 - p) * 0.01;
+            aboveMask = mask;
+          } else {
+            aboveMask = bytes[FM + a];
+          }
+          aboveLiquid = 0;
           continue;
         }
-        const start = liquid[k];
-        if (start === 0 || settled[k] === 1) continue;
-        if (start < MIN_VALUE) {
-          liquid[k] = 0;
-          continue;
-        }
-
-        let rem = start;
-        let own = diffs[k];
-        let bits = 0;
-        let done = false;
-        // Down, left, right, up: each moves at most maxFlow and what is left. Neighbours' liquid is
-        // read as it was before the pass.
-        if (r < h - 1 && type[k + 1] === BLANK) {
-          const j = k + 1;
-          const there = liquid[j];
-          let flow = lowerShare(rem + there) - there;
-          // Only a positive flow moves; capped, it stays positive.
-          if (flow > 0) {
-            if (flow > maxFlow) flow = maxFlow;
-            if (flow > rem) flow = rem;
-            own -= flow;
-            diffs[j] += flow;
-            bits |= FLOW_DOWN;
-            if (settled[j] === 1) {
-              settled[j] = 0;
-              settleCount[j] = 0;
-            }
-            rem -= flow;
-            if (rem < MIN_VALUE) {
-              own -= rem;
-              done = true;
-            }
-          }
-        }
-        if (!done && hasLeft && type[k - h] === BLANK) {
-          const j = k - h;
-          let flow = (rem - liquid[j]) * 0.25;
-          // Only a positive flow moves; capped, it stays positive.
-          if (flow > 0) {
-            if (flow > maxFlow) flow = maxFlow;
-            if (flow > rem) flow = rem;
-            own -= flow;
-            diffs[j] += flow;
-            bits |= FLOW_LEFT;
-            if (settled[j] === 1) {
-              settled[j] = 0;
-              settleCount[j] = 0;
-            }
-            rem -= flow;
-            if (rem < MIN_VALUE) {
-              own -= rem;
-              done = true;
-            }
-          }
-        }
-        if (!done && hasRight && type[k + h] === BLANK) {
-          const j = k + h;
-          let flow = (rem - liquid[j]) * 0.25;
-          // Only a positive flow moves; capped, it stays positive.
-          if (flow > 0) {
-            if (flow > maxFlow) flow = maxFlow;
-            if (flow > rem) flow = rem;
-            own -= flow;
-            diffs[j] += flow;
-            bits |= FLOW_RIGHT;
-            if (settled[j] === 1) {
-              settled[j] = 0;
-              settleCount[j] = 0;
-            }
-            rem -= flow;
-            if (rem < MIN_VALUE) {
-              own -= rem;
-              done = true;
-            }
-          }
-        }
-        if (!done && r > 0 && type[k - 1] === BLANK) {
-          const j = k - 1;
-          let flow = rem - lowerShare(rem + liquid[j]);
-          // Only a positive flow moves; capped, it stays positive.
-          if (flow > 0) {
-            if (flow > maxFlow) flow = maxFlow;
-            if (flow > rem) flow = rem;
-            own -= flow;
-            diffs[j] += flow;
-            bits |= FLOW_UP;
-            if (settled[j] === 1) {
-              settled[j] = 0;
-              settleCount[j] = 0;
-            }
-            rem -= flow;
-            if (rem < MIN_VALUE) {
-              own -= rem;
-              done = true;
-            }
-          }
-        }
-
-        // Across the grid's edge the water leaves the simulation: bottom, left, right, top.
-        if (!done && (r === h - 1 || !hasLeft || !hasRight || r === 0)) {
-          for (let edge = 0; edge < 4 && !done; edge++) {
-            const missing =
-              edge === 0 ? r === h - 1 : edge === 1 ? !hasLeft : edge === 2 ? !hasRight : r === 0;
-            if (!missing) continue;
-            const out = Math.min(maxFlow, rem);
-            if (out > MIN_VALUE) {
-              own -= out;
-              bits |= edge === 0 ? FLOW_DOWN : edge === 1 ? FLOW_LEFT : edge === 2 ? FLOW_RIGHT : FLOW_UP;
-              rem -= out;
-            }
-            if (rem < MIN_VALUE) {
-              own -= rem;
-              done = true;
-            }
-          }
-        }
-        diffs[k] = own;
-        if (done) {
-          flowBits[k] = bits;
-          continue;
-        }
-
-        if (rem !== start) {
-          flowBits[k] = bits;
-          // Its water moved: the neighbours wake.
-          if (r > 0 && settled[k - 1] === 1) {
-            settled[k - 1] = 0;
-            settleCount[k - 1] = 0;
-          }
-          if (r < h - 1 && settled[k + 1] === 1) {
-            settled[k + 1] = 0;
-            settleCount[k + 1] = 0;
-          }
-          if (hasLeft && settled[k - h] === 1) {
-            settled[k - h] = 0;
-            settleCount[k - h] = 0;
-          }
-          if (hasRight && settled[k + h] === 1) {
-            settled[k + h] = 0;
-            settleCount[k + h] = 0;
-          }
-        } else if (++settleCount[k] > SETTLE_AFTER) {
-          settled[k] = 1;
-        } else {
-          flowBits[k] = bits;
-        }
+        // Only blank cells hold water.
+        reals[a] = value;
+        if (!update) continue;
+        const mask = bytes[FB + a];
+        bytes[FM + a] = mask;
+        // Under a surface, or under a stream falling into it, the cell is drawn whole.
+        reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : Math.min(value, 1.0);
+        const p = reals[P + a];
+        reals[P + a] = p + (value - p) * 0.01;
+        if (bytes[ST + a] === 0) moving++;
+        aboveMask = mask;
+        aboveLiquid = value;
       }
-      if (c > 0) moving += this.applyColumn(store, c - 1, update);
     }
-    if (w > 0) moving += this.applyColumn(store, w - 1, update);
     return moving;
   }
 }
+
+/**
+ * Runs every branch of a pass a few times at load, on small grids of random water, so the pass is
+ * compiled knowing them all: a branch first met in compiled code would throw that code away and run
+ * slowly until it is compiled again, in the middle of a pour or a drain. The grids: open edges the
+ * water leaves across, a closed box where it settles and is woken, a small and a large maxFlow.
+ */
+function warmUp(): void {
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  for (const [maxFlow, closed] of [
+    [0.05, false],
+    [40, false],
+    [0.05, true],
+    [40, true],
+  ] as const) {
+    const w = 7;
+    const h = 6;
+    const store = new TankCellStore(w, h);
+    const sim = new TankLiquidSimulator(w, h);
+    sim.maxFlow = maxFlow;
+    for (let c = 0; c < w; c++) {
+      for (let r = 0; r < h; r++) {
+        const k = store.slotOf(c, r);
+        const edge = c === 0 || c === w - 1 || r === h - 1;
+        const x = random();
+        if ((closed && edge) || x < 0.1) store.type[k] = cells.TankCellType.solid;
+        else if (x < 0.15) store.liquid[k] = 0.002;
+        else if (x < 0.7) store.liquid[k] = random() * 3;
+      }
+    }
+    for (let i = 0; i < 80; i++) {
+      // Now and then a cell gets new water, as from a pour, and wakes.
+      if (i % 20 === 19) {
+        const k = Math.floor(random() * store.count);
+        if (store.type[k] === BLANK) {
+          store.liquid[k] += 1.5;
+          store.settled[k] = 0;
+        }
+      }
+      if (i % 3 === 0) sim.simulate(store);
+      else sim.simulateAndUpdate(store);
+    }
+  }
+}
+
+warmUp();
