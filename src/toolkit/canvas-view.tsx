@@ -21,6 +21,12 @@ export interface CanvasViewProps {
   repaint?: Listenable | null;
   /** Paints on every frame while the surrounding ticker mode is enabled. */
   animate?: boolean;
+  /**
+   * Shows each painting as a bitmap, for a layer that mostly stands still: the compositor keeps the
+   * picture, where a 2D canvas is handed over again on every frame the page commits. Its pixels
+   * cannot be read back through a 2D context.
+   */
+  bitmap?: boolean;
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
@@ -34,6 +40,16 @@ export function pixelRatio(): number {
   return Math.min(Math.max(dpr, 1), MAX_PIXEL_RATIO);
 }
 
+/** The canvas's bitmap renderer, where the browser has one (and offscreen canvases to paint on). */
+function bitmapTarget(canvas: HTMLCanvasElement): ImageBitmapRenderingContext | null {
+  if (typeof OffscreenCanvas !== 'function') return null;
+  try {
+    return canvas.getContext('bitmaprenderer');
+  } catch {
+    return null;
+  }
+}
+
 export function CanvasView({
   width,
   height,
@@ -41,6 +57,7 @@ export function CanvasView({
   deps = [],
   repaint,
   animate = false,
+  bitmap = false,
   className,
   style,
   'data-testid': testId,
@@ -51,6 +68,9 @@ export function CanvasView({
   const size = useRef<CanvasSize>({ width, height });
   size.current = { width, height };
 
+  const bitmapOnly = useRef(bitmap);
+  const offscreen = useRef<OffscreenCanvas | null>(null);
+
   const paintNow = useCallback(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
@@ -60,13 +80,20 @@ export function CanvasView({
     const bh = Math.max(0, Math.round(h * ratio));
     if (canvas.width !== bw) canvas.width = bw;
     if (canvas.height !== bh) canvas.height = bh;
-    const ctx = canvas.getContext('2d');
+    const shown = bitmapOnly.current && bw > 0 && bh > 0 ? bitmapTarget(canvas) : null;
+    if (shown && !offscreen.current) offscreen.current = new OffscreenCanvas(bw, bh);
+    const target = shown ? offscreen.current : canvas;
+    if (!target) return;
+    if (target.width !== bw) target.width = bw;
+    if (target.height !== bh) target.height = bh;
+    const ctx = target.getContext('2d') as CanvasRenderingContext2D | null;
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, bw, bh);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.imageSmoothingEnabled = false;
     paintRef.current(ctx, { width: w, height: h });
+    if (shown && offscreen.current) shown.transferFromImageBitmap(offscreen.current.transferToImageBitmap());
   }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what the drawing depends on
