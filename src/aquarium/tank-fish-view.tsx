@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { SoundManager } from '../game/sound-manager';
 import { debugPrint, logError } from '../platform/debug-print';
 import { MathRandom, type Random } from '../platform/random';
@@ -192,7 +193,8 @@ function useSwimRuns(
     if (!motion || !animated || !enabled) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let run: Animation | null = null;
-    const step = () => {
+    // From its timer the new look renders in the same task, so the change costs the page one frame.
+    const step = (fromTimer = false) => {
       if (timer !== null) clearTimeout(timer);
       if (!clocksAgree()) {
         setFramed(true);
@@ -215,8 +217,9 @@ function useSwimRuns(
             fill: 'forwards',
           });
       }
-      latest.current.onPose(pose);
-      timer = setTimeout(step, Math.max(1, Math.ceil(ms)));
+      if (fromTimer) flushSync(() => latest.current.onPose(pose));
+      else latest.current.onPose(pose);
+      timer = setTimeout(() => step(true), Math.max(1, Math.ceil(ms)));
     };
     resync.current = step;
     step();

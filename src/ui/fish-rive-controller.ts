@@ -12,7 +12,7 @@ import type {
   FishRiveRuntime,
   FishRiveSurface,
 } from './fish-rive-runtime';
-import { drawFishSheet, type FishSheet, fishSheetLayout } from './fish-rive-sheet';
+import { drawFishSheet, type FishSheet, fishSheetKeyframes, fishSheetLayout } from './fish-rive-sheet';
 
 export const FISH_RIVE_FILE = 'assets/fishes/fish.riv';
 
@@ -247,7 +247,7 @@ export class FishRiveController extends ChangeNotifier {
       const layout = fishSheetLayout(painter.timing, speed, width, height);
       if (!layout) return null;
       const canvas = await drawFishSheet(runtime, artboard, painter, layout, width, height, alive);
-      return canvas ? { canvas, layout } : null;
+      return canvas ? { canvas, layout, keyframes: fishSheetKeyframes(layout) } : null;
     } catch (error) {
       debugPrint(`[FishRiveView] 预画失败: ${errorText(error)}`);
       return null;

@@ -1,11 +1,14 @@
 // The animated fish drawn ahead: every frame of one run of an animation in a grid on one picture,
 // played by the compositor by stepping the picture behind a window. A fish on screen then costs
 // the page's thread nothing per frame.
+import { scheduleFrame } from '../toolkit/ticker';
 import type { FishRiveArtboard, FishRivePainter, FishRiveRuntime, FishRiveTiming } from './fish-rive-runtime';
 
 export const SHEET_FPS = 60;
 /** No side of a sheet is longer: frames wrap onto further rows. */
 export const MAX_SHEET_SIDE = 8192;
+/** Frames drawn ahead per frame of the page. */
+const SHEET_FRAMES_PER_PAGE_FRAME = 4;
 /** A run longer than this many frames plays live instead. */
 const MAX_SHEET_FRAMES = 600;
 
@@ -57,13 +60,16 @@ export function fishSheetKeyframes(layout: FishSheetLayout): Keyframe[] {
 export interface FishSheet {
   readonly canvas: HTMLCanvasElement;
   readonly layout: FishSheetLayout;
+  /** `fishSheetKeyframes(layout)`, made once: a sheet starts again at every turn. */
+  readonly keyframes: Keyframe[];
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** The next frame: the drawing goes along with the live fish's own frames and leaves the tasks between to others. */
+const nextFrame = () => new Promise<void>((resolve) => scheduleFrame(() => resolve()));
 
 /**
- * Draws the painter's run frame by frame onto a new sheet, a few frames per task so the page stays
- * responsive; null when `alive` turns false meanwhile or no 2D canvas is to be had.
+ * Draws the painter's run frame by frame onto a new sheet, a few frames per page frame so the page
+ * stays responsive; null when `alive` turns false meanwhile or no 2D canvas is to be had.
  */
 export async function drawFishSheet(
   runtime: FishRiveRuntime,
@@ -92,8 +98,8 @@ export async function drawFishSheet(
       const column = k % layout.columns;
       const row = Math.floor(k / layout.columns);
       g.drawImage(scratch, column * frameWidth, row * frameHeight);
-      if (k % 8 === 7) {
-        await nextTask();
+      if (k % SHEET_FRAMES_PER_PAGE_FRAME === SHEET_FRAMES_PER_PAGE_FRAME - 1) {
+        await nextFrame();
         if (!alive()) return null;
       }
     }

@@ -4,7 +4,7 @@ import { pixelRatio } from '../toolkit/canvas-view';
 import { useTicker } from '../toolkit/ticker';
 import { FishPlaceholderIcon, placeholderSide } from './fish-image-view';
 import { type FishRiveConfig, FishRiveController, type FishRiveDeps } from './fish-rive-controller';
-import { type FishSheet, fishSheetKeyframes } from './fish-rive-sheet';
+import type { FishSheet } from './fish-rive-sheet';
 import { webFishRiveDeps } from './fish-rive-web';
 import { FishVariantVisualWrap } from './fish-variant-visual-wrap';
 
@@ -49,7 +49,7 @@ function SheetPlayer({ sheet }: { sheet: FishSheet }) {
       willChange: 'transform',
     });
     el.replaceChildren(canvas);
-    const run = canvas.animate?.(fishSheetKeyframes(layout), {
+    const run = canvas.animate?.(sheet.keyframes, {
       duration: layout.durationMs,
       iterations: layout.repeats ? Number.POSITIVE_INFINITY : 1,
       fill: 'forwards',
