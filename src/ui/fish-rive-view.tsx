@@ -1,7 +1,7 @@
 // The animated fish: one animation of the shared Rive file, playing the fish's own picture.
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { pixelRatio } from '../toolkit/canvas-view';
-import { useTicker } from '../toolkit/ticker';
+import { useTicker, useTickerEnabled } from '../toolkit/ticker';
 import { FishPlaceholderIcon, placeholderSide } from './fish-image-view';
 import { type FishRiveConfig, FishRiveController, type FishRiveDeps } from './fish-rive-controller';
 import type { FishSheet } from './fish-rive-sheet';
@@ -32,9 +32,14 @@ export interface FishRiveViewProps {
   drawAhead?: readonly string[];
 }
 
-/** One sheet in the canvas's place, stepped by the compositor from its first frame on each change. */
+/**
+ * One sheet in the canvas's place, stepped by the compositor from its first frame on each change.
+ * It stops while the ticker mode is off: a hidden page cannot hand it to the compositor and would
+ * step it on its own thread every frame.
+ */
 function SheetPlayer({ sheet }: { sheet: FishSheet }) {
   const host = useRef<HTMLDivElement>(null);
+  const enabled = useTickerEnabled();
   useEffect(() => {
     const el = host.current;
     if (!el) return;
@@ -49,16 +54,18 @@ function SheetPlayer({ sheet }: { sheet: FishSheet }) {
       willChange: 'transform',
     });
     el.replaceChildren(canvas);
-    const run = canvas.animate?.(sheet.keyframes, {
-      duration: layout.durationMs,
-      iterations: layout.repeats ? Number.POSITIVE_INFINITY : 1,
-      fill: 'forwards',
-    });
+    const run = enabled
+      ? canvas.animate?.(sheet.keyframes, {
+          duration: layout.durationMs,
+          iterations: layout.repeats ? Number.POSITIVE_INFINITY : 1,
+          fill: 'forwards',
+        })
+      : undefined;
     return () => {
       run?.cancel();
       canvas.remove();
     };
-  }, [sheet]);
+  }, [sheet, enabled]);
   return <div ref={host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
 }
 
