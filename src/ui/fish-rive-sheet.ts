@@ -8,7 +8,7 @@ export const SHEET_FPS = 60;
 /** No side of a sheet is longer: frames wrap onto further rows. */
 export const MAX_SHEET_SIDE = 8192;
 /** Frames drawn ahead per frame of the page. */
-const SHEET_FRAMES_PER_PAGE_FRAME = 6;
+const SHEET_FRAMES_PER_PAGE_FRAME = 4;
 /** A run longer than this many frames plays live instead. */
 const MAX_SHEET_FRAMES = 600;
 
@@ -67,33 +67,11 @@ export interface FishSheet {
 /** The next frame: the drawing goes along with the live fish's own frames and leaves the tasks between to others. */
 const nextFrame = () => new Promise<void>((resolve) => scheduleFrame(() => resolve()));
 
-let queue: Promise<void> = Promise.resolve();
-
 /**
  * Draws the painter's run frame by frame onto a new sheet, a few frames per page frame so the page
  * stays responsive; null when `alive` turns false meanwhile or no 2D canvas is to be had.
  */
-export function drawFishSheet(
-  runtime: FishRiveRuntime,
-  artboard: FishRiveArtboard,
-  painter: FishRivePainter,
-  layout: FishSheetLayout,
-  frameWidth: number,
-  frameHeight: number,
-  alive: () => boolean,
-): Promise<HTMLCanvasElement | null> {
-  // One sheet at a time: fish loading together share the frames instead of stacking up in each.
-  const drawn = queue.then(() =>
-    alive() ? drawNow(runtime, artboard, painter, layout, frameWidth, frameHeight, alive) : null,
-  );
-  queue = drawn.then(
-    () => undefined,
-    () => undefined,
-  );
-  return drawn;
-}
-
-async function drawNow(
+export async function drawFishSheet(
   runtime: FishRiveRuntime,
   artboard: FishRiveArtboard,
   painter: FishRivePainter,
