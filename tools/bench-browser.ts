@@ -5,6 +5,9 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { CaughtFish } from '../src/game/caught-fish';
+import { encodeFishingDocument, FISHING_SAVE_KEY } from '../src/game/fishing-save-format';
+import { FishingState } from '../src/game/fishing-state';
 import { startServer } from './serve.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -96,10 +99,36 @@ function pageProbe(): void {
   };
 }
 
-function seedReturningPlayer(): void {
+/** The returning player's fishing state: five fish swimming in the full tank 0, nothing else. */
+const TANK_FISH_DOCUMENT = encodeFishingDocument({
+  currentState: FishingState.idle,
+  backpackFish: [],
+  tankFishMap: new Map([['0', [1, 2, 3, 4, 5].map((id) => new CaughtFish(id, 0.1))]]),
+  collectedSpeciesIds: [1, 2, 3, 4, 5],
+  speciesWeightRecords: new Map(),
+  speciesEverShinyIds: [],
+  speciesEverAlbinoIds: [],
+  selectedProvinceId: null,
+  unlockedProvinceIds: [],
+  claimedProvinceFullCollectRewardIds: [],
+  tutorialMapUnlockPromptShown: true,
+  maxBackpackSize: 5,
+  nestingBoostEndsAtMs: null,
+  plannedQueue: null,
+});
+
+function seedReturningPlayer(seed: { fishingKey: string; fishing: string }): void {
   if (sessionStorage.getItem('bench-seeded')) return;
   sessionStorage.setItem('bench-seeded', '1');
-  const values: Record<string, [string, unknown]> = { kAgreed: ['bool', true], tutorial_step: ['int', 21] };
+  const values: Record<string, [string, unknown]> = {
+    kAgreed: ['bool', true],
+    tutorial_step: ['int', 21],
+    // Tank 0 full of water, so its fish swim.
+    tank_state_0: ['int', 1],
+    tank_capacity_0: ['double', 3441],
+    tank_water_volume_0: ['double', 3441],
+    [seed.fishingKey]: ['string', seed.fishing],
+  };
   for (const [key, [t, v]] of Object.entries(values))
     localStorage.setItem(`fishing.${key}`, JSON.stringify({ t, v }));
 }
@@ -155,7 +184,10 @@ async function openGame(browser: Browser): Promise<Opened> {
   });
   // tsx names functions through a helper the page lacks; the page gets a stand-in.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await page.addInitScript(seedReturningPlayer);
+  await page.addInitScript(seedReturningPlayer, {
+    fishingKey: FISHING_SAVE_KEY,
+    fishing: TANK_FISH_DOCUMENT,
+  });
   await page.addInitScript(pageProbe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -235,7 +267,7 @@ async function measureIdle(o: Opened, label: string): Promise<Idle> {
 
 const TABS: [string, number, string][] = [
   ['fishing tab', 0, 'home-tab-fishing'],
-  ['tank page (aquarium tab)', 1, 'tank-page'],
+  ['tank page (five fish)', 1, 'tank-page'],
   ['map tab', 2, 'home-tab-map'],
   ['settings tab', 3, 'home-tab-settings'],
 ];
@@ -316,6 +348,11 @@ async function main(): Promise<void> {
     for (const [label, item, testId] of TABS.filter(([l]) => !only || only.includes(l.split(' ')[0]))) {
       await page.getByTestId(`home-nav-${item}`).tap();
       await page.getByTestId(testId).waitFor();
+      // The tank is measured with its five fish on screen, their animation loaded.
+      if (item === 1)
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-testid^="tank-fish-"] [data-state="shown"]').length >= 5,
+        );
       await page.waitForTimeout(1500);
       rows.push([label, await measureIdle(o, label.split(' ')[0])]);
     }

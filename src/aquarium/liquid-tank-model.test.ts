@@ -146,9 +146,28 @@ describe('the tank water stepped from outside', () => {
     expect(m.passes).toBe(271);
   });
 
+  it('a dry tank rests after one pass and wakes on a pour, with the water it would have had anyway', () => {
+    const resting = new LiquidTankModel(settings({ initialFill: 0 }));
+    const running = new LiquidTankModel(settings({ initialFill: 0 }));
+    expect(frames(resting, 120)).toBe(1);
+    expect(resting.isResting).toBe(true);
+    for (let i = 0; i < 120; i++) running.grid.step();
+    for (const m of [resting, running]) {
+      m.pourer.start(180, 100);
+      frames(m, 40);
+      m.pourer.stop();
+      frames(m, 200);
+    }
+    expect(resting.isResting).toBe(false);
+    expect(resting.grid.cells.map((c) => [c.liquid, c.pressure])).toEqual(
+      running.grid.cells.map((c) => [c.liquid, c.pressure]),
+    );
+    expect(resting.currentVolume).toBeGreaterThan(0);
+  });
+
   it('the same number of passes per second whatever the display rate', () => {
     const at = (frameMs: number) => {
-      const m = new LiquidTankModel(settings({ initialFill: 0 }));
+      const m = new LiquidTankModel(settings({ initialFill: 0, drainOpen: true }));
       let t = 0;
       while (t < 1000 - 1e-9) {
         m.advance(frameMs);

@@ -146,9 +146,24 @@ export class LiquidTankModel {
       ran++;
       this.currentVolume = this.grid.measureVolume();
       this.hooks.onVolumeChanged?.(this.currentVolume, this.grid.tankCapacity);
+      if (this.isDryAndIdle()) {
+        this.resting = true;
+        this.clock.reset();
+        break;
+      }
     }
     if (ran > 0) this.waterChanged.notifyListeners();
     return ran;
+  }
+
+  /**
+   * No water and no pressure left in any cell, nothing pouring or draining: every further pass
+   * would leave each cell as it is, so the water rests until a pour or a drain wakes it.
+   */
+  private isDryAndIdle(): boolean {
+    if (this.currentVolume !== 0 || this.settings.drainOpen || this.pourer.pouring) return false;
+    for (const cell of this.grid.cells) if (cell.liquid !== 0 || cell.pressure !== 0) return false;
+    return true;
   }
 
   wake(): void {

@@ -180,6 +180,7 @@ export function LiquidTankView(props: LiquidTankViewProps) {
         paint={paintStill}
         deps={[paintStill]}
         repaint={model.layoutChanged}
+        bitmap
         style={layer}
       />
       <CanvasView
@@ -188,6 +189,7 @@ export function LiquidTankView(props: LiquidTankViewProps) {
         paint={paintWater}
         deps={[paintWater]}
         repaint={model.waterChanged}
+        bitmap
         style={layer}
         data-testid="liquid-tank-water"
       />

@@ -150,6 +150,7 @@ export function RopeSwitchView({
         paint={paint}
         deps={[paint]}
         repaint={repaint}
+        bitmap
         style={{ position: 'absolute', left: 0, top: 0 }}
       />
       <div

@@ -158,6 +158,42 @@ describe('ripples', () => {
   });
 });
 
+describe('straight runs between changes', () => {
+  // A view that moves the fish from change to change in straight lines shows what frames would.
+  it('moves in a straight line up to each change: walls, turn ends, ring checks and a burst', () => {
+    const planned = fishAt(300, true);
+    const framed = fishAt(300, true);
+    const tap = new TankWaterRippleAffectEvent({ x: 200, y: 100 }, 150, T0 + 9000);
+    let at = T0;
+    const changes: number[] = [];
+    for (let i = 0; i < 200 && at < T0 + 20_000; i++) {
+      if (at >= T0 + 9000 && !planned.isTrackingRipple && !planned.isBoosting && changes.length < 40) {
+        planned.trackRipple(tap);
+        framed.trackRipple(tap);
+      }
+      const d = planned.msToNextChange();
+      const half = planned.poseAfter(d / 2);
+      const end = planned.poseAfter(d);
+      framed.advance(d / 2);
+      expect(framed.pose.left).toBeCloseTo(half.left, 3);
+      framed.advance(d / 2);
+      planned.advance(d);
+      expect(planned.pose.left).toBeCloseTo(end.left, 6);
+      expect(framed.pose.left).toBeCloseTo(planned.pose.left, 3);
+      expect([framed.pose.facingRight, framed.pose.turning]).toEqual([
+        planned.pose.facingRight,
+        planned.pose.turning,
+      ]);
+      at += d;
+      changes.push(d);
+    }
+    // the two walls, the turn's end and the 16 ms ring checks all show up as changes
+    expect(changes).toContain(800);
+    expect(changes.filter((d) => d === 16).length).toBeGreaterThan(3);
+    expect(planned.isBoosting || planned.legDurationMs === 8000).toBe(true);
+  });
+});
+
 describe('dropping fish', () => {
   const entry = (over: Partial<DropEntryConfig> = {}): DropEntryConfig => ({
     tankWidth: 390,

@@ -214,6 +214,26 @@ export class SwimMotion {
     }
   }
 
+  /**
+   * Milliseconds until the next moment the motion changes course or look (a wall, the end of a
+   * turn or a burst, a ring check); until then the fish moves in a straight line, as `poseAfter`.
+   */
+  msToNextChange(): number {
+    let next = this.msToWall();
+    if (this.turnUntil !== null && this.turnUntil > this.now)
+      next = Math.min(next, this.turnUntil - this.now);
+    if (this.boostEndsAt !== null) next = Math.min(next, this.boostEndsAt - this.now);
+    if (this.ripple) next = Math.min(next, this.ripple.nextCheckAt - this.now);
+    return Math.max(next, 0);
+  }
+
+  /** Where the box will be after `ms`, when no change falls within it. */
+  poseAfter(ms: number): SwimPose {
+    const step = ms / this.legMs;
+    const value = clamp(this.value + (this.movingRight ? step : -step), 0, 1);
+    return { ...this.pose, left: this.config.sideMargin + value * Math.max(this.swimRange, 0) };
+  }
+
   private msToWall(): number {
     const left = this.movingRight ? 1 - this.value : this.value;
     return Math.max(left, 0) * this.legMs;

@@ -1,12 +1,23 @@
 // The tank's fish on screen: a resident swimming its lane, and a fish dropping in. Their motion
-// lives in plain objects stepped on the frame ticker; each frame writes the box's transform
-// straight to the DOM, and React renders only when what is drawn changes (turn, entry over).
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+// lives in plain objects. A swimming fish runs in straight stretches between changes of course or
+// look, each handed to the compositor as one animation, so the page's thread sleeps while fish
+// swim; the fall into the tank is stepped on the frame ticker. React renders only when what is
+// drawn changes (turn, entry over).
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { SoundManager } from '../game/sound-manager';
 import { debugPrint, logError } from '../platform/debug-print';
 import { MathRandom, type Random } from '../platform/random';
 import type { Listenable } from '../toolkit/change-notifier';
-import { useTicker } from '../toolkit/ticker';
+import { useTicker, useTickerEnabled } from '../toolkit/ticker';
 import { FishImageView } from '../ui/fish-image-view';
 import type { FishRiveDeps } from '../ui/fish-rive-controller';
 import { FishRiveView } from '../ui/fish-rive-view';
@@ -67,6 +78,9 @@ export interface TankFishViewProps {
   riveDeps?: FishRiveDeps;
   testId?: string;
 }
+
+/** The animated fish's two looks in the tank, drawn ahead so the compositor plays them. */
+const SWIM_ANIMATIONS = ['idle', 'turn'] as const;
 
 function boxTransform(pose: { left: number; top: number }, tail: string): string {
   return `translate(${pose.left}px, ${pose.top}px)${tail}`;
@@ -130,6 +144,95 @@ function useRippleTracking(
   }, [source]);
 }
 
+/** Web Animations are there (browsers); the tests' DOM lacks them and steps every frame instead. */
+const canAnimate = () =>
+  typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
+
+/**
+ * The page's clock keeps pace with the frames' clock, which the compositor runs on. A faked or
+ * stopped page clock does not: the compositor would show the fish where its motion is not.
+ */
+function clocksAgree(): boolean {
+  const frameTime = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  return typeof frameTime !== 'number' || Math.abs(frameTime - performance.now()) < 250;
+}
+
+/**
+ * Drives a swimming fish's box. From each change (a wall, a turn's or a burst's end, a ring check)
+ * to the next the fish moves in a straight line: one linear compositor animation, and a timer for
+ * the change. `resync` is for changes from outside (a ring, a new size). Without Web Animations, or
+ * while the page's clock runs apart from the frames', every frame writes the box. Stops while the surrounding ticker mode is off; time goes on meanwhile.
+ */
+function useSwimRuns(
+  motion: SwimMotion | null,
+  box: RefObject<HTMLDivElement | null>,
+  clock: () => number,
+  onPose: (pose: SwimPose) => void,
+): () => void {
+  const enabled = useTickerEnabled();
+  const latest = useRef({ clock, onPose });
+  latest.current = { clock, onPose };
+  const resync = useRef<() => void>(() => {});
+  // Frame by frame where the compositor cannot stand in, and back to runs once it can.
+  const [framed, setFramed] = useState(() => !canAnimate() || !clocksAgree());
+  const animated = canAnimate() && !framed;
+
+  useTicker(
+    () => {
+      if (!motion) return;
+      if (canAnimate() && clocksAgree()) setFramed(false);
+      motion.advance(latest.current.clock() - motion.now);
+      const pose = motion.pose;
+      if (box.current) box.current.style.transform = swimTransform(pose);
+      latest.current.onPose(pose);
+    },
+    motion !== null && !animated,
+  );
+
+  useEffect(() => {
+    if (!motion || !animated || !enabled) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let run: Animation | null = null;
+    // From its timer the new look renders in the same task, so the change costs the page one frame.
+    const step = (fromTimer = false) => {
+      if (timer !== null) clearTimeout(timer);
+      if (!clocksAgree()) {
+        setFramed(true);
+        return;
+      }
+      motion.advance(latest.current.clock() - motion.now);
+      const pose = motion.pose;
+      const ms = motion.msToNextChange();
+      run?.cancel();
+      run = null;
+      const el = box.current;
+      if (el) {
+        const from = swimTransform(pose);
+        el.style.transform = from;
+        const end = motion.poseAfter(ms);
+        if (ms > 0 && end.left !== pose.left)
+          run = el.animate([{ transform: from }, { transform: swimTransform(end) }], {
+            duration: ms,
+            easing: 'linear',
+            fill: 'forwards',
+          });
+      }
+      if (fromTimer) flushSync(() => latest.current.onPose(pose));
+      else latest.current.onPose(pose);
+      timer = setTimeout(() => step(true), Math.max(1, Math.ceil(ms)));
+    };
+    resync.current = step;
+    step();
+    return () => {
+      resync.current = () => {};
+      if (timer !== null) clearTimeout(timer);
+      run?.cancel();
+    };
+  }, [motion, animated, enabled, box]);
+
+  return () => resync.current();
+}
+
 /** One resident fish, keyed by the page with its species and index so it keeps its motion. */
 export function TankFishView(props: TankFishViewProps) {
   const {
@@ -161,7 +264,11 @@ export function TankFishView(props: TankFishViewProps) {
     latest.current.onFishTapped(center, { skipRipple: true, skipCoinReward: false });
   const box = useRef<HTMLDivElement>(null);
   const [turning, setTurning] = useState(false);
+  const resync = useSwimRuns(motion, box, latest.current.clock ?? Date.now, (pose) =>
+    setTurning(pose.turning),
+  );
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: resync reads the latest run
   useEffect(() => {
     motion.reconfigure({
       tankWidth,
@@ -172,17 +279,14 @@ export function TankFishView(props: TankFishViewProps) {
       tapWindowSpeedFactor,
       turnAnimationAtWalls: true,
     });
+    resync();
   }, [motion, tankWidth, fishSize, swimSpeed, sideMargin, laneCenterY, tapWindowSpeedFactor]);
   useEffect(() => {
     motion.inTapWindow = props.inTapWindow;
   }, [motion, props.inTapWindow]);
-  useRippleTracking(props.rippleAffect, (event) => motion.trackRipple(event));
-
-  useTicker(() => {
-    motion.advance((latest.current.clock ?? Date.now)() - motion.now);
-    const pose = motion.pose;
-    if (box.current) box.current.style.transform = swimTransform(pose);
-    if (pose.turning !== turning) setTurning(pose.turning);
+  useRippleTracking(props.rippleAffect, (event) => {
+    motion.trackRipple(event);
+    resync();
   });
 
   const tappable = props.onTap !== undefined;
@@ -204,6 +308,7 @@ export function TankFishView(props: TankFishViewProps) {
         isShiny={props.isShiny}
         isAlbino={props.isAlbino}
         deps={props.riveDeps}
+        drawAhead={SWIM_ANIMATIONS}
       />
     </div>
   );
@@ -292,15 +397,25 @@ export function TankDropFishView(props: TankDropFishViewProps) {
     return m;
   });
   useEffect(() => debugPrint(dropEntryDebugLine(motion.geometry)), [motion]);
-  useRippleTracking(props.rippleAffect, (event) => motion.trackRipple(event));
+  const resync = useSwimRuns(
+    swimming ? motion.swimming : null,
+    box,
+    latest.current.clock ?? Date.now,
+    (pose) => setTurning(pose.turning),
+  );
+  useRippleTracking(props.rippleAffect, (event) => {
+    motion.trackRipple(event);
+    resync();
+  });
 
+  // The fall, sink and arc are stepped frame by frame; once it swims, the runs above take over.
   useTicker(() => {
     motion.advance((latest.current.clock ?? Date.now)() - motion.now);
     const pose = motion.pose;
     if (box.current) box.current.style.transform = dropTransform(pose);
     const turn = pose.phase === 'swim' && pose.turning;
     if (turn !== turning) setTurning(turn);
-  });
+  }, !swimming);
 
   const { fishSize, imagePath } = props;
   const rivePath = riveImagePath(imagePath);
@@ -362,6 +477,7 @@ export function TankDropFishView(props: TankDropFishViewProps) {
             isShiny={props.isShiny}
             isAlbino={props.isAlbino}
             deps={props.riveDeps}
+            drawAhead={SWIM_ANIMATIONS}
           />
         </div>
         {still}

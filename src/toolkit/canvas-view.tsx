@@ -28,9 +28,25 @@ export interface CanvasViewProps {
    * once (no frame of the page's own), and the paint function draws into a recording of the calls.
    */
   offThread?: boolean;
+  /**
+   * Shows each painting as a bitmap, for a layer that mostly stands still: the compositor keeps the
+   * picture, where a 2D canvas is handed over again on every frame the page commits. Its pixels
+   * cannot be read back through a 2D context.
+   */
+  bitmap?: boolean;
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
+}
+
+/** The canvas's bitmap renderer, where the browser has one (and offscreen canvases to paint on). */
+function bitmapTarget(canvas: HTMLCanvasElement): ImageBitmapRenderingContext | null {
+  if (typeof OffscreenCanvas !== 'function') return null;
+  try {
+    return canvas.getContext('bitmaprenderer');
+  } catch {
+    return null;
+  }
 }
 
 /** The shortest time between two drawings of a canvas sent to the painter worker. */
@@ -52,6 +68,7 @@ export function CanvasView({
   repaint,
   animate = false,
   offThread = false,
+  bitmap = false,
   className,
   style,
   'data-testid': testId,
@@ -66,6 +83,8 @@ export function CanvasView({
   const [handOver] = useState(() => offThread && canPaintOffThread());
   const workerId = useRef<number | null>(null);
   const lastOffThreadPaint = useRef(Number.NEGATIVE_INFINITY);
+  const bitmapOnly = useRef(bitmap);
+  const offscreen = useRef<OffscreenCanvas | null>(null);
 
   const paintNow = useCallback(() => {
     const canvas = canvasRef.current;
@@ -92,13 +111,20 @@ export function CanvasView({
     }
     if (canvas.width !== bw) canvas.width = bw;
     if (canvas.height !== bh) canvas.height = bh;
-    const ctx = canvas.getContext('2d');
+    const shown = bitmapOnly.current && bw > 0 && bh > 0 ? bitmapTarget(canvas) : null;
+    if (shown && !offscreen.current) offscreen.current = new OffscreenCanvas(bw, bh);
+    const target = shown ? offscreen.current : canvas;
+    if (!target) return;
+    if (target.width !== bw) target.width = bw;
+    if (target.height !== bh) target.height = bh;
+    const ctx = target.getContext('2d') as CanvasRenderingContext2D | null;
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, bw, bh);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.imageSmoothingEnabled = false;
     paintRef.current(ctx, { width: w, height: h });
+    if (shown && offscreen.current) shown.transferFromImageBitmap(offscreen.current.transferToImageBitmap());
   }, [handOver]);
 
   useEffect(

@@ -12,6 +12,7 @@ import type {
   FishRiveRuntime,
   FishRiveSurface,
 } from './fish-rive-runtime';
+import { drawFishSheet, type FishSheet, fishSheetKeyframes, fishSheetLayout } from './fish-rive-sheet';
 
 export const FISH_RIVE_FILE = 'assets/fishes/fish.riv';
 
@@ -222,6 +223,38 @@ export class FishRiveController extends ChangeNotifier {
         this.error = errorText(error);
         this.notifyListeners();
       }
+    }
+  }
+
+  /**
+   * One run of an animation drawn ahead on its own artboard at `width` x `height` backing pixels;
+   * null when it cannot be (the live canvas then plays it) or the fish changed meanwhile.
+   */
+  async drawSheet(
+    animationName: string,
+    speed: number,
+    width: number,
+    height: number,
+  ): Promise<FishSheet | null> {
+    const { file, runtime } = this;
+    if (!file || !runtime || this.error !== null || this.disposed) return null;
+    const g = this.generation;
+    const alive = () => !this.disposed && this.generation === g;
+    const artboard = file.defaultArtboard();
+    if (!artboard) return null;
+    const painter = runtime.createPainter(artboard, animationName, speed);
+    try {
+      const layout = fishSheetLayout(painter.timing, speed, width, height);
+      if (!layout) return null;
+      const canvas = await drawFishSheet(runtime, artboard, painter, layout, width, height, alive);
+      return canvas ? { canvas, layout, keyframes: fishSheetKeyframes(layout) } : null;
+    } catch (error) {
+      debugPrint(`[FishRiveView] 预画失败: ${errorText(error)}`);
+      return null;
+    } finally {
+      painter.release();
+      // Never deleted after its file: a file replaced meanwhile may be gone already.
+      if (alive()) artboard.release();
     }
   }
 

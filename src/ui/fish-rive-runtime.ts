@@ -38,9 +38,20 @@ export interface FishRiveFile {
   release(): void;
 }
 
+/** How an animation repeats: a one-shot holds its last frame, a ping-pong runs back and forth. */
+export type FishRiveLoopMode = 'oneShot' | 'loop' | 'pingPong';
+
+export interface FishRiveTiming {
+  /** The animation's own length, before the speed. */
+  readonly seconds: number;
+  readonly mode: FishRiveLoopMode;
+}
+
 /** Plays one animation of an artboard; advancing by s seconds moves it by s x speed. */
 export interface FishRivePainter {
   advance(seconds: number): void;
+  /** The animation's length and repeat; null when the artboard lacks it or does not say. */
+  readonly timing?: FishRiveTiming | null;
   release(): void;
 }
 
@@ -87,11 +98,30 @@ class WebImage implements FishRiveImage {
   }
 }
 
+const LOOP_MODES: readonly FishRiveLoopMode[] = ['oneShot', 'loop', 'pingPong'];
+
+/** What this runtime's animation objects tell of their length: frames at a frame rate. */
+interface AnimationTimingFields {
+  duration?: number;
+  fps?: number;
+  loopValue?: number;
+}
+
+function timingOf(animation: AnimationTimingFields): FishRiveTiming | null {
+  const { duration, fps, loopValue } = animation;
+  const mode = loopValue === undefined ? undefined : LOOP_MODES[loopValue];
+  if (!mode || !(typeof duration === 'number' && duration > 0) || !(typeof fps === 'number' && fps > 0))
+    return null;
+  const seconds = duration / fps;
+  return Number.isFinite(seconds) ? { seconds, mode } : null;
+}
+
 class WebPainter implements FishRivePainter {
   constructor(
     private readonly artboard: Artboard,
     private readonly instance: LinearAnimationInstance | null,
     private readonly speed: number,
+    readonly timing: FishRiveTiming | null,
   ) {}
 
   advance(seconds: number): void {
@@ -151,15 +181,17 @@ export class WebFishRiveRuntime implements FishRiveRuntime {
   createPainter(artboard: FishRiveArtboard, animationName: string, speed: number): FishRivePainter {
     const native = (artboard as WebArtboard).native;
     let instance: LinearAnimationInstance | null = null;
+    let timing: FishRiveTiming | null = null;
     // An animation the file lacks leaves the artboard standing still.
     for (let i = 0; i < native.animationCount(); i++) {
       const animation = native.animationByIndex(i);
       if (animation.name === animationName) {
         instance = new this.rive.LinearAnimationInstance(animation, native);
+        timing = timingOf(animation as unknown as AnimationTimingFields);
         break;
       }
     }
-    return new WebPainter(native, instance, speed);
+    return new WebPainter(native, instance, speed, timing);
   }
 
   createSurface(canvas: HTMLCanvasElement): FishRiveSurface {

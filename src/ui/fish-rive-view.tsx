@@ -1,9 +1,10 @@
 // The animated fish: one animation of the shared Rive file, playing the fish's own picture.
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { pixelRatio } from '../toolkit/canvas-view';
-import { useTicker } from '../toolkit/ticker';
+import { useTicker, useTickerEnabled } from '../toolkit/ticker';
 import { FishPlaceholderIcon, placeholderSide } from './fish-image-view';
 import { type FishRiveConfig, FishRiveController, type FishRiveDeps } from './fish-rive-controller';
+import type { FishSheet } from './fish-rive-sheet';
 import { webFishRiveDeps } from './fish-rive-web';
 import { FishVariantVisualWrap } from './fish-variant-visual-wrap';
 
@@ -24,6 +25,48 @@ export interface FishRiveViewProps {
   testId?: string;
   /** The runtime and picture processing (tests pass stand-ins). */
   deps?: FishRiveDeps;
+  /**
+   * Animations to draw ahead once the fish shows: each then plays from its sheet on the compositor
+   * instead of being drawn live every frame. Others, and these until drawn, play live.
+   */
+  drawAhead?: readonly string[];
+}
+
+/**
+ * One sheet in the canvas's place, stepped by the compositor from its first frame on each change.
+ * It stops while the ticker mode is off: a hidden page cannot hand it to the compositor and would
+ * step it on its own thread every frame.
+ */
+function SheetPlayer({ sheet }: { sheet: FishSheet }) {
+  const host = useRef<HTMLDivElement>(null);
+  const enabled = useTickerEnabled();
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const { canvas, layout } = sheet;
+    Object.assign(canvas.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: `${layout.columns * 100}%`,
+      height: `${layout.rows * 100}%`,
+      imageRendering: 'pixelated',
+      willChange: 'transform',
+    });
+    el.replaceChildren(canvas);
+    const run = enabled
+      ? canvas.animate?.(sheet.keyframes, {
+          duration: layout.durationMs,
+          iterations: layout.repeats ? Number.POSITIVE_INFINITY : 1,
+          fill: 'forwards',
+        })
+      : undefined;
+    return () => {
+      run?.cancel();
+      canvas.remove();
+    };
+  }, [sheet, enabled]);
+  return <div ref={host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
 }
 
 export function FishRiveView({
@@ -36,6 +79,7 @@ export function FishRiveView({
   isAlbino = false,
   testId,
   deps = webFishRiveDeps,
+  drawAhead,
 }: FishRiveViewProps) {
   const [controller, setController] = useState<FishRiveController | null>(null);
   const [, setVersion] = useState(0);
@@ -60,13 +104,35 @@ export function FishRiveView({
     void controller?.update({ imagePath, animationName, speed });
   }, [controller, imagePath, animationName, speed]);
 
-  const last = useRef(0);
   const shows = controller?.showsFish ?? false;
+  // The backing size the sheets are drawn at, and the sheets of the fish as it is now.
+  const [backing, setBacking] = useState<{ width: number; height: number } | null>(null);
+  const [sheets, setSheets] = useState<ReadonlyMap<string, FishSheet>>(() => new Map());
+  const aheadKey = drawAhead?.join('\n') ?? '';
+  const artboard = controller?.artboard ?? null;
+  useEffect(() => {
+    setSheets(new Map());
+    if (!controller || !artboard || !backing || aheadKey === '') return;
+    let cancelled = false;
+    void (async () => {
+      for (const name of aheadKey.split('\n')) {
+        const sheet = await controller.drawSheet(name, speed, backing.width, backing.height);
+        if (cancelled) return;
+        if (sheet) setSheets((old) => new Map(old).set(name, sheet));
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [controller, artboard, backing, aheadKey, speed]);
+  const sheet = shows ? (sheets.get(animationName) ?? null) : null;
+
+  const last = useRef(0);
   useTicker((elapsed) => {
     const step = elapsed >= last.current ? elapsed - last.current : elapsed;
     last.current = elapsed;
     controller?.frame(step);
-  }, shows);
+  }, shows && !sheet);
 
   const fadedIn = useRef(false);
   const observer = useRef<ResizeObserver | null>(null);
@@ -78,8 +144,11 @@ export function FishRiveView({
       if (!canvas) return;
       const sizeBacking = (w: number, h: number) => {
         const ratio = pixelRatio();
-        canvas.width = Math.max(1, Math.round(w * ratio));
-        canvas.height = Math.max(1, Math.round(h * ratio));
+        const width = Math.max(1, Math.round(w * ratio));
+        const height = Math.max(1, Math.round(h * ratio));
+        canvas.width = width;
+        canvas.height = height;
+        setBacking((old) => (old?.width === width && old.height === height ? old : { width, height }));
       };
       sizeBacking(canvas.clientWidth || size, canvas.clientHeight || size);
       if (typeof ResizeObserver === 'function') {
@@ -127,8 +196,15 @@ export function FishRiveView({
           <canvas
             ref={attach}
             data-testid={testId ? `${testId}-canvas` : undefined}
-            style={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              imageRendering: 'pixelated',
+              visibility: sheet ? 'hidden' : undefined,
+            }}
           />
+          {sheet && <SheetPlayer sheet={sheet} />}
         </FishVariantVisualWrap>
       </div>
     );

@@ -58,7 +58,7 @@ export function PegboardView({
       data-rows={holes?.rows ?? 0}
       data-first-hole={holes ? `${holes.firstLeft},${holes.firstTop}` : ''}
     >
-      <CanvasView width={size.width} height={size.height} paint={paint} deps={[paint]} />
+      <CanvasView width={size.width} height={size.height} paint={paint} deps={[paint]} bitmap />
     </div>
   );
 }

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { fishSheetKeyframes, fishSheetLayout, MAX_SHEET_SIDE } from './fish-rive-sheet';
+
+describe('fish sheets', () => {
+  it.each([
+    // a 2 s loop at 1.5x: 80 frames over 1333 ms in one row of 84 px frames
+    [
+      { seconds: 2, mode: 'loop' as const },
+      1.5,
+      84,
+      { frames: 80, drawn: 80, columns: 80, rows: 1, repeats: true },
+    ],
+    // a one-shot also draws its final pose, held after the run
+    [
+      { seconds: 0.5, mode: 'oneShot' as const },
+      1.5,
+      84,
+      { frames: 20, drawn: 21, columns: 21, rows: 1, repeats: false },
+    ],
+    // a ping-pong runs there and back; wide frames wrap onto rows no wider than the limit
+    [
+      { seconds: 2, mode: 'pingPong' as const },
+      0.75,
+      160,
+      { frames: 320, drawn: 320, columns: 51, rows: 7, repeats: true },
+    ],
+  ])('lays out %o at speed %d', (timing, speed, side, expected) => {
+    const layout = fishSheetLayout(timing, speed, side, side);
+    expect(layout).toMatchObject(expected);
+    expect(layout!.columns * side).toBeLessThanOrEqual(MAX_SHEET_SIDE);
+    expect(layout!.durationMs).toBeCloseTo(
+      ((timing.mode === 'pingPong' ? 2 : 1) * timing.seconds * 1000) / speed,
+    );
+  });
+
+  it('plays live what it cannot draw ahead', () => {
+    expect(fishSheetLayout(null, 1, 80, 80)).toBeNull();
+    expect(fishSheetLayout({ seconds: 2, mode: 'loop' }, 0, 80, 80)).toBeNull();
+    expect(fishSheetLayout({ seconds: 60, mode: 'loop' }, 1, 80, 80)).toBeNull();
+    expect(fishSheetLayout({ seconds: 2, mode: 'loop' }, 1, 80, 0)).toBeNull();
+  });
+
+  it('shows each frame for its share of the run, in grid order, ending on the last drawn frame', () => {
+    const layout = fishSheetLayout({ seconds: 0.1, mode: 'oneShot' }, 1, 3000, 40)!;
+    expect(layout).toMatchObject({ frames: 6, drawn: 7, columns: 2, rows: 4 });
+    const keys = fishSheetKeyframes(layout);
+    expect(keys.map((k) => k.offset)).toEqual([0, 1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6, 1]);
+    expect(keys.slice(0, -1).every((k) => k.easing === 'steps(1, end)')).toBe(true);
+    expect(keys.map((k) => k.transform)).toEqual([
+      'translate(0%, 0%)',
+      'translate(-50%, 0%)',
+      'translate(0%, -25%)',
+      'translate(-50%, -25%)',
+      'translate(0%, -50%)',
+      'translate(-50%, -50%)',
+      'translate(0%, -75%)',
+    ]);
+  });
+});
