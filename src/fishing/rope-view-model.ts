@@ -5,6 +5,7 @@ import { AnimationController } from '../toolkit/animation-controller';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { easeOutCubic } from '../toolkit/curves';
 import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
+import { frameBeat } from './frame-beat';
 import {
   type HookHold,
   payOutFactor,
@@ -16,8 +17,9 @@ import {
 
 export const HOOK_IMAGE_PATH = 'assets/images/hook.png';
 export const ROPE_STEP_MS = 8;
-/** The step timer's period: two steps a tick, so that the page wakes once a frame, not twice. */
+/** Two steps a tick, so that the page wakes once a frame, not twice. */
 const STEPS_PER_TICK = 2;
+const TICK_MS = ROPE_STEP_MS * STEPS_PER_TICK;
 export const HOOK_MOVE_MS = 300;
 export const PAY_OUT_MS = 2000;
 /** Sideways changes of the hook's target up to this many pixels are ignored. */
@@ -56,7 +58,9 @@ export class RopeViewModel extends ChangeNotifier {
    * frame would never get off its start.
    */
   private hookMoveT: number | null = null;
-  private stepTimer: ReturnType<typeof setInterval> | null = null;
+  /** Cancels the next tick on the scene's beat; null while the line rests. */
+  private stepTimer: (() => void) | null = null;
+  private nextTickAt = 0;
   private disposed = false;
 
   constructor(options: RopeViewOptions) {
@@ -185,8 +189,19 @@ export class RopeViewModel extends ChangeNotifier {
   }
 
   private tick(): void {
-    for (let i = 0; i < STEPS_PER_TICK && this.advance(); i++) {}
+    this.stepTimer = null;
+    let going = true;
+    for (let i = 0; i < STEPS_PER_TICK && going; i++) going = this.advance();
+    if (going) this.scheduleTick();
     this.notifyListeners();
+  }
+
+  /** The next tick a period after the last one was due (the beat may run it a little early). */
+  private scheduleTick(): void {
+    const now = frameBeat.now();
+    this.nextTickAt += TICK_MS;
+    if (this.nextTickAt <= now) this.nextTickAt = now + TICK_MS;
+    this.stepTimer = frameBeat.at(this.nextTickAt, () => this.tick());
   }
 
   override dispose(): void {
@@ -210,11 +225,12 @@ export class RopeViewModel extends ChangeNotifier {
 
   private startStepping(): void {
     if (this.disposed || this.stepTimer !== null) return;
-    this.stepTimer = setInterval(() => this.tick(), ROPE_STEP_MS * STEPS_PER_TICK);
+    this.nextTickAt = frameBeat.now();
+    this.scheduleTick();
   }
 
   private stopStepping(): void {
-    if (this.stepTimer !== null) clearInterval(this.stepTimer);
+    this.stepTimer?.();
     this.stepTimer = null;
   }
 }
