@@ -1,6 +1,6 @@
-// The scene's stepped motions (the line's steps, the sheets' frames) share their wake-ups: when one
-// falls due, whatever else falls due within half a frame runs in the same task, so that a frame costs
-// the page one wake-up and its drawings reach the painter worker in one message.
+// The scene's stepped motions (the line's steps, the sheets' frames) share one timer: when it fires,
+// whatever falls due within half a frame runs in the same task, so that a frame costs the page one
+// wake-up and its drawings reach the painter worker in one message.
 
 /** Due times this close together are one frame's work. */
 export const BEAT_SLACK_MS = 8;
@@ -8,13 +8,16 @@ export const BEAT_SLACK_MS = 8;
 interface Entry {
   due: number;
   run: () => void;
-  timer: ReturnType<typeof setTimeout>;
-  /** The timer function it was set with: a fake clock swapped out (tests) takes its timers along. */
+  /** The timer function of its time: one from a fake clock since swapped out (tests) is dropped. */
   clock: typeof setTimeout;
 }
 
 export class FrameBeat {
   private readonly entries = new Set<Entry>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timerDue = Number.POSITIVE_INFINITY;
+  /** The timer function the timer was set with: a fake clock swapped out (tests) takes it along. */
+  private timerClock: typeof setTimeout | null = null;
 
   /** The beat's clock (Date.now, which every fake clock of the tests drives). */
   now(): number {
@@ -23,32 +26,45 @@ export class FrameBeat {
 
   /** Calls `run` once at `due` (or up to half a frame sooner, with other work); returns its cancel. */
   at(due: number, run: () => void): () => void {
-    const entry: Entry = {
-      due,
-      run,
-      timer: setTimeout(() => this.fire(entry), Math.max(0, due - this.now())),
-      clock: setTimeout,
-    };
+    const entry: Entry = { due, run, clock: setTimeout };
     this.entries.add(entry);
+    if (due < this.timerDue || this.timerClock !== setTimeout) this.arm();
     return () => {
-      if (this.entries.delete(entry)) clearTimeout(entry.timer);
+      if (this.entries.delete(entry) && this.entries.size === 0) this.disarm();
     };
   }
 
-  private fire(first: Entry): void {
-    if (!this.entries.delete(first)) return;
-    // By the fired one's due time, not the clock: a clock set back cannot hold the others up.
-    const limit = first.due + BEAT_SLACK_MS;
-    const due: Entry[] = [first];
+  private arm(): void {
+    this.disarm();
+    let earliest = Number.POSITIVE_INFINITY;
     for (const e of this.entries) {
-      if (e.clock !== first.clock) this.entries.delete(e);
-      else if (e.due <= limit) due.push(e);
+      if (e.clock !== setTimeout) this.entries.delete(e);
+      else if (e.due < earliest) earliest = e.due;
     }
-    due.sort((a, b) => a.due - b.due);
-    for (const e of due) {
-      this.entries.delete(e);
-      clearTimeout(e.timer);
-    }
+    if (earliest === Number.POSITIVE_INFINITY) return;
+    this.timerDue = earliest;
+    this.timerClock = setTimeout;
+    this.timer = setTimeout(() => this.fire(), Math.max(0, earliest - this.now()));
+  }
+
+  private disarm(): void {
+    if (this.timer !== null && this.timerClock === setTimeout) clearTimeout(this.timer);
+    this.timer = null;
+    this.timerDue = Number.POSITIVE_INFINITY;
+    this.timerClock = null;
+  }
+
+  private fire(): void {
+    // By the timer's own due time, not the clock: a clock set back cannot hold the work up.
+    const limit = this.timerDue + BEAT_SLACK_MS;
+    this.timer = null;
+    this.timerDue = Number.POSITIVE_INFINITY;
+    this.timerClock = null;
+    const due: Entry[] = [];
+    for (const e of this.entries) if (e.due <= limit) due.push(e);
+    if (due.length > 1) due.sort((a, b) => a.due - b.due);
+    for (const e of due) this.entries.delete(e);
+    // One that throws neither stops the others nor the beat; the first error is passed on after.
     let error: unknown = null;
     for (const e of due) {
       try {
@@ -57,6 +73,7 @@ export class FrameBeat {
         error ??= err;
       }
     }
+    if (this.timer === null && this.entries.size > 0) this.arm();
     if (error !== null) throw error;
   }
 }
