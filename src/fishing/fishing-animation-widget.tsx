@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CanvasView } from '../toolkit/canvas-view';
 import { ValueNotifier } from '../toolkit/change-notifier';
+import { useTickerEnabled } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
 import { anglerMargin, boatRollAngle, paintBoat, paintLook, paintRod } from './angler-painter';
 import {
@@ -51,6 +52,12 @@ export function FishingAnimationWidget({
     setAnim(a);
     return () => a.dispose();
   }, [controller, source, loadSheet, loadBoatImage]);
+
+  // A hidden tab's angler stands still.
+  const enabled = useTickerEnabled();
+  useEffect(() => {
+    if (anim) anim.held = !enabled;
+  }, [anim, enabled]);
 
   useEffect(() => {
     if (anim && (anim.width !== width || anim.height !== height)) anim.resize(width, height);

@@ -145,6 +145,21 @@ describe('FishingAnimation', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('held (a hidden tab), its sheets stand still, one shown meanwhile too; freed, they go on', async () => {
+    const anim = await make();
+    anim.held = true;
+    game.set(FishingState.fishing);
+    const look = anim.statePlayer!;
+    const rod = anim.rodPlayer!;
+    vi.advanceTimersByTime(1000);
+    expect([look.frameIndex, rod.frameIndex]).toEqual([0, 0]);
+    expect(vi.getTimerCount()).toBe(0);
+    anim.held = false;
+    vi.advanceTimersByTime(100);
+    expect([look.frameIndex, rod.frameIndex]).toEqual([1, 1]);
+    anim.dispose();
+  });
+
   it('sways 3 % of its width', () => {
     expect(swayAmplitudeForWidth(100)).toBe(3);
     expect(swayAmplitudeForWidth(132)).toBeCloseTo(3.96, 10);

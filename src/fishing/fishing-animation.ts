@@ -156,6 +156,7 @@ export class FishingAnimation extends ChangeNotifier {
   private readonly controller: FishingAnimationController | null;
   private readonly source: FishingStateSource;
   private disposed = false;
+  private heldFlag = false;
   private readonly redraw = () => this.notifyListeners();
   private readonly onSourceChange = () => {
     if (this.disposed) return;
@@ -207,6 +208,16 @@ export class FishingAnimation extends ChangeNotifier {
     const { frames, size, flip } = rod.sprite;
     const index = Math.min(rod.frameIndex, frames.length - 1);
     return rodTipInBox(this.rodSheet, index, size, this.width, this.height, flip);
+  }
+
+  /** A held animation (a hidden tab) keeps its frames; freed, its sheets go on from there. */
+  get held(): boolean {
+    return this.heldFlag;
+  }
+
+  set held(value: boolean) {
+    this.heldFlag = value;
+    for (const p of [this.statePlayerValue, this.rodPlayerValue]) if (p) p.held = value;
   }
 
   /** A new box size for the players. */
@@ -280,6 +291,7 @@ export class FishingAnimation extends ChangeNotifier {
       height: this.height,
       loop: ANGLER_SHEETS[sheet].loop,
     });
+    player.held = this.heldFlag;
     player.addListener(this.redraw);
     return player;
   }

@@ -32,8 +32,13 @@ export class RopeParticle {
   }
 
   applyForce(v: Vec): void {
-    this.force.x += v.x / this.mass;
-    this.force.y += v.y / this.mass;
+    this.push(v.x, v.y);
+  }
+
+  /** The same as applyForce, with no vector made for it (a step makes many). */
+  push(x: number, y: number): void {
+    this.force.x += x / this.mass;
+    this.force.y += y / this.mass;
   }
 
   update(): void {
@@ -62,8 +67,8 @@ export class RopeSpring {
     // Two particles on one spot pull in no direction.
     if (length === 0) return;
     const f = ((length - this.restLength) * this.stiffness * 2) / length;
-    this.a.applyForce({ x: dx * f, y: dy * f });
-    this.b.applyForce({ x: -dx * f, y: -dy * f });
+    this.a.push(dx * f, dy * f);
+    this.b.push(-dx * f, -dy * f);
   }
 }
 

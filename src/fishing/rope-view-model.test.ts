@@ -98,6 +98,27 @@ describe('RopeViewModel', () => {
     rope.dispose();
   });
 
+  it('is drawn again on every tick a point moves visibly, not for a move no eye sees, and once at rest', () => {
+    const rope = new RopeViewModel({ topX: 100, bottomX: 100, loadHookImage: noImage });
+    run(8000);
+    expect(rope.isStepping).toBe(false);
+    const drawn = vi.fn();
+    rope.addListener(drawn);
+    // A hundredth of a pixel: the line steps until it rests again, and is drawn only where it rests.
+    rope.setTop(100.01);
+    expect(rope.isStepping).toBe(true);
+    run(3000);
+    expect(rope.isStepping).toBe(false);
+    expect(drawn).toHaveBeenCalledOnce();
+    expect(rope.simulation.top.position.x).toBe(100.01);
+    drawn.mockClear();
+    // Ten pixels: the swing is drawn tick by tick while it is big.
+    rope.setTop(110);
+    run(160);
+    expect(drawn).toHaveBeenCalledTimes(10);
+    rope.dispose();
+  });
+
   it('hangs from a top anywhere in its box, follows it, and gets less line where the floor is near', () => {
     const rope = new RopeViewModel({
       topX: 100,

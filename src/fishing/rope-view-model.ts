@@ -5,6 +5,7 @@ import { AnimationController } from '../toolkit/animation-controller';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { easeOutCubic } from '../toolkit/curves';
 import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
+import { frameBeat } from './frame-beat';
 import {
   type HookHold,
   payOutFactor,
@@ -16,10 +17,16 @@ import {
 
 export const HOOK_IMAGE_PATH = 'assets/images/hook.png';
 export const ROPE_STEP_MS = 8;
-/** The step timer's period: two steps a tick, so that the page wakes once a frame, not twice. */
+/** Two steps a tick, so that the page wakes once a frame, not twice. */
 const STEPS_PER_TICK = 2;
+const TICK_MS = ROPE_STEP_MS * STEPS_PER_TICK;
 export const HOOK_MOVE_MS = 300;
 export const PAY_OUT_MS = 2000;
+/**
+ * A tick that moves no point of the line this far since the last drawing is not drawn: half a device
+ * pixel at twice the density, which no eye sees.
+ */
+const MIN_VISIBLE_MOVE = 0.25;
 /** Sideways changes of the hook's target up to this many pixels are ignored. */
 const MIN_HOOK_MOVE = 0.1;
 
@@ -56,7 +63,11 @@ export class RopeViewModel extends ChangeNotifier {
    * frame would never get off its start.
    */
   private hookMoveT: number | null = null;
-  private stepTimer: ReturnType<typeof setInterval> | null = null;
+  /** Cancels the next tick on the scene's beat; null while the line rests. */
+  private stepTimer: (() => void) | null = null;
+  private nextTickAt = 0;
+  /** The points as last drawn, x then y for each. */
+  private drawn: Float64Array;
   private disposed = false;
 
   constructor(options: RopeViewOptions) {
@@ -70,6 +81,8 @@ export class RopeViewModel extends ChangeNotifier {
     this.fullSegmentLength = options.segmentLength ?? ROPE_SEGMENT_LENGTH;
     this.maxHookY = options.maxHookY ?? Number.POSITIVE_INFINITY;
     this.fitLength();
+    this.drawn = new Float64Array(this.simulation.particles.length * 2);
+    this.drawn.fill(Number.NaN);
 
     this.sink = new AnimationController(options.payOutMs ?? PAY_OUT_MS);
     this.sink.addListener(() => {
@@ -185,8 +198,40 @@ export class RopeViewModel extends ChangeNotifier {
   }
 
   private tick(): void {
-    for (let i = 0; i < STEPS_PER_TICK && this.advance(); i++) {}
+    this.stepTimer = null;
+    let going = true;
+    for (let i = 0; i < STEPS_PER_TICK && going; i++) going = this.advance();
+    if (going) this.scheduleTick();
+    // The last step of a settling line is always drawn, so the line rests where it really stands.
+    if (going && !this.movedVisibly()) return;
     this.notifyListeners();
+  }
+
+  /** Whether a point moved visibly since the last drawn tick; if so, what is drawn now is noted. */
+  private movedVisibly(): boolean {
+    const particles = this.simulation.particles;
+    const drawn = this.drawn;
+    let moved = false;
+    for (let i = 0; i < particles.length && !moved; i++) {
+      const p = particles[i].position;
+      moved =
+        !(Math.abs(p.x - drawn[2 * i]) < MIN_VISIBLE_MOVE) ||
+        !(Math.abs(p.y - drawn[2 * i + 1]) < MIN_VISIBLE_MOVE);
+    }
+    if (!moved) return false;
+    for (let i = 0; i < particles.length; i++) {
+      drawn[2 * i] = particles[i].position.x;
+      drawn[2 * i + 1] = particles[i].position.y;
+    }
+    return true;
+  }
+
+  /** The next tick a period after the last one was due (the beat may run it a little early). */
+  private scheduleTick(): void {
+    const now = frameBeat.now();
+    this.nextTickAt += TICK_MS;
+    if (this.nextTickAt <= now) this.nextTickAt = now + TICK_MS;
+    this.stepTimer = frameBeat.at(this.nextTickAt, () => this.tick());
   }
 
   override dispose(): void {
@@ -210,11 +255,12 @@ export class RopeViewModel extends ChangeNotifier {
 
   private startStepping(): void {
     if (this.disposed || this.stepTimer !== null) return;
-    this.stepTimer = setInterval(() => this.tick(), ROPE_STEP_MS * STEPS_PER_TICK);
+    this.nextTickAt = frameBeat.now();
+    this.scheduleTick();
   }
 
   private stopStepping(): void {
-    if (this.stepTimer !== null) clearInterval(this.stepTimer);
+    this.stepTimer?.();
     this.stepTimer = null;
   }
 }

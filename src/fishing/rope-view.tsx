@@ -50,17 +50,19 @@ export function paintRope(
   color = ROPE_COLOR,
   hookSize = HOOK_SIZE,
 ): void {
-  const points = rope.simulation.particles.map((p) => p.position);
-  const last = points[points.length - 1];
+  const particles = rope.simulation.particles;
+  const first = particles[0].position;
+  const last = particles[particles.length - 1].position;
   ctx.strokeStyle = color;
   ctx.lineWidth = 2;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   ctx.beginPath();
-  ctx.moveTo(points[0].x, points[0].y);
-  for (let i = 1; i < points.length - 1; i++) {
-    const next = points[i + 1];
-    ctx.quadraticCurveTo(points[i].x, points[i].y, (points[i].x + next.x) / 2, (points[i].y + next.y) / 2);
+  ctx.moveTo(first.x, first.y);
+  for (let i = 1; i < particles.length - 1; i++) {
+    const at = particles[i].position;
+    const next = particles[i + 1].position;
+    ctx.quadraticCurveTo(at.x, at.y, (at.x + next.x) / 2, (at.y + next.y) / 2);
   }
   ctx.lineTo(last.x, last.y);
   ctx.stroke();
@@ -76,6 +78,16 @@ export function paintRope(
   } else {
     paintDrawnHook(ctx, last, hookSize);
   }
+}
+
+/** The line's points as "x,y x,y ...", to a tenth of a pixel (a cheap stand-in for toFixed). */
+function linePoints(rope: RopeViewModel): string {
+  let text = '';
+  for (const p of rope.simulation.particles) {
+    if (text) text += ' ';
+    text += `${Math.round(p.position.x * 10) / 10},${Math.round(p.position.y * 10) / 10}`;
+  }
+  return text;
 }
 
 export interface RopeViewProps {
@@ -123,10 +135,7 @@ export function RopeView({
       ctx.translate(margin, 0);
       paintRope(ctx, rope, color, hookSize);
       // Where the line is, for tools and browser tests that look for it on screen.
-      if (box.current)
-        box.current.dataset.line = rope.simulation.particles
-          .map((p) => `${p.position.x.toFixed(1)},${p.position.y.toFixed(1)}`)
-          .join(' ');
+      if (box.current) box.current.dataset.line = linePoints(rope);
     },
     [rope, color, hookSize, margin],
   );

@@ -115,7 +115,26 @@ export class RecordingContext {
 
   /** The drawing so far, in a buffer of its own (to be handed over, not copied). */
   take(): RecordedDrawing {
-    return { ops: this.buffer.slice(0, this.length), strings: this.strings };
+    return { ops: this.buffer.slice(0, this.length), strings: [...this.strings] };
+  }
+
+  /** Starts a new drawing of a canvas of that size, keeping the buffer. */
+  restart(width: number, height: number): void {
+    this.canvas.width = width;
+    this.canvas.height = height;
+    this.length = 0;
+    this.strings.length = 0;
+    this.values.length = 0;
+  }
+
+  /** Whether this drawing is the same, call for call, as `other`. */
+  sameAs(other: RecordingContext): boolean {
+    if (this.length !== other.length || this.strings.length !== other.strings.length) return false;
+    const a = this.buffer;
+    const b = other.buffer;
+    for (let i = 0; i < this.length; i++) if (a[i] !== b[i]) return false;
+    for (let i = 0; i < this.strings.length; i++) if (this.strings[i] !== other.strings[i]) return false;
+    return this.canvas.width === other.canvas.width && this.canvas.height === other.canvas.height;
   }
 
   /** @internal */
@@ -246,6 +265,8 @@ class PainterLink {
   private nextImage = 1;
   private readonly imageIds = new WeakMap<object, number>();
   private readonly queued = new Map<number, CanvasPaint>();
+  /** Per canvas, two recordings in turn: the one being made and the last one sent. */
+  private readonly recordings = new Map<number, { next: RecordingContext; last: RecordingContext | null }>();
   private sendSoon = false;
   private nextShader = 1;
   private readonly shaders = new Map<string, { id: number; ready: Promise<boolean> }>();
@@ -298,14 +319,29 @@ class PainterLink {
     draw: (ctx: RecordingContext) => void,
     report = false,
   ): void {
-    const ctx = new RecordingContext({ width, height }, (image) => this.imageIdOf(image));
+    let rec = this.recordings.get(id);
+    if (!rec) {
+      rec = { next: this.newRecording(), last: null };
+      this.recordings.set(id, rec);
+    }
+    const ctx = rec.next;
+    ctx.restart(width, height);
     draw(ctx);
+    // The same drawing again changes no pixel: the worker is not woken for it.
+    if (!report && rec.last?.sameAs(ctx)) return;
     this.queued.set(id, { id, width, height, report, ...ctx.take() });
+    rec.next = rec.last ?? this.newRecording();
+    rec.last = ctx;
     this.schedule();
+  }
+
+  private newRecording(): RecordingContext {
+    return new RecordingContext({ width: 0, height: 0 }, (image) => this.imageIdOf(image));
   }
 
   forget(id: number): void {
     this.queued.delete(id);
+    this.recordings.delete(id);
     this.reports.delete(id);
     this.worker?.postMessage({ type: 'forget', id } satisfies PainterMessage);
   }

@@ -1,5 +1,7 @@
-// The sheet player's logic without a view: one one-shot timer per frame, looping or stopping at the end.
+// The sheet player's logic without a view: one wake-up per frame on the scene's beat, looping or
+// stopping at the end.
 import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { frameBeat } from '../frame-beat';
 import type { Size } from './point-ext';
 import type { Sprite, SpriteFrame } from './sprite';
 
@@ -67,7 +69,10 @@ export class SpritePlayer extends ChangeNotifier {
   private width: number;
   private height: number;
   private index = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the pending frame change; null when none waits. */
+  private timer: (() => void) | null = null;
+  /** When the frame on screen was due: the next is timed from it, so an early wake-up does not add up. */
+  private shownAt: number | null = null;
   private disposed = false;
   private heldFlag = false;
   /** A run was under way when the player was held. */
@@ -107,8 +112,9 @@ export class SpritePlayer extends ChangeNotifier {
     if (this.disposed || value === this.heldFlag) return;
     this.heldFlag = value;
     if (value && this.timer !== null) {
-      clearTimeout(this.timer);
+      this.timer();
       this.timer = null;
+      this.shownAt = null;
       this.resumeWhenFreed = true;
     } else if (!value && this.resumeWhenFreed) {
       this.resumeWhenFreed = false;
@@ -131,6 +137,7 @@ export class SpritePlayer extends ChangeNotifier {
       this.index = 0;
       this.notifyListeners();
     }
+    this.shownAt = null;
     this.schedule();
   }
 
@@ -152,7 +159,7 @@ export class SpritePlayer extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer?.();
     this.timer = null;
     this.controller.dispose();
     super.dispose();
@@ -163,7 +170,12 @@ export class SpritePlayer extends ChangeNotifier {
       this.resumeWhenFreed = true;
       return;
     }
-    this.timer = setTimeout(() => this.expire(), this.spriteValue.durationOf(this.index));
+    const now = frameBeat.now();
+    let due = (this.shownAt ?? now) + this.spriteValue.durationOf(this.index);
+    // Late (a busy page): the frame gets its full time from now, as a plain timer would give it.
+    if (due < now) due = now + this.spriteValue.durationOf(this.index);
+    this.shownAt = due;
+    this.timer = frameBeat.at(due, () => this.expire());
   }
 
   private expire(): void {
@@ -176,6 +188,7 @@ export class SpritePlayer extends ChangeNotifier {
       this.notifyListeners();
       this.schedule();
     } else {
+      this.shownAt = null;
       this.onComplete?.();
     }
   }
