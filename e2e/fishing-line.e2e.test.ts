@@ -37,6 +37,7 @@ async function seed(page: Page, chance: number): Promise<void> {
       t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
+    (globalThis as { __showLinePoints?: boolean }).__showLinePoints = true;
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     const put = (key: string, t: string, v: unknown) =>

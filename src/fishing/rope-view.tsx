@@ -108,7 +108,8 @@ export interface RopeViewProps {
  * The line in a box of width x height, its top where the model holds it; the hook may swing past the
  * sides. The canvas is painted again only when the line moves; the sway of the angler (and of the boat
  * row it rides on) moves the canvas as a browser animation. The box's `data-line` holds the points of
- * the line as last painted, in the box's pixels, before the sway.
+ * the line as last painted, in the box's pixels, before the sway, on a page that set
+ * `globalThis.__showLinePoints`.
  */
 export function RopeView({
   rope,
@@ -134,8 +135,10 @@ export function RopeView({
     (ctx: CanvasRenderingContext2D) => {
       ctx.translate(margin, 0);
       paintRope(ctx, rope, color, hookSize);
-      // Where the line is, for tools and browser tests that look for it on screen.
-      if (box.current) box.current.dataset.line = linePoints(rope);
+      // Where the line is, for browser tests that look for it on screen; a player's page skips the
+      // attribute, whose write each frame costs a style pass.
+      if (box.current && (globalThis as { __showLinePoints?: boolean }).__showLinePoints)
+        box.current.dataset.line = linePoints(rope);
     },
     [rope, color, hookSize, margin],
   );
