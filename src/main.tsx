@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadFishingScene } from './fishing/fishing-scene-parts';
 import {
@@ -39,6 +39,7 @@ import './ui/fonts.css';
 import './shell/app.css';
 import { wireGame } from './shell/wire-game';
 import { inOwnTask } from './toolkit/own-task';
+import { loadFallbackFontsAfterPaint } from './ui/load-fallback-fonts';
 
 const START_UP_TEXTS = [
   ACHIEVEMENTS_ASSET,
@@ -119,7 +120,14 @@ async function start(): Promise<void> {
       return audio.startedCount;
     },
   };
-  const root = createRoot(document.getElementById('root')!);
+  const container = createRoot(document.getElementById('root')!);
+  // Whatever screen comes first, the fallback fonts follow its first paint.
+  const root = {
+    render(element: ReactNode) {
+      container.render(element);
+      void loadFallbackFontsAfterPaint().catch(logError);
+    },
+  };
   if (devPage && !devPage.ownsGame) return root.render(devPage.element);
   // The saved tanks and the texts are only read here: they load while the lock is asked for.
   const loaded = devPage
