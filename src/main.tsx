@@ -121,7 +121,8 @@ async function start(): Promise<void> {
     },
   };
   const container = createRoot(document.getElementById('root')!);
-  // Whatever screen comes first, the fallback fonts follow its first paint.
+  // A page other than the game's root screen has the fallback fonts follow its first paint; the root
+  // screen asks for them once it shows the home or another screen with text.
   const root = {
     render(element: ReactNode) {
       container.render(element);
@@ -145,11 +146,14 @@ async function start(): Promise<void> {
   crashReporter().install(window);
   // The tanks are read before the first screen so the aquarium never shows an empty glass first.
   await loaded;
-  root.render(
+  container.render(
     <StrictMode>
       <AppRoot />
     </StrictMode>,
   );
+  // Whatever the root screen shows meanwhile (a crash notice, a long first set-up), the text gets
+  // its faces in a while.
+  setTimeout(() => void loadFallbackFontsAfterPaint().catch(logError), 3000);
 }
 
 void start();
