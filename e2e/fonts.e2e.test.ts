@@ -38,6 +38,8 @@ describe('Chinese and emoji on a machine without such fonts', () => {
     await page.goto(`${h.url}?backpack`);
     const rod = page.getByTestId('tool-rod');
     await rod.waitFor();
+    // The fallback faces come in a sheet of their own after the first paint.
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.family.includes('Noto Sans SC')));
     await page.evaluate(() => document.fonts.ready);
 
     // Missing glyphs would be the same empty box for every character: two labels of different

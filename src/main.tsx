@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadFishingScene } from './fishing/fishing-scene-parts';
 import {
@@ -39,6 +39,7 @@ import './ui/fonts.css';
 import './shell/app.css';
 import { wireGame } from './shell/wire-game';
 import { inOwnTask } from './toolkit/own-task';
+import { loadFallbackFontsAfterPaint } from './ui/load-fallback-fonts';
 
 const START_UP_TEXTS = [
   ACHIEVEMENTS_ASSET,
@@ -119,7 +120,15 @@ async function start(): Promise<void> {
       return audio.startedCount;
     },
   };
-  const root = createRoot(document.getElementById('root')!);
+  const container = createRoot(document.getElementById('root')!);
+  // A page other than the game's root screen has the fallback fonts follow its first paint; the root
+  // screen asks for them once it shows the home or another screen with text.
+  const root = {
+    render(element: ReactNode) {
+      container.render(element);
+      void loadFallbackFontsAfterPaint().catch(logError);
+    },
+  };
   if (devPage && !devPage.ownsGame) return root.render(devPage.element);
   // The saved tanks and the texts are only read here: they load while the lock is asked for.
   const loaded = devPage
@@ -137,11 +146,14 @@ async function start(): Promise<void> {
   crashReporter().install(window);
   // The tanks are read before the first screen so the aquarium never shows an empty glass first.
   await loaded;
-  root.render(
+  container.render(
     <StrictMode>
       <AppRoot />
     </StrictMode>,
   );
+  // Whatever the root screen shows meanwhile (a crash notice, a long first set-up), the text gets
+  // its faces in a while.
+  setTimeout(() => void loadFallbackFontsAfterPaint().catch(logError), 3000);
 }
 
 void start();

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { PetManager } from '../game/pet-manager';
 import { SyncManager } from '../game/sync-manager';
 import { logError } from '../platform/debug-print';
 import { lazyComponent } from '../toolkit/lazy-component';
 import { navigatorKey } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/use-listenable';
+import { loadFallbackFontsAfterPaint } from '../ui/load-fallback-fonts';
 import { delayInit } from './delay-init';
 import { DelayInitLoadingPage } from './delay-init-loading-page';
 import { HomePage } from './home-page';
@@ -66,7 +67,15 @@ function RootLayers({ controller }: { controller: RootScreenController }) {
   useListenable(controller);
   // Any change of the sync state (login, tutorial) rebuilds the layers.
   useListenable(SyncManager.instance);
-  const stage = controller.stage;
+  // A new base layer is built in a transition, which React splits into short tasks, so building
+  // the home does not hold the page in one long task; the old layer stays until it is ready.
+  const stage = useDeferredValue(controller.stage);
+  const withText = stage === 'home' || stage === 'dashboard' || controller.showConsentDialog;
+  // The Chinese and emoji fallback faces follow the first paint of a screen with text, so their
+  // style pass and downloads are not part of building it; the loading screens show no text.
+  useEffect(() => {
+    if (withText) void loadFallbackFontsAfterPaint().catch(logError);
+  }, [withText]);
   if (stage === 'resolving') return <ResolvingScreen />;
   return (
     <>
