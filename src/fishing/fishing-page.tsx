@@ -87,8 +87,12 @@ function usePageMetrics(root: RefObject<HTMLDivElement | null>, probe: RefObject
           : { width, height, insets },
       );
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first call comes after the browser's own layout; reading the size here would force
+    // that layout inside the home's first build.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

@@ -151,8 +151,11 @@ function BackpackColumn({
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el) return;
-    setGridWidth(el.clientWidth);
-    if (typeof ResizeObserver !== 'function') return;
+    // As the fishing page: the observer's first call measures after layout, never forcing it.
+    if (typeof ResizeObserver !== 'function') {
+      setGridWidth(el.clientWidth);
+      return;
+    }
     const observer = new ResizeObserver(() => setGridWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
