@@ -245,11 +245,18 @@ describe('the whole game on a phone', () => {
     await pets.waitFor({ state: 'detached' });
     expect(await stored(page, 'equipped_pet')).toBe('seagull');
     await page.getByTestId('pet-on-boat').waitFor();
-    // The boat rocks, so the tap goes where the pet is now.
-    const pet = (await page.getByTestId('pet-on-boat').boundingBox())!;
-    await page.touchscreen.tap(pet.x + pet.width / 2, pet.y + pet.height / 2);
-    await run(300);
-    await page.getByTestId('backpack-feed').waitFor();
+    // The boat rocks on the compositor's own time, so the tap goes where the pet is now; a tap the
+    // rocking took the pet away from is tapped again, as a player would.
+    for (let attempt = 0; ; attempt++) {
+      const pet = (await page.getByTestId('pet-on-boat').boundingBox())!;
+      await page.touchscreen.tap(pet.x + pet.width / 2, pet.y + pet.height / 2);
+      await run(300);
+      if (await page.getByTestId('backpack-feed').isVisible()) break;
+      if (attempt === 2) {
+        await page.getByTestId('backpack-feed').waitFor({ timeout: 5000 });
+        break;
+      }
+    }
     // Feed mode picks every fish the pet eats: keep all but the first out of it.
     const picked = page.locator('[data-testid^="backpack-cell-"][data-selected="true"]');
     await picked.first().waitFor();
