@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { CaughtFish } from '../src/game/caught-fish';
-import { encodeFishingDocument, FISHING_SAVE_KEY } from '../src/game/fishing-save-format';
-import { FishingState } from '../src/game/fishing-state';
+import { FISHING_SAVE_KEY } from '../src/game/fishing-save-format';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
 import { holdClock, phoneContext } from './phone';
@@ -13,21 +13,10 @@ const backpack = [new CaughtFish(7, 1.25), new CaughtFish(8, 2.5), new CaughtFis
 
 /** A returning player signed in, the tutorial done, tank 0 full (or empty) with `inTank` fish, 3000 coins. */
 async function seedPlayer(page: Page, inTank: number, full = true): Promise<void> {
-  const fishing = encodeFishingDocument({
-    currentState: FishingState.idle,
+  const fishing = demoFishingDocument({
     backpackFish: backpack,
     tankFishMap: new Map([['0', tankFish(inTank)]]),
     collectedSpeciesIds: [1, 2, 3, 4, 5, 6, 7, 8],
-    speciesWeightRecords: new Map(),
-    speciesEverShinyIds: [],
-    speciesEverAlbinoIds: [],
-    selectedProvinceId: null,
-    unlockedProvinceIds: [],
-    claimedProvinceFullCollectRewardIds: [],
-    tutorialMapUnlockPromptShown: true,
-    maxBackpackSize: 5,
-    nestingBoostEndsAtMs: null,
-    plannedQueue: null,
   });
   await page.addInitScript(
     ({ fishingKey, fishing, full }) => {

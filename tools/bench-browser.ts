@@ -5,9 +5,9 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { CaughtFish } from '../src/game/caught-fish';
-import { encodeFishingDocument, FISHING_SAVE_KEY } from '../src/game/fishing-save-format';
-import { FishingState } from '../src/game/fishing-state';
+import { FISHING_SAVE_KEY } from '../src/game/fishing-save-format';
 import { startServer } from './serve.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -100,21 +100,9 @@ function pageProbe(): void {
 }
 
 /** The returning player's fishing state: five fish swimming in the full tank 0, nothing else. */
-const TANK_FISH_DOCUMENT = encodeFishingDocument({
-  currentState: FishingState.idle,
-  backpackFish: [],
+const TANK_FISH_DOCUMENT = demoFishingDocument({
   tankFishMap: new Map([['0', [1, 2, 3, 4, 5].map((id) => new CaughtFish(id, 0.1))]]),
   collectedSpeciesIds: [1, 2, 3, 4, 5],
-  speciesWeightRecords: new Map(),
-  speciesEverShinyIds: [],
-  speciesEverAlbinoIds: [],
-  selectedProvinceId: null,
-  unlockedProvinceIds: [],
-  claimedProvinceFullCollectRewardIds: [],
-  tutorialMapUnlockPromptShown: true,
-  maxBackpackSize: 5,
-  nestingBoostEndsAtMs: null,
-  plannedQueue: null,
 });
 
 function seedReturningPlayer(seed: { fishingKey: string; fishing: string }): void {
