@@ -18,6 +18,8 @@ export class FrameBeat {
   private timerDue = Number.POSITIVE_INFINITY;
   /** The timer function the timer was set with: a fake clock swapped out (tests) takes it along. */
   private timerClock: typeof setTimeout | null = null;
+  /** The entries of the firing beat, kept between beats: it fires about once a frame. */
+  private readonly firing: Entry[] = [];
 
   /** The beat's clock (Date.now, which every fake clock of the tests drives). */
   now(): number {
@@ -60,7 +62,8 @@ export class FrameBeat {
     this.timer = null;
     this.timerDue = Number.POSITIVE_INFINITY;
     this.timerClock = null;
-    const due: Entry[] = [];
+    const due = this.firing;
+    due.length = 0;
     for (const e of this.entries) if (e.due <= limit) due.push(e);
     if (due.length > 1) due.sort((a, b) => a.due - b.due);
     for (const e of due) this.entries.delete(e);
@@ -73,6 +76,7 @@ export class FrameBeat {
         error ??= err;
       }
     }
+    due.length = 0;
     if (this.timer === null && this.entries.size > 0) this.arm();
     if (error !== null) throw error;
   }
