@@ -1,7 +1,10 @@
 // Browser benchmark: the built game in Chromium as a phone at 4x CPU throttle. Prints figures; checks nothing.
-//   npm run bench:browser [-- --no-build] [-- --seconds 5] [-- --trace dir] [-- --dist dir] [-- --tabs fishing,settings]
+//   npm run bench:browser [-- --no-build] [-- --seconds 5] [-- --trace dir] [-- --profile dir] [-- --dist dir]
+//     [-- --tabs fishing,settings]
+// --profile writes each tab's idle seconds as a .cpuprofile (open it in DevTools) and prints its
+// heaviest functions by self time.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
@@ -22,6 +25,7 @@ const FRAME_SECONDS = 3;
 /** How long start-up is watched after the reload, untouched by the harness. */
 const START_UP_WINDOW_MS = 4000;
 const TRACE_DIR = option('--trace');
+const PROFILE_DIR = option('--profile');
 /** Another build to measure, left as it is. */
 const DIST = option('--dist') ? resolve(option('--dist')!) : join(ROOT, 'dist');
 
@@ -210,12 +214,22 @@ async function measureIdle(o: Opened, label: string): Promise<Idle> {
       .browser()!
       .startTracing(page, { path: join(TRACE_DIR, `${label}.json`) });
   // The idle main thread first, with nothing of the probe's own asking for frames.
+  if (PROFILE_DIR) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const startMs = await page.evaluate(() => performance.now());
   const before = await metrics(cdp);
   const t0 = Date.now();
   await page.waitForTimeout(SECONDS * 1000);
   const wall = (Date.now() - t0) / 1000;
   const after = await metrics(cdp);
+  if (PROFILE_DIR) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    writeFileSync(join(PROFILE_DIR, `${label}.cpuprofile`), JSON.stringify(profile));
+    printHeaviest(label, profile, wall);
+  }
   // Then the frames, recorded by the probe for a shorter while.
   await page.evaluate(() => (window as unknown as { __benchFrames: () => void }).__benchFrames());
   const framesBefore = await metrics(cdp);
@@ -253,6 +267,27 @@ async function measureIdle(o: Opened, label: string): Promise<Idle> {
   };
 }
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions that took the most of the idle seconds themselves, in ms per second. */
+function printHeaviest(label: string, profile: CpuProfile, seconds: number): void {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byNode.get(id);
+    if (!f || f.functionName === '(idle)' || f.functionName === '(program)') return;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  console.log(`${label}: heaviest functions (self ms/s)`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${(ms / seconds).toFixed(1).padStart(7)}  ${key}`);
+}
+
 const TABS: [string, number, string][] = [
   ['fishing tab', 0, 'home-tab-fishing'],
   ['tank page (five fish)', 1, 'tank-page'],
@@ -263,6 +298,7 @@ const TABS: [string, number, string][] = [
 async function main(): Promise<void> {
   buildIfNeeded();
   if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
+  if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
   const server = await startServer({ root: DIST });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
