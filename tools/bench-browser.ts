@@ -7,10 +7,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { CaughtFish } from '../src/game/caught-fish';
 import { FISHING_SAVE_KEY } from '../src/game/fishing-save-format';
+import { launchChromium } from './launch-chromium';
 import { startServer } from './serve.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -46,19 +47,6 @@ function buildIfNeeded(): void {
     statSync(built).mtimeMs <
       Math.max(newestMtime(join(ROOT, 'src')), statSync(join(ROOT, 'index.html')).mtimeMs);
   if (stale) execFileSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 
 /** Installed before the game's scripts: long tasks, the moment the home screen is usable, frame times. */
@@ -300,19 +288,7 @@ async function main(): Promise<void> {
   if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
   if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
   const server = await startServer({ root: DIST });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const o = await openGame(browser);
     const { page } = o;
