@@ -53,10 +53,19 @@ async function seed(page: Page, chance: number): Promise<void> {
   }, chance);
 }
 
-/** The line's points as last painted, in page pixels. */
-async function linePoints(page: Page): Promise<Pt[]> {
+/**
+ * The line's points as last painted, in page pixels; with `still`, once the line holds still: the
+ * painter worker steps it, and its clock runs a little way past the page's paused one.
+ */
+async function linePoints(page: Page, still = true): Promise<Pt[]> {
   const el = page.locator('[data-testid="fishing-rope"] [data-line]');
-  const [box, text] = await Promise.all([el.boundingBox(), el.getAttribute('data-line')]);
+  let [box, text] = await Promise.all([el.boundingBox(), el.getAttribute('data-line')]);
+  for (let i = 0; still && i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const again = await el.getAttribute('data-line');
+    if (again === text) break;
+    text = again;
+  }
   if (!box || !text) throw new Error('no line on screen');
   return text.split(' ').map((pair) => {
     const [x, y] = pair.split(',').map(Number);
@@ -232,7 +241,7 @@ describe('the fishing line on the fishing tab', () => {
       for (let t = 0; t < 6000 && !moved; t += 100) {
         await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
         await page.clock.runFor(100);
-        const points = await linePoints(page);
+        const points = await linePoints(page, false);
         moved = Math.abs(points[points.length - 1].x - points[0].x) > 20;
       }
       expect(moved).toBe(true);
