@@ -253,4 +253,37 @@ describe('the fishing line on the fishing tab', () => {
       await context.close();
     }, 180_000);
   }
+
+  it('is still drawn, by the page, when the painter worker cannot start', async () => {
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    const { page } = await h.newPage({ context });
+    await guardOffline(page);
+    await page.route('**/*painter.worker*', (route) => route.abort());
+    await seed(page, 7);
+    await page.goto(h.url);
+    const fishingPage = page.getByTestId('fishing-page');
+    await fishingPage.waitFor();
+    const line = page.locator('[data-testid="fishing-rope"] [data-line]');
+    await line.waitFor({ timeout: 20_000 });
+    // Paid out, the line hangs well into the sea from a canvas the page paints itself.
+    await page.waitForTimeout(3000);
+    const canvas = page.locator('[data-testid="fishing-rope"] canvas');
+    expect(await canvas.getAttribute('data-painter')).toBeNull();
+    expect(pathLength(await linePoints(page))).toBeGreaterThan(150);
+    const shown = (await canvas.evaluate((c: HTMLCanvasElement) => {
+      const ctx = c.getContext('2d');
+      if (!ctx) return 0;
+      const data = ctx.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+      return n;
+    })) as number;
+    expect(shown).toBeGreaterThan(300);
+    await h.screenshot(page, 'fishing-line-no-worker');
+    await context.close();
+  }, 60_000);
 });
