@@ -199,3 +199,5 @@ scope.onmessage = (event: MessageEvent<PainterMessage>) => {
     }
   }
 };
+
+scope.postMessage({ type: 'ready' } satisfies PainterReply);

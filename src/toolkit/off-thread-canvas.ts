@@ -45,7 +45,8 @@ export type PainterMessage =
 export type PainterReply =
   | { type: 'shader'; id: number; ok: boolean }
   | { type: 'painted'; id: number; painted: number; hash: number }
-  | { type: 'points'; id: number; points: string };
+  | { type: 'points'; id: number; points: string }
+  | { type: 'ready' };
 
 /**
  * A picture filled by a shader in the worker, handed to the recording's drawImage as the source:
@@ -284,6 +285,8 @@ class PainterLink {
   private readonly pointListeners = new Map<number, (points: string) => void>();
   private touched = false;
   private failedFlag = false;
+  /** The worker said it runs: an error from then on is one paint's, not the worker's end. */
+  private started = false;
   private readonly failureListeners = new Set<() => void>();
   /** When the last message left, on the page's clock (Date.now). */
   lastSentAt = Number.NEGATIVE_INFINITY;
@@ -302,9 +305,12 @@ class PainterLink {
         const m = e.data;
         if (m.type === 'shader') this.shaderAnswers.get(m.id)?.(m.ok);
         else if (m.type === 'points') this.pointListeners.get(m.id)?.(m.points);
+        else if (m.type === 'ready') this.started = true;
         else this.reports.get(m.id)?.(m.painted, m.hash);
       };
-      worker.onerror = () => this.fail();
+      worker.onerror = () => {
+        if (!this.started) this.fail();
+      };
       this.worker = worker;
     }
     return this.worker;
