@@ -44,7 +44,8 @@ export class RopeHandOff {
   ) {
     this.look = look;
     this.running = running;
-    if (look.report && options.onPoints) link.onPoints(id, options.onPoints);
+    // The worker sends points only while the look asks for them.
+    if (options.onPoints) link.onPoints(id, options.onPoints);
     const start = rope.handOver((change) => this.send(change));
     this.busyUntil = start.payOutFrom + start.payOutMs + ROPE_SETTLE_MS;
     this.hookImage = rope.hookImage;
