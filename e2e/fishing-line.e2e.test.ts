@@ -53,10 +53,19 @@ async function seed(page: Page, chance: number): Promise<void> {
   }, chance);
 }
 
-/** The line's points as last painted, in page pixels. */
-async function linePoints(page: Page): Promise<Pt[]> {
+/**
+ * The line's points as last painted, in page pixels; with `still`, once the line holds still: the
+ * painter worker steps it, and its clock runs a little way past the page's paused one.
+ */
+async function linePoints(page: Page, still = true): Promise<Pt[]> {
   const el = page.locator('[data-testid="fishing-rope"] [data-line]');
-  const [box, text] = await Promise.all([el.boundingBox(), el.getAttribute('data-line')]);
+  let [box, text] = await Promise.all([el.boundingBox(), el.getAttribute('data-line')]);
+  for (let i = 0; still && i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const again = await el.getAttribute('data-line');
+    if (again === text) break;
+    text = again;
+  }
   if (!box || !text) throw new Error('no line on screen');
   return text.split(' ').map((pair) => {
     const [x, y] = pair.split(',').map(Number);
@@ -232,7 +241,7 @@ describe('the fishing line on the fishing tab', () => {
       for (let t = 0; t < 6000 && !moved; t += 100) {
         await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
         await page.clock.runFor(100);
-        const points = await linePoints(page);
+        const points = await linePoints(page, false);
         moved = Math.abs(points[points.length - 1].x - points[0].x) > 20;
       }
       expect(moved).toBe(true);
@@ -244,4 +253,37 @@ describe('the fishing line on the fishing tab', () => {
       await context.close();
     }, 180_000);
   }
+
+  it('is still drawn, by the page, when the painter worker cannot start', async () => {
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    const { page } = await h.newPage({ context });
+    await guardOffline(page);
+    await page.route('**/*painter.worker*', (route) => route.abort());
+    await seed(page, 7);
+    await page.goto(h.url);
+    const fishingPage = page.getByTestId('fishing-page');
+    await fishingPage.waitFor();
+    const line = page.locator('[data-testid="fishing-rope"] [data-line]');
+    await line.waitFor({ timeout: 20_000 });
+    // Paid out, the line hangs well into the sea from a canvas the page paints itself.
+    await page.waitForTimeout(3000);
+    const canvas = page.locator('[data-testid="fishing-rope"] canvas');
+    expect(await canvas.getAttribute('data-painter')).toBeNull();
+    expect(pathLength(await linePoints(page))).toBeGreaterThan(150);
+    const shown = (await canvas.evaluate((c: HTMLCanvasElement) => {
+      const ctx = c.getContext('2d');
+      if (!ctx) return 0;
+      const data = ctx.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+      return n;
+    })) as number;
+    expect(shown).toBeGreaterThan(300);
+    await h.screenshot(page, 'fishing-line-no-worker');
+    await context.close();
+  }, 60_000);
 });

@@ -1,48 +1,22 @@
 // Paints the line: a white stroke through the chain and the hook at its end.
-import { useCallback, useContext, useEffect, useRef } from 'react';
-import { CanvasView } from '../toolkit/canvas-view';
-import { useTickerEnabled } from '../toolkit/ticker';
+import {
+  type CSSProperties,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { CanvasView, pixelRatio } from '../toolkit/canvas-view';
+import { adoptedId, canPaintOffThread, handOverSoon, painterLink } from '../toolkit/off-thread-canvas';
+import { pageVisibility, scheduleFrame, useTickerEnabled } from '../toolkit/ticker';
 import { type LoopClock, RowSwayContext, useLoopTransform } from './loop-motion';
-import type { Vec } from './rope-simulation';
+import { RopeHandOff, type RopeLookInput } from './rope-hand-off';
+import { HOOK_SIZE, linePointsText, paintRopeLine, ROPE_COLOR, type RopeContext } from './rope-line';
 import type { RopeViewModel } from './rope-view-model';
 
-export const ROPE_COLOR = '#ffffff';
-export const HOOK_SIZE = 30;
-
-type RopeContext = Pick<
-  CanvasRenderingContext2D,
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'quadraticCurveTo'
-  | 'stroke'
-  | 'arc'
-  | 'drawImage'
-  | 'save'
-  | 'restore'
-  | 'translate'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineCap'
-  | 'lineJoin'
->;
-
-/** A plain J hook for when the picture is missing. */
-function paintDrawnHook(ctx: RopeContext, at: Vec, size: number): void {
-  const r = size * 0.18;
-  ctx.save();
-  ctx.translate(at.x, at.y);
-  ctx.strokeStyle = '#cfd8dc';
-  ctx.lineWidth = Math.max(2, size / 12);
-  ctx.lineCap = 'round';
-  ctx.beginPath();
-  ctx.moveTo(0, -size * 0.4);
-  ctx.lineTo(0, size * 0.2);
-  ctx.arc(-r, size * 0.2, r, 0, Math.PI, false);
-  ctx.lineTo(-2 * r - size * 0.06, size * 0.05);
-  ctx.stroke();
-  ctx.restore();
-}
+export { HOOK_SIZE, ROPE_COLOR } from './rope-line';
 
 export function paintRope(
   ctx: RopeContext,
@@ -50,44 +24,12 @@ export function paintRope(
   color = ROPE_COLOR,
   hookSize = HOOK_SIZE,
 ): void {
-  const particles = rope.simulation.particles;
-  const first = particles[0].position;
-  const last = particles[particles.length - 1].position;
-  ctx.strokeStyle = color;
-  ctx.lineWidth = 2;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.beginPath();
-  ctx.moveTo(first.x, first.y);
-  for (let i = 1; i < particles.length - 1; i++) {
-    const at = particles[i].position;
-    const next = particles[i + 1].position;
-    ctx.quadraticCurveTo(at.x, at.y, (at.x + next.x) / 2, (at.y + next.y) / 2);
-  }
-  ctx.lineTo(last.x, last.y);
-  ctx.stroke();
-  const image = rope.hookImage;
-  if (image) {
-    ctx.drawImage(
-      image as CanvasImageSource,
-      last.x - hookSize / 2,
-      last.y - hookSize / 2,
-      hookSize,
-      hookSize,
-    );
-  } else {
-    paintDrawnHook(ctx, last, hookSize);
-  }
+  paintRopeLine(ctx, rope.simulation.particles, rope.hookImage, color, hookSize);
 }
 
-/** The line's points as "x,y x,y ...", to a tenth of a pixel (a cheap stand-in for toFixed). */
-function linePoints(rope: RopeViewModel): string {
-  let text = '';
-  for (const p of rope.simulation.particles) {
-    if (text) text += ' ';
-    text += `${Math.round(p.position.x * 10) / 10},${Math.round(p.position.y * 10) / 10}`;
-  }
-  return text;
+/** Whether a page asked for the line's points in the page (browser tests). */
+function showsLinePoints(): boolean {
+  return !!(globalThis as { __showLinePoints?: boolean }).__showLinePoints;
 }
 
 export interface RopeViewProps {
@@ -99,7 +41,10 @@ export interface RopeViewProps {
   swayAmplitude?: number;
   color?: string;
   hookSize?: number;
-  /** Painted by the page's painter worker (see `CanvasView`). */
+  /**
+   * Stepped and painted by the page's painter worker, which hears only of the line's changes; on the
+   * page where the browser cannot hand a canvas over, or when the worker fails.
+   */
   offThread?: boolean;
   'data-testid'?: string;
 }
@@ -126,6 +71,8 @@ export function RopeView({
   useEffect(() => {
     rope.muted = !enabled;
   }, [rope, enabled]);
+  // Decided once; a worker that fails later hands the line back to a canvas of the page's own.
+  const [inWorker, setInWorker] = useState(() => offThread && canPaintOffThread() && !painterLink.failed);
 
   const row = useContext(RowSwayContext);
   const margin = Math.ceil(hookSize + swayAmplitude + (row?.amplitude ?? 0));
@@ -137,8 +84,8 @@ export function RopeView({
       paintRope(ctx, rope, color, hookSize);
       // Where the line is, for browser tests that look for it on screen; a player's page skips the
       // attribute, whose write each frame costs a style pass.
-      if (box.current && (globalThis as { __showLinePoints?: boolean }).__showLinePoints)
-        box.current.dataset.line = linePoints(rope);
+      if (box.current && showsLinePoints())
+        box.current.dataset.line = linePointsText(rope.simulation.particles);
     },
     [rope, color, hookSize, margin],
   );
@@ -158,6 +105,9 @@ export function RopeView({
     },
     [swayAmplitude, row, rowLead, swayController],
   );
+  const canvasWidth = width + 2 * margin;
+  const canvasHeight = height + hookSize;
+  const canvasStyle = { position: 'absolute', left: -margin, top: 0 } as const;
   return (
     <div
       ref={box}
@@ -165,16 +115,118 @@ export function RopeView({
       data-testid={testId}
     >
       <div ref={swayBox} style={{ position: 'absolute', left: 0, top: 0, width, height }}>
-        <CanvasView
-          width={width + 2 * margin}
-          height={height + hookSize}
-          paint={paint}
-          deps={[paint]}
-          repaint={rope}
-          offThread={offThread}
-          style={{ position: 'absolute', left: -margin, top: 0 }}
-        />
+        {inWorker ? (
+          <WorkerRopeCanvas
+            rope={rope}
+            width={canvasWidth}
+            height={canvasHeight}
+            margin={margin}
+            color={color}
+            hookSize={hookSize}
+            running={enabled}
+            onPoints={(points) => {
+              if (box.current) box.current.dataset.line = points;
+            }}
+            onFailure={() => setInWorker(false)}
+            style={canvasStyle}
+          />
+        ) : (
+          <CanvasView
+            width={canvasWidth}
+            height={canvasHeight}
+            paint={paint}
+            deps={[paint]}
+            repaint={rope}
+            style={canvasStyle}
+          />
+        )}
       </div>
     </div>
+  );
+}
+
+/** The line's canvas, handed to the painter worker, which steps and paints the line itself. */
+function WorkerRopeCanvas({
+  rope,
+  width,
+  height,
+  margin,
+  color,
+  hookSize,
+  running,
+  onPoints,
+  onFailure,
+  style,
+}: {
+  rope: RopeViewModel;
+  width: number;
+  height: number;
+  margin: number;
+  color: string;
+  hookSize: number;
+  running: boolean;
+  onPoints: (points: string) => void;
+  onFailure: () => void;
+  style: CSSProperties;
+}) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const handOff = useRef<RopeHandOff | null>(null);
+  const ratio = pixelRatio();
+  const look: RopeLookInput = {
+    width: Math.max(0, Math.round(width * ratio)),
+    height: Math.max(0, Math.round(height * ratio)),
+    ratio,
+    margin,
+    color,
+    hookSize,
+    report: showsLinePoints(),
+  };
+  const latest = useRef({ look, running, onPoints, onFailure });
+  latest.current = { look, running, onPoints, onFailure };
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    let live = true;
+    const page = pageVisibility();
+    const runs = () => latest.current.running && !page.hidden;
+    const attach = () => {
+      const id = adoptedId(canvas);
+      if (!live || id === null) return;
+      handOff.current = new RopeHandOff(rope, id, painterLink, latest.current.look, runs(), {
+        onPoints: (p) => latest.current.onPoints(p),
+        onFailure: () => latest.current.onFailure(),
+      });
+    };
+    // One canvas a frame goes to the worker; the line steps on the page until its turn.
+    handOverSoon(canvas, attach, (cb) => scheduleFrame(cb));
+    const unlisten = page.listen(() => handOff.current?.setRunning(runs()));
+    return () => {
+      live = false;
+      unlisten();
+      handOff.current?.dispose();
+      handOff.current = null;
+      const id = adoptedId(canvas);
+      // An effect run twice over (strict mode) keeps its canvas; a canvas taken off the page goes.
+      if (id !== null)
+        queueMicrotask(() => {
+          if (!canvas.isConnected) painterLink.forget(id);
+        });
+    };
+  }, [rope]);
+
+  useLayoutEffect(() => {
+    handOff.current?.setLook(look);
+  });
+  useEffect(() => {
+    handOff.current?.setRunning(running && !pageVisibility().hidden);
+  }, [running]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      data-painter="worker"
+      style={{ width, height, display: 'block', imageRendering: 'pixelated', ...style }}
+    />
   );
 }

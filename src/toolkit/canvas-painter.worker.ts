@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 // Replays the drawings the page records for its canvases painted off the main thread: each canvas
 // here is the page's own, handed over once; a frame of the worker paints the latest drawing of each.
+// The fishing line is stepped and painted here by itself: the page sends only what changes.
+import { PAGE_CLOCK_LEASE_MS, type RopeLineUpdate, RopeWorkerLine } from '../fishing/rope-worker-line';
 import {
   type CanvasPaint,
   type FillShader,
@@ -14,6 +16,35 @@ const canvases = new Map<number, OffscreenCanvas>();
 const pending = new Map<number, CanvasPaint>();
 const images = new Map<number, ImageBitmap>();
 let scheduled = false;
+const lines = new Map<number, RopeWorkerLine>();
+/** The page's clock as of its last message, and when that came by the worker's. */
+let pageClock = 0;
+let pageClockAt = Number.NEGATIVE_INFINITY;
+
+function lineFor(id: number): RopeWorkerLine {
+  let line = lines.get(id);
+  if (line) return line;
+  line = new RopeWorkerLine({
+    now: () => performance.now(),
+    pageNow: () => pageClock + Math.min(PAGE_CLOCK_LEASE_MS, Math.max(0, performance.now() - pageClockAt)),
+    pageFresh: () => performance.now() - pageClockAt <= PAGE_CLOCK_LEASE_MS,
+    setTimer: (run, ms) => {
+      const t = setTimeout(run, ms);
+      return () => clearTimeout(t);
+    },
+    image: (n) => images.get(n),
+    context: (width, height) => {
+      const canvas = canvases.get(id);
+      if (!canvas) return null;
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
+      return canvas.getContext('2d');
+    },
+    report: (points) => scope.postMessage({ type: 'points', id, points } satisfies PainterReply),
+  });
+  lines.set(id, line);
+  return line;
+}
 
 // The fill shaders: one WebGL 2 context for all, a program per shader, a texture per picture.
 const VERTEX = `#version 300 es
@@ -154,7 +185,13 @@ scope.onmessage = (event: MessageEvent<PainterMessage>) => {
   else if (m.type === 'forget') {
     canvases.delete(m.id);
     pending.delete(m.id);
+    lines.get(m.id)?.dispose();
+    lines.delete(m.id);
   } else if (m.type === 'paints') {
+    pageClock = m.clock;
+    pageClockAt = performance.now();
+    for (const { id, update } of m.live) lineFor(id).update(update as RopeLineUpdate);
+    for (const line of lines.values()) line.wake();
     for (const p of m.paints) pending.set(p.id, p);
     if (!scheduled) {
       scheduled = true;
@@ -162,3 +199,5 @@ scope.onmessage = (event: MessageEvent<PainterMessage>) => {
     }
   }
 };
+
+scope.postMessage({ type: 'ready' } satisfies PainterReply);

@@ -79,8 +79,9 @@ export function CanvasView({
   const size = useRef<CanvasSize>({ width, height });
   size.current = { width, height };
 
-  // Decided once: a canvas handed over stays with the worker.
-  const [handOver] = useState(() => offThread && canPaintOffThread());
+  // Decided once: a canvas handed over stays with the worker, unless the worker fails; a fresh canvas
+  // of the page's own takes its place then.
+  const [handOver, setHandOver] = useState(() => offThread && canPaintOffThread() && !painterLink.failed);
   const workerId = useRef<number | null>(null);
   const lastOffThreadPaint = useRef(Number.NEGATIVE_INFINITY);
   const bitmapOnly = useRef(bitmap);
@@ -125,6 +126,14 @@ export function CanvasView({
     ctx.imageSmoothingEnabled = false;
     paintRef.current(ctx, { width: w, height: h });
     if (shown && offscreen.current) shown.transferFromImageBitmap(offscreen.current.transferToImageBitmap());
+  }, [handOver]);
+
+  useEffect(() => {
+    if (!handOver) return;
+    return painterLink.onFailure(() => {
+      workerId.current = null;
+      setHandOver(false);
+    });
   }, [handOver]);
 
   useEffect(
@@ -188,6 +197,7 @@ export function CanvasView({
 
   return (
     <canvas
+      key={handOver ? 'worker' : 'page'}
       ref={canvasRef}
       className={className}
       data-testid={testId}

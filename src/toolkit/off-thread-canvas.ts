@@ -31,13 +31,22 @@ export type PainterMessage =
   | { type: 'canvas'; id: number; canvas: OffscreenCanvas }
   | { type: 'image'; id: number; image: ImageBitmap }
   | { type: 'shader'; id: number; shader: FillShader }
-  | { type: 'paints'; paints: CanvasPaint[] }
+  | {
+      type: 'paints';
+      paints: CanvasPaint[];
+      /** Word for the canvases the worker steps itself, by canvas number (see `PainterLink.live`). */
+      live: { id: number; update: object }[];
+      /** The page's clock (Date.now) as the message leaves. */
+      clock: number;
+    }
   | { type: 'forget'; id: number };
 
 /** What the worker tells the page: whether a shader builds, what a canvas shows once painted. */
 export type PainterReply =
   | { type: 'shader'; id: number; ok: boolean }
-  | { type: 'painted'; id: number; painted: number; hash: number };
+  | { type: 'painted'; id: number; painted: number; hash: number }
+  | { type: 'points'; id: number; points: string }
+  | { type: 'ready' };
 
 /**
  * A picture filled by a shader in the worker, handed to the recording's drawImage as the source:
@@ -272,18 +281,88 @@ class PainterLink {
   private readonly shaders = new Map<string, { id: number; ready: Promise<boolean> }>();
   private readonly shaderAnswers = new Map<number, (ok: boolean) => void>();
   private readonly reports = new Map<number, (painted: number, hash: number) => void>();
+  private readonly liveQueued = new Map<number, object>();
+  private readonly pointListeners = new Map<number, (points: string) => void>();
+  private touched = false;
+  private failedFlag = false;
+  /** The worker said it runs: an error from then on is one paint's, not the worker's end. */
+  private started = false;
+  private readonly failureListeners = new Set<() => void>();
+  /** When the last message left, on the page's clock (Date.now). */
+  lastSentAt = Number.NEGATIVE_INFINITY;
 
   private get port(): Worker {
     if (!this.worker) {
-      const worker = new Worker(new URL('./canvas-painter.worker.ts', import.meta.url), { type: 'module' });
+      let worker: Worker;
+      try {
+        worker = new Worker(new URL('./canvas-painter.worker.ts', import.meta.url), { type: 'module' });
+      } catch {
+        // Messages to a worker that never started go nowhere; whoever can paint here does.
+        worker = { postMessage() {}, terminate() {} } as unknown as Worker;
+        this.fail();
+      }
       worker.onmessage = (e: MessageEvent<PainterReply>) => {
         const m = e.data;
         if (m.type === 'shader') this.shaderAnswers.get(m.id)?.(m.ok);
+        else if (m.type === 'points') this.pointListeners.get(m.id)?.(m.points);
+        else if (m.type === 'ready') this.started = true;
         else this.reports.get(m.id)?.(m.painted, m.hash);
+      };
+      worker.onerror = () => {
+        if (!this.started) this.fail();
       };
       this.worker = worker;
     }
     return this.worker;
+  }
+
+  /** Whether the worker failed to start or broke down: its canvases show nothing new. */
+  get failed(): boolean {
+    return this.failedFlag;
+  }
+
+  /** Hears once when the worker fails; a listener added after the failure is called at once. */
+  onFailure(listener: () => void): () => void {
+    if (this.failedFlag) {
+      listener();
+      return () => {};
+    }
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  private fail(): void {
+    if (this.failedFlag) return;
+    this.failedFlag = true;
+    for (const l of [...this.failureListeners]) l();
+    this.failureListeners.clear();
+  }
+
+  /**
+   * Word for a canvas the worker steps and paints by itself: merged with the rest of the task's word
+   * for it, and sent with the task's drawings.
+   */
+  live(id: number, update: object): void {
+    const queued = this.liveQueued.get(id);
+    this.liveQueued.set(id, queued ? Object.assign(queued, update) : { ...update });
+    this.schedule();
+  }
+
+  /** Sends the page's clock at the end of the task, even with nothing else to say. */
+  touch(): void {
+    this.touched = true;
+    this.schedule();
+  }
+
+  /** Hears the points a live canvas reports after each painting. */
+  onPoints(id: number, listener: ((points: string) => void) | null): void {
+    if (listener) this.pointListeners.set(id, listener);
+    else this.pointListeners.delete(id);
+  }
+
+  /** The worker's number for a picture (sent the first time), or null for one it cannot take. */
+  imageNumber(image: unknown): number | null {
+    return this.imageIdOf(image);
   }
 
   /** The worker's number for a fill shader, and whether it builds there. */
@@ -341,8 +420,10 @@ class PainterLink {
 
   forget(id: number): void {
     this.queued.delete(id);
+    this.liveQueued.delete(id);
     this.recordings.delete(id);
     this.reports.delete(id);
+    this.pointListeners.delete(id);
     this.worker?.postMessage({ type: 'forget', id } satisfies PainterMessage);
   }
 
@@ -358,11 +439,15 @@ class PainterLink {
 
   private send(): void {
     this.sendSoon = false;
-    if (this.queued.size === 0) return;
+    if (this.queued.size === 0 && this.liveQueued.size === 0 && !this.touched) return;
+    this.touched = false;
     const paints = [...this.queued.values()];
     this.queued.clear();
+    const live = [...this.liveQueued].map(([id, update]) => ({ id, update }));
+    this.liveQueued.clear();
+    this.lastSentAt = Date.now();
     this.port.postMessage(
-      { type: 'paints', paints } satisfies PainterMessage,
+      { type: 'paints', paints, live, clock: this.lastSentAt } satisfies PainterMessage,
       paints.map((p) => p.ops.buffer),
     );
   }

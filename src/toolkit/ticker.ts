@@ -135,6 +135,10 @@ class FrameLoop {
     };
   }
 
+  get visibility(): PageVisibility {
+    return this.page;
+  }
+
   reset(source: FrameSource, page: PageVisibility): void {
     this.cancel();
     this.every.clear();
@@ -203,6 +207,11 @@ const loop = new FrameLoop();
  */
 export function setFrameSourceForTesting(source: FrameSource | null, page?: PageVisibility): void {
   loop.reset(source ?? browserFrames, page ?? documentVisibility);
+}
+
+/** The page's visibility as the frame loop watches it (a test's own while one is swapped in). */
+export function pageVisibility(): PageVisibility {
+  return loop.visibility;
 }
 
 /** Runs `callback` once at the next frame; the returned function cancels it. */
