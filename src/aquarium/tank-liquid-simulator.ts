@@ -103,6 +103,8 @@ export class TankLiquidSimulator {
     const FB = BYTE_FLOW_BITS * n;
     this.diffs = store.passDiffs;
     const maxFlow = this.maxFlow;
+    // A plain flag: the parameter itself would be tested for truth as any value, in every cell.
+    const folding = update === true;
 
     let moving = 0;
     let k = 0;
@@ -287,7 +289,7 @@ export class TankLiquidSimulator {
             bytes[ST + a] = 0;
             counts[a] = 0;
           }
-          if (!update) continue;
+          if (!folding) continue;
           aboveMask = bytes[FM + a];
           aboveLiquid = 0;
           continue;
@@ -301,7 +303,7 @@ export class TankLiquidSimulator {
             bytes[ST + a] = 0;
             counts[a] = 0;
           }
-          if (!update) continue;
+          if (!folding) continue;
           const mask = bytes[FB + a];
           bytes[FM + a] = mask;
           reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : 0;
@@ -314,7 +316,7 @@ export class TankLiquidSimulator {
         }
         // Only blank cells hold water.
         reals[a] = value;
-        if (!update) continue;
+        if (!folding) continue;
         const mask = bytes[FB + a];
         bytes[FM + a] = mask;
         // Under a surface, or under a stream falling into it, the cell is drawn whole.
