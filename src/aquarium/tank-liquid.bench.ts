@@ -200,22 +200,26 @@ function buildMs(make: Make, width: number, height: number, builds: number) {
   return `${median(times).toFixed(2)} ms (slowest ${Math.max(...times).toFixed(2)} ms)`;
 }
 
+/** Grids for the timed loops below, each side's episode with its snapshot to start over from. */
+const loopsOf = (sizes: [number, number][]) =>
+  sizes.flatMap(([width, height]) =>
+    (['dam break', 'drain'] as const).map((workload) => ({
+      width,
+      height,
+      workload,
+      sides: ([gameWater, plainWater] as const).map((make) => {
+        const episode = startEpisode(make, workload, width, height);
+        return { ...episode, restart: episode.water.snapshot() };
+      }),
+    })),
+  );
 /**
- * The grids the timed loops below run on, made before the table: they also keep each side's shapes
- * alive throughout, as the game keeps its tank's grid. Were neither side's grid alive at a full
- * collection, the shapes would go and the compiled code with them, on whichever side that happened.
+ * The small grids are made before the table: they also keep each side's shapes alive throughout, as
+ * the game keeps its tank's grid. Were neither side's grid alive at a full collection, the shapes
+ * would go and the compiled code with them, on whichever side that happened. The large ones come
+ * after the table, so that their heap does not slow the collections inside its timings.
  */
-const loops = SIZES.flatMap(([width, height]) =>
-  (['dam break', 'drain'] as const).map((workload) => ({
-    width,
-    height,
-    workload,
-    sides: ([gameWater, plainWater] as const).map((make) => {
-      const episode = startEpisode(make, workload, width, height);
-      return { ...episode, restart: episode.water.snapshot() };
-    }),
-  })),
-);
+const loops = loopsOf(SIZES.slice(0, 2));
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KB`;
 const lines: string[] = [`water pass, median of whole ${EPISODE}-pass episodes, rectangular tank:`];
@@ -242,6 +246,7 @@ for (const [width, height] of SIZES.slice(0, 2)) {
   );
 }
 console.log(lines.join('\n'));
+loops.push(...loopsOf(SIZES.slice(2)));
 
 for (const { width, height, workload, sides } of loops) {
   describe(`water pass, ${workload}, ${width / 10} × ${height / 10}`, () => {
