@@ -33,7 +33,7 @@ interface Water {
   basinCell(c: number, r: number): { liquid: number; settled: boolean } | null;
   pour(c: number, r: number, amount: number): void;
   liquids(): number[];
-  /** Remembers the water as it is; the answer puts it back so, allocating nothing. */
+  /** Remembers the water as it is; the answer puts it back so. */
   snapshot(): () => void;
 }
 
