@@ -39,8 +39,18 @@ export class TankLiquidSimulator {
   readonly maxValue = MAX_VALUE;
   readonly maxCompression = MAX_COMPRESSION;
   maxFlow = BASE_MAX_FLOW;
-  /** The net change of every slot during the current pass: the store's `passDiffs` after a pass. */
+  /**
+   * The net change of every slot during a pass: the store's `passDiffs`. Each slot's apply takes its
+   * change and clears it, so between passes they are all zero.
+   */
   diffs: Float64Array = new Float64Array(0);
+  /**
+   * The warm-up's last store and simulator, kept while the game runs. Compiled code checks the objects
+   * it meets against their shapes, and a shape lives only while some object has it: were the tank's
+   * grid gone (the tank page closed) at a full collection, the shapes would go too, and with them the
+   * compiled pass, which the next grid would then meet slow.
+   */
+  static warmedUp: readonly [TankCellStore, TankLiquidSimulator] | null = null;
 
   constructor(
     readonly gridW: number,
@@ -92,8 +102,9 @@ export class TankLiquidSimulator {
     const FM = BYTE_FLOW_MASK * n;
     const FB = BYTE_FLOW_BITS * n;
     this.diffs = store.passDiffs;
-    reals.fill(0, D, D + n);
     const maxFlow = this.maxFlow;
+    // A plain flag: the parameter itself would be tested for truth as any value, in every cell.
+    const folding = update === true;
 
     let moving = 0;
     let k = 0;
@@ -241,7 +252,11 @@ export class TankLiquidSimulator {
 
           if (rem !== start) {
             bytes[FB + k] = bits;
-            // Its water moved: the neighbours wake.
+            // Its water moved: the neighbours wake. Mostly none sleeps: one test for all four, which
+            // may read past the column's ends, into slots the exact tests then leave alone.
+            if ((bytes[ST + k - 1] | bytes[ST + k + 1] | bytes[ST + k - h] | bytes[ST + k + h]) === 0) {
+              break visit;
+            }
             if (r > 0 && bytes[ST + k - 1] === 1) {
               bytes[ST + k - 1] = 0;
               counts[k - 1] = 0;
@@ -268,39 +283,48 @@ export class TankLiquidSimulator {
         if (!applying) continue;
         // The cell on the left is complete: this visit was the last to add to it.
         const a = k - h;
+        if (bytes[a] !== BLANK) {
+          // Walls and sand: the visit emptied them, and no flow goes into them.
+          if (bytes[ST + a]) {
+            bytes[ST + a] = 0;
+            counts[a] = 0;
+          }
+          if (!folding) continue;
+          aboveMask = bytes[FM + a];
+          aboveLiquid = 0;
+          continue;
+        }
         const value = reals[a] + reals[D + a];
+        reals[D + a] = 0;
         if (value < MIN_VALUE) {
-          // Dry now; walls and sand always are.
+          // Dry now.
           reals[a] = 0;
           if (bytes[ST + a]) {
             bytes[ST + a] = 0;
             counts[a] = 0;
           }
-          if (!update) continue;
-          if (bytes[a] === BLANK) {
-            const mask = bytes[FB + a];
-            bytes[FM + a] = mask;
-            reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : 0;
-            const p = reals[P + a];
-            // A dry cell at zero pressure stays there.
-            if (p !== 0) reals[P + a] = p + (0 - p) * 0.01;
-            aboveMask = mask;
-          } else {
-            aboveMask = bytes[FM + a];
-          }
+          if (!folding) continue;
+          const mask = bytes[FB + a];
+          bytes[FM + a] = mask;
+          reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : 0;
+          const p = reals[P + a];
+          // A dry cell at zero pressure stays there.
+          if (p !== 0) reals[P + a] = p + (0 - p) * 0.01;
+          aboveMask = mask;
           aboveLiquid = 0;
           continue;
         }
         // Only blank cells hold water.
         reals[a] = value;
-        if (!update) continue;
+        if (!folding) continue;
         const mask = bytes[FB + a];
         bytes[FM + a] = mask;
         // Under a surface, or under a stream falling into it, the cell is drawn whole.
         reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : Math.min(value, 1.0);
         const p = reals[P + a];
         reals[P + a] = p + (value - p) * 0.01;
-        if (bytes[ST + a] === 0) moving++;
+        // A settled flag is 0 or 1.
+        moving += 1 - bytes[ST + a];
         aboveMask = mask;
         aboveLiquid = value;
       }
@@ -311,24 +335,29 @@ export class TankLiquidSimulator {
 
 /**
  * Runs every branch of a pass a few times at load, on small grids of random water, so the pass is
- * compiled knowing them all: a branch first met in compiled code would throw that code away and run
- * slowly until it is compiled again, in the middle of a pour or a drain. The grids: open edges the
- * water leaves across, a closed box where it settles and is woken, a small and a large maxFlow.
+ * compiled knowing them all: a branch first met in compiled code would throw that code away, and the
+ * pass would then run slowly, partly compiled, for thousands of passes. The grids, stepped in turns so
+ * that all have met every branch before the pass is first compiled: open edges the water leaves
+ * across, a closed box where it settles and is woken, a small and a large maxFlow. Now and then most
+ * of the water rests, as in a still tank a pour or an opened drain stirs: a moving cell then wakes
+ * neighbours it gives nothing to. Answers the last store and its simulator.
  */
-function warmUp(): void {
+function warmUp(): readonly [TankCellStore, TankLiquidSimulator] {
   let seed = 7;
   const random = () => {
     seed = (seed * 16807) % 2147483647;
     return seed / 2147483647;
   };
-  for (const [maxFlow, closed] of [
-    [0.05, false],
-    [40, false],
-    [0.05, true],
-    [40, true],
-  ] as const) {
-    const w = 7;
-    const h = 6;
+  const w = 7;
+  const h = 6;
+  const grids = (
+    [
+      [0.05, false],
+      [40, false],
+      [0.05, true],
+      [40, true],
+    ] as const
+  ).map(([maxFlow, closed]) => {
     const store = new TankCellStore(w, h);
     const sim = new TankLiquidSimulator(w, h);
     sim.maxFlow = maxFlow;
@@ -342,19 +371,28 @@ function warmUp(): void {
         else if (x < 0.7) store.liquid[k] = random() * 3;
       }
     }
-    for (let i = 0; i < 80; i++) {
+    return [store, sim] as const;
+  });
+  for (let i = 0; i < 80; i++) {
+    for (const [store, sim] of grids) {
       // Now and then a cell gets new water, as from a pour, and wakes.
-      if (i % 20 === 19) {
+      if (i % 20 === 9) {
         const k = Math.floor(random() * store.count);
         if (store.type[k] === BLANK) {
           store.liquid[k] += 1.5;
           store.settled[k] = 0;
         }
       }
+      if (i % 10 === 4) {
+        for (let k = 0; k < store.count; k++) {
+          store.settled[k] = store.type[k] === BLANK && random() < 0.8 ? 1 : 0;
+        }
+      }
       if (i % 3 === 0) sim.simulate(store);
       else sim.simulateAndUpdate(store);
     }
   }
+  return grids[grids.length - 1];
 }
 
-warmUp();
+TankLiquidSimulator.warmedUp = warmUp();

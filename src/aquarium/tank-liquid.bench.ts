@@ -33,6 +33,8 @@ interface Water {
   basinCell(c: number, r: number): { liquid: number; settled: boolean } | null;
   pour(c: number, r: number, amount: number): void;
   liquids(): number[];
+  /** Remembers the water as it is; the answer puts it back so. */
+  snapshot(): () => void;
 }
 
 function gameWater(width: number, height: number, initialFill: number, bowl = false): Water {
@@ -53,6 +55,12 @@ function gameWater(width: number, height: number, initialFill: number, bowl = fa
     },
     pour: (c, r, amount) => g.getCell(c, r)?.addLiquid(amount),
     liquids: () => g.cells.map((cell) => cell.liquid),
+    snapshot: () => {
+      // Every field of every cell is in the store's one buffer; a pass keeps nothing else.
+      const store = new Uint8Array(g.store.reals.buffer);
+      const saved = store.slice();
+      return () => store.set(saved);
+    },
   };
 }
 
@@ -74,6 +82,22 @@ function plainWater(width: number, height: number, initialFill: number, bowl = f
       cell.settled = false;
     },
     liquids: () => g.cells.map((cell) => cell.liquid),
+    snapshot: () => {
+      const saved = g.cells.map((cell) => ({ ...cell, flowDirections: [...cell.flowDirections] }));
+      return () => {
+        g.cells.forEach((cell, i) => {
+          const was = saved[i];
+          cell.type = was.type;
+          cell.liquid = was.liquid;
+          cell.pressure = was.pressure;
+          cell.settleCount = was.settleCount;
+          cell.settled = was.settled;
+          cell.flowMask = was.flowMask;
+          cell.fill = was.fill;
+          for (let d = 0; d < 4; d++) cell.flowDirections[d] = was.flowDirections[d];
+        });
+      };
+    },
   };
 }
 
@@ -147,16 +171,22 @@ function heapPerPass(make: Make, workload: Workload, width: number, height: numb
   return Math.max(0, median(runs) - idle) / passes;
 }
 
+/** Both sides end an episode with the same water, and again when started over from their snapshots. */
 function sameWater(workload: Workload, width: number, height: number): boolean {
   const a = startEpisode(gameWater, workload, width, height);
   const b = startEpisode(plainWater, workload, width, height);
-  for (let n = 0; n < EPISODE; n++) {
-    a.pass(n);
-    b.pass(n);
+  const same = (x: number[], y: number[]) => x.length === y.length && x.every((v, i) => Object.is(v, y[i]));
+  const restarts = [a.water.snapshot(), b.water.snapshot()];
+  const ends: number[][] = [];
+  for (let round = 0; round < 2; round++) {
+    for (const restart of restarts) if (round > 0) restart();
+    for (let n = 0; n < EPISODE; n++) {
+      a.pass(n);
+      b.pass(n);
+    }
+    ends.push(a.water.liquids(), b.water.liquids());
   }
-  const x = a.water.liquids();
-  const y = b.water.liquids();
-  return x.length === y.length && x.every((v, i) => Object.is(v, y[i]));
+  return same(ends[0], ends[1]) && same(ends[0], ends[2]) && same(ends[1], ends[3]);
 }
 
 /** Median and slowest of a number of full bowls built with their pre-settling, in ms. */
@@ -169,6 +199,27 @@ function buildMs(make: Make, width: number, height: number, builds: number) {
   }
   return `${median(times).toFixed(2)} ms (slowest ${Math.max(...times).toFixed(2)} ms)`;
 }
+
+/** Grids for the timed loops below, each side's episode with its snapshot to start over from. */
+const loopsOf = (sizes: [number, number][]) =>
+  sizes.flatMap(([width, height]) =>
+    (['dam break', 'drain'] as const).map((workload) => ({
+      width,
+      height,
+      workload,
+      sides: ([gameWater, plainWater] as const).map((make) => {
+        const episode = startEpisode(make, workload, width, height);
+        return { ...episode, restart: episode.water.snapshot() };
+      }),
+    })),
+  );
+/**
+ * The small grids are made before the table: they also keep each side's shapes alive throughout, as
+ * the game keeps its tank's grid. Were neither side's grid alive at a full collection, the shapes
+ * would go and the compiled code with them, on whichever side that happened. The large ones come
+ * after the table, so that their heap does not slow the collections inside its timings.
+ */
+const loops = loopsOf(SIZES.slice(0, 2));
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KB`;
 const lines: string[] = [`water pass, median of whole ${EPISODE}-pass episodes, rectangular tank:`];
@@ -195,24 +246,21 @@ for (const [width, height] of SIZES.slice(0, 2)) {
   );
 }
 console.log(lines.join('\n'));
+loops.push(...loopsOf(SIZES.slice(2)));
 
-for (const [width, height] of SIZES) {
-  for (const workload of ['dam break', 'drain'] as const) {
-    describe(`water pass, ${workload}, ${width / 10} × ${height / 10}`, () => {
-      for (const [name, make] of [
-        ['game grid', gameWater],
-        ['plain port', plainWater],
-      ] as const) {
-        let episode = startEpisode(make, workload, width, height);
-        let n = 0;
-        bench(name, () => {
-          if (n === EPISODE) {
-            episode = startEpisode(make, workload, width, height);
-            n = 0;
-          }
-          episode.pass(n++);
-        });
-      }
-    });
-  }
+for (const { width, height, workload, sides } of loops) {
+  describe(`water pass, ${workload}, ${width / 10} × ${height / 10}`, () => {
+    for (const [i, name] of ['game grid', 'plain port'].entries()) {
+      const { pass, restart } = sides[i];
+      let n = 0;
+      // An episode starts over from its snapshot: a new grid would time building it, not the pass.
+      bench(name, () => {
+        if (n === EPISODE) {
+          restart();
+          n = 0;
+        }
+        pass(n++);
+      });
+    }
+  });
 }
