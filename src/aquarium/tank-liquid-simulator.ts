@@ -3,6 +3,7 @@
 // of a kind through one array: a pass allocates nothing, and the grid's own pass folds the cells'
 // update into the apply sweep.
 
+import { inOwnTask } from '../toolkit/own-task';
 import * as cells from './tank-cell';
 import { TankCellStore } from './tank-cell';
 
@@ -315,46 +316,49 @@ export class TankLiquidSimulator {
  * slowly until it is compiled again, in the middle of a pour or a drain. The grids: open edges the
  * water leaves across, a closed box where it settles and is woken, a small and a large maxFlow.
  */
-function warmUp(): void {
-  let seed = 7;
+const WARM_UP_GRIDS: readonly (readonly [maxFlow: number, closed: boolean])[] = [
+  [0.05, false],
+  [40, false],
+  [0.05, true],
+  [40, true],
+];
+
+/** Each grid in a task of its own: the module loads in the background, beside the screen's frames. */
+function warmUp(next = 0, seed = 7): void {
+  if (next >= WARM_UP_GRIDS.length) return;
   const random = () => {
     seed = (seed * 16807) % 2147483647;
     return seed / 2147483647;
   };
-  for (const [maxFlow, closed] of [
-    [0.05, false],
-    [40, false],
-    [0.05, true],
-    [40, true],
-  ] as const) {
-    const w = 7;
-    const h = 6;
-    const store = new TankCellStore(w, h);
-    const sim = new TankLiquidSimulator(w, h);
-    sim.maxFlow = maxFlow;
-    for (let c = 0; c < w; c++) {
-      for (let r = 0; r < h; r++) {
-        const k = store.slotOf(c, r);
-        const edge = c === 0 || c === w - 1 || r === h - 1;
-        const x = random();
-        if ((closed && edge) || x < 0.1) store.type[k] = cells.TankCellType.solid;
-        else if (x < 0.15) store.liquid[k] = 0.002;
-        else if (x < 0.7) store.liquid[k] = random() * 3;
-      }
-    }
-    for (let i = 0; i < 80; i++) {
-      // Now and then a cell gets new water, as from a pour, and wakes.
-      if (i % 20 === 19) {
-        const k = Math.floor(random() * store.count);
-        if (store.type[k] === BLANK) {
-          store.liquid[k] += 1.5;
-          store.settled[k] = 0;
-        }
-      }
-      if (i % 3 === 0) sim.simulate(store);
-      else sim.simulateAndUpdate(store);
+  const [maxFlow, closed] = WARM_UP_GRIDS[next];
+  const w = 7;
+  const h = 6;
+  const store = new TankCellStore(w, h);
+  const sim = new TankLiquidSimulator(w, h);
+  sim.maxFlow = maxFlow;
+  for (let c = 0; c < w; c++) {
+    for (let r = 0; r < h; r++) {
+      const k = store.slotOf(c, r);
+      const edge = c === 0 || c === w - 1 || r === h - 1;
+      const x = random();
+      if ((closed && edge) || x < 0.1) store.type[k] = cells.TankCellType.solid;
+      else if (x < 0.15) store.liquid[k] = 0.002;
+      else if (x < 0.7) store.liquid[k] = random() * 3;
     }
   }
+  for (let i = 0; i < 80; i++) {
+    // Now and then a cell gets new water, as from a pour, and wakes.
+    if (i % 20 === 19) {
+      const k = Math.floor(random() * store.count);
+      if (store.type[k] === BLANK) {
+        store.liquid[k] += 1.5;
+        store.settled[k] = 0;
+      }
+    }
+    if (i % 3 === 0) sim.simulate(store);
+    else sim.simulateAndUpdate(store);
+  }
+  inOwnTask(() => warmUp(next + 1, seed));
 }
 
-warmUp();
+inOwnTask(() => warmUp());

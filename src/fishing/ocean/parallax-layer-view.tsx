@@ -20,13 +20,26 @@ import {
 import { bandPlacement, type WaveShape, waveClipPath } from './ocean-geometry';
 import { type LayerLoaders, ParallaxLayer, type ParallaxUpdate } from './parallax-layer';
 
+/** The band shader's text, fetched once for both layers; a failed fetch is asked again. */
+const shaderTexts = new Map<string, Promise<string>>();
+
+function loadShaderOnce(path: string): Promise<string> {
+  let text = shaderTexts.get(path);
+  if (!text) {
+    text = platform.assets.loadString(path);
+    shaderTexts.set(path, text);
+    text.catch(() => shaderTexts.delete(path));
+  }
+  return text;
+}
+
 export const browserLayerLoaders: LayerLoaders = {
   loadPicture: async (path) => decodeImageBytes(await platform.assets.loadBytes(path)),
   releasePicture: (image: DecodedImage) => {
     ShaderBandRenderer.forget(image);
     (image as Partial<ImageBitmap>).close?.();
   },
-  loadShader: (path) => platform.assets.loadString(path),
+  loadShader: loadShaderOnce,
 };
 
 export interface WaveMaskProps extends WaveShape {
