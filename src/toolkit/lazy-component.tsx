@@ -1,5 +1,6 @@
-// A component whose code is fetched apart from the start page; once fetched it renders at once.
-import { type ComponentType, useEffect, useState } from 'react';
+// A component whose code is fetched apart from the start page; once fetched it renders, built in a
+// transition so React splits the build into short tasks.
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { logError } from '../platform/debug-print';
 
 export interface LazyComponent<P extends object> {
@@ -33,7 +34,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       if (Loaded) return;
       let gone = false;
       preload().then((c) => {
-        if (!gone) setLoaded(() => c);
+        if (!gone) startTransition(() => setLoaded(() => c));
       }, logError);
       return () => {
         gone = true;
