@@ -70,7 +70,8 @@ export interface ParallaxLayerViewProps {
   'data-testid'?: string;
 }
 
-const WORKER_BANDS_PER_FRAME = 2;
+/** Bands handed to the worker per frame and layer: with both layers and the browser's own paint of the new canvases, more made start-up frames of over 50 ms on a slow phone. */
+const WORKER_BANDS_PER_FRAME = 1;
 
 const assetUrl = (path: string) => `url("${import.meta.env.BASE_URL ?? '/'}${path}")`;
 
@@ -187,8 +188,8 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
         cancelPaint = scheduleFrame(paintNext);
         return;
       }
-      // Painted here, one band a frame; handed to the worker, a few a frame (each canvas handed over
-      // costs the page a little).
+      // Painted here, one band a frame; handed to the worker, WORKER_BANDS_PER_FRAME a frame (each
+      // canvas handed over costs the page a little).
       let count = 0;
       for (
         let i = staleBand(r);
