@@ -39,7 +39,10 @@ describe('fetch asset bundle', () => {
     const bundle = new FetchAssetBundle('/', s.fetchImpl);
     const reads = Array.from({ length: 8 }, (_, i) => bundle.loadString(`${i}.json`));
     expect(s.asked).toHaveLength(FETCH_STARTS_PER_TASK);
+    // Start-up's own prefetch is one burst in a task of its own.
+    bundle.prefetch(['p1.json', 'p2.json', 'p3.json']);
+    expect(s.asked).toHaveLength(FETCH_STARTS_PER_TASK + 3);
     expect(await Promise.all(reads)).toEqual(Array.from({ length: 8 }, (_, i) => `[${i}]`));
-    expect(s.asked).toEqual(Object.keys(files));
+    expect(s.asked.filter((a) => !a.startsWith('/p'))).toEqual(Object.keys(files));
   });
 });

@@ -60,8 +60,10 @@ export class FetchAssetBundle implements AssetBundle {
     for (const begin of now) begin();
   };
 
-  private async fetchOk(path: string): Promise<Response> {
-    const response = await this.start(this.base + path);
+  /** `atOnce`: started now whatever this task started before. */
+  private async fetchOk(path: string, atOnce = false): Promise<Response> {
+    const url = this.base + path;
+    const response = await (atOnce ? this.fetchImpl(url) : this.start(url));
     if (!response.ok) throw new AssetNotFoundError(path);
     return response;
   }
@@ -73,7 +75,8 @@ export class FetchAssetBundle implements AssetBundle {
   prefetch(paths: readonly string[]): void {
     for (const path of paths) {
       if (this.early.has(path)) continue;
-      const text = this.fetchText(path);
+      // All at once: start-up waits for them, and the caller gave them a task of their own.
+      const text = this.fetchText(path, true);
       this.early.set(path, text);
       text.catch(() => {
         if (this.early.get(path) === text) this.early.delete(path);
@@ -81,8 +84,8 @@ export class FetchAssetBundle implements AssetBundle {
     }
   }
 
-  private async fetchText(path: string): Promise<string> {
-    return (await this.fetchOk(path)).text();
+  private async fetchText(path: string, atOnce = false): Promise<string> {
+    return (await this.fetchOk(path, atOnce)).text();
   }
 
   loadString(path: string): Promise<string> {
