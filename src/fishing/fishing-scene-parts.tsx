@@ -52,7 +52,10 @@ export const FishingAnimationWidget = Object.assign(
 );
 export const FishingRopeWidget = scenePart<FishingRopeWidgetProps>((m) => m.FishingRopeWidget);
 
-const reelIn = lazyComponent<FishingViewProps>(async () => (await import('./fishing-view')).FishingView);
+// Built in the background before any bite: a transition, so its build is split into short tasks.
+const reelIn = lazyComponent<FishingViewProps>(async () => (await import('./fishing-view')).FishingView, {
+  inBackground: true,
+});
 /** The reel-in view and the catch card: needed at the first bite, fetched soon after start-up. */
 export const FishingView = reelIn.View;
 export const preloadReelIn = (): Promise<unknown> => reelIn.preload();
