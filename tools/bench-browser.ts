@@ -301,7 +301,11 @@ async function main(): Promise<void> {
     await home();
     await page.waitForTimeout(1000);
     o.scripts.clear();
-    if (TRACE_DIR) await browser.startTracing(page, { path: join(TRACE_DIR, 'start-up.json') });
+    if (TRACE_DIR) {
+      await browser.startTracing(page, { path: join(TRACE_DIR, 'start-up.json') });
+      // Starting the sampler holds the page's main thread for a while: not part of start-up.
+      await page.waitForTimeout(1500);
+    }
     // Nothing of the harness runs in the page while it starts: waiting for the home screen with
     // Playwright would evaluate its helper scripts on the page's main thread in the middle of
     // start-up. Late start-up work (notifications, pictures, the sign-in) is part of start-up too.

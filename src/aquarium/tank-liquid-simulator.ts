@@ -3,6 +3,7 @@
 // of a kind through one array: a pass allocates nothing, and the grid's own pass folds the cells'
 // update into the apply sweep.
 
+import { inOwnTask } from '../toolkit/own-task';
 import * as cells from './tank-cell';
 import { TankCellStore } from './tank-cell';
 
@@ -340,9 +341,19 @@ export class TankLiquidSimulator {
  * that all have met every branch before the pass is first compiled: open edges the water leaves
  * across, a closed box where it settles and is woken, a small and a large maxFlow. Now and then most
  * of the water rests, as in a still tank a pour or an opened drain stirs: a moving cell then wakes
- * neighbours it gives nothing to. Answers the last store and its simulator.
+ * neighbours it gives nothing to.
  */
-function warmUp(): readonly [TankCellStore, TankLiquidSimulator] {
+/** Rounds of the warm-up run in one task: the module loads in the background, beside the screen's frames. */
+const WARM_UP_ROUNDS_PER_TASK = 20;
+const WARM_UP_ROUNDS = 80;
+
+let warmedUpNow: () => void = () => {};
+/** Settles once the warm-up has run all its rounds (benchmarks wait for it). */
+export const waterWarmedUp = new Promise<void>((resolve) => {
+  warmedUpNow = resolve;
+});
+
+function warmUp(): void {
   let seed = 7;
   const random = () => {
     seed = (seed * 16807) % 2147483647;
@@ -373,26 +384,35 @@ function warmUp(): readonly [TankCellStore, TankLiquidSimulator] {
     }
     return [store, sim] as const;
   });
-  for (let i = 0; i < 80; i++) {
-    for (const [store, sim] of grids) {
-      // Now and then a cell gets new water, as from a pour, and wakes.
-      if (i % 20 === 9) {
-        const k = Math.floor(random() * store.count);
-        if (store.type[k] === BLANK) {
-          store.liquid[k] += 1.5;
-          store.settled[k] = 0;
+  // The last store and simulator stay alive: with none left, a full collection drops their shapes and
+  // the compiled pass with them.
+  TankLiquidSimulator.warmedUp = grids[grids.length - 1];
+  const rounds = (from: number) => {
+    const to = Math.min(WARM_UP_ROUNDS, from + WARM_UP_ROUNDS_PER_TASK);
+    for (let i = from; i < to; i++) {
+      // The grids take turns pass by pass, so all have met every branch before the first compile.
+      for (const [store, sim] of grids) {
+        // Now and then a cell gets new water, as from a pour, and wakes.
+        if (i % 20 === 9) {
+          const k = Math.floor(random() * store.count);
+          if (store.type[k] === BLANK) {
+            store.liquid[k] += 1.5;
+            store.settled[k] = 0;
+          }
         }
-      }
-      if (i % 10 === 4) {
-        for (let k = 0; k < store.count; k++) {
-          store.settled[k] = store.type[k] === BLANK && random() < 0.8 ? 1 : 0;
+        if (i % 10 === 4) {
+          for (let k = 0; k < store.count; k++) {
+            store.settled[k] = store.type[k] === BLANK && random() < 0.8 ? 1 : 0;
+          }
         }
+        if (i % 3 === 0) sim.simulate(store);
+        else sim.simulateAndUpdate(store);
       }
-      if (i % 3 === 0) sim.simulate(store);
-      else sim.simulateAndUpdate(store);
     }
-  }
-  return grids[grids.length - 1];
+    if (to < WARM_UP_ROUNDS) inOwnTask(() => rounds(to));
+    else warmedUpNow();
+  };
+  rounds(0);
 }
 
-TankLiquidSimulator.warmedUp = warmUp();
+inOwnTask(warmUp);

@@ -9,9 +9,12 @@ import { TankShape } from '../game/tank-state';
 import { PlainLiquidGrid } from './bench/plain-liquid-port';
 import { TankCellType } from './tank-cell';
 import { TankLiquidGrid } from './tank-liquid-grid';
+import { waterWarmedUp } from './tank-liquid-simulator';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
+// As in the game, the pass has met all its branches before the first real pass.
+await waterWarmedUp;
 
 type Workload = 'dam break' | 'drain' | 'pour';
 const WORKLOADS: Workload[] = ['dam break', 'drain', 'pour'];

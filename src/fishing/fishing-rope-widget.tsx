@@ -1,13 +1,14 @@
 // The line of the fishing page: out while the manager waits for or plays a bite, a fresh one per cast.
 import { useEffect, useRef, useState } from 'react';
 import type { Random } from '../platform/random';
+import { ImageCache } from '../toolkit/image-cache';
 import { useListenable } from '../toolkit/use-listenable';
 import type { FishingAnimation, FishingAnimationController } from './fishing-animation';
 import { type FishingLineSource, FishingRopeController } from './fishing-rope-controller';
 import type { LoopClock } from './loop-motion';
 import type { Vec } from './rope-simulation';
 import { RopeView } from './rope-view';
-import { RopeViewModel, type RopeViewOptions } from './rope-view-model';
+import { HOOK_IMAGE_PATH, RopeViewModel, type RopeViewOptions } from './rope-view-model';
 
 /** The angler the line hangs from: its animation and where its box sits in the line's box. */
 export interface RodAnchor {
@@ -122,6 +123,12 @@ function FishingLine({
   testId?: string;
 }) {
   const [rope, setRope] = useState<RopeViewModel | null>(null);
+  // The hook's picture is asked for with the scene, not in the task of the first cast, which builds
+  // the line; the line asks again, and reports, if this load fails.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per mount
+  useEffect(() => {
+    if (!loadHookImage) ImageCache.shared.load(HOOK_IMAGE_PATH).catch(() => {});
+  }, []);
   const rodRef = useRef(rod);
   rodRef.current = rod;
   const floor = maxHookY ?? Number.POSITIVE_INFINITY;

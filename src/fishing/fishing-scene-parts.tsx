@@ -1,7 +1,7 @@
 // The sea scene and the reel-in view come in their own files. The fishing tab builds its panel,
 // coins and the tab bar first; the scene joins in tasks of its own after that, so start-up has no
 // single long task that builds everything.
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { logError } from '../platform/debug-print';
 import { lazyComponent } from '../toolkit/lazy-component';
 import { inOwnTask } from '../toolkit/own-task';
@@ -22,7 +22,7 @@ export function preloadFishingScene(): Promise<typeof import('./fishing-scene-mo
   return scene;
 }
 
-/** Renders nothing until the scene's code is there, then builds the part in a task of its own. */
+/** Renders nothing until the scene's code is there, then builds the part in tasks of its own. */
 function scenePart<P extends object>(
   pick: (m: typeof import('./fishing-scene-modules')) => ComponentType<P>,
 ): ComponentType<P> {
@@ -33,7 +33,8 @@ function scenePart<P extends object>(
       let cancel: (() => void) | null = null;
       let gone = false;
       preloadFishingScene().then((m) => {
-        if (!gone) cancel = inOwnTask(() => setPart(() => pick(m)));
+        // A transition, so React builds the part in short slices rather than one long task.
+        if (!gone) cancel = inOwnTask(() => startTransition(() => setPart(() => pick(m))));
       }, logError);
       return () => {
         gone = true;
@@ -51,7 +52,10 @@ export const FishingAnimationWidget = Object.assign(
 );
 export const FishingRopeWidget = scenePart<FishingRopeWidgetProps>((m) => m.FishingRopeWidget);
 
-const reelIn = lazyComponent<FishingViewProps>(async () => (await import('./fishing-view')).FishingView);
+// Built in the background before any bite: a transition, so its build is split into short tasks.
+const reelIn = lazyComponent<FishingViewProps>(async () => (await import('./fishing-view')).FishingView, {
+  inBackground: true,
+});
 /** The reel-in view and the catch card: needed at the first bite, fetched soon after start-up. */
 export const FishingView = reelIn.View;
 export const preloadReelIn = (): Promise<unknown> => reelIn.preload();

@@ -2,6 +2,7 @@
 import { FishingGameState } from '../game/fishing-state';
 import type { DecodedImage } from '../toolkit/image-cache';
 import { type CenterSlice, paintNineSlice } from '../toolkit/nine-slice-image';
+import { showFallbackText } from '../ui/load-fallback-fonts';
 import { BAR_BOX_HEIGHT, BAR_WIDTH, type BarGeometry, type Offset } from './jerking-bar-game';
 
 export const JERKING_BAR_IMAGES = {
@@ -28,7 +29,8 @@ let resultGlyphs: Promise<unknown> | null = null;
  */
 function prepareResultGlyphs(): void {
   if (resultGlyphs || typeof document === 'undefined' || !document.fonts) return;
-  const served = () => document.fonts.load('bold 20px "Noto Sans SC"', RESULT_WORDS);
+  const served = () =>
+    showFallbackText(RESULT_WORDS).then(() => document.fonts.load('bold 20px "Noto Sans SC"', RESULT_WORDS));
   resultGlyphs = document.fonts
     .load('bold 20px "Device CJK"', RESULT_WORDS)
     .then((faces) => (faces.length > 0 ? faces : served()), served)

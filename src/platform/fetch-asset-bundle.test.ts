@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssetNotFoundError } from './asset-bundle';
-import { FetchAssetBundle } from './fetch-asset-bundle';
+import { FETCH_STARTS_PER_TASK, FetchAssetBundle } from './fetch-asset-bundle';
 
 function server(files: Record<string, string>, failFirst = new Set<string>()) {
   const asked: string[] = [];
@@ -31,5 +31,18 @@ describe('fetch asset bundle', () => {
     expect(await bundle.loadString('a.json')).toBe('[1]');
     await expect(bundle.loadString('gone.json')).rejects.toBeInstanceOf(AssetNotFoundError);
     expect(s.asked).toEqual(['/a.json', '/gone.json', '/a.json', '/gone.json']);
+  });
+
+  it('starts a few fetches per task and the rest in later tasks, every read answered', async () => {
+    const files = Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`/${i}.json`, `[${i}]`]));
+    const s = server(files);
+    const bundle = new FetchAssetBundle('/', s.fetchImpl);
+    const reads = Array.from({ length: 8 }, (_, i) => bundle.loadString(`${i}.json`));
+    expect(s.asked).toHaveLength(FETCH_STARTS_PER_TASK);
+    // Start-up's own prefetch is one burst in a task of its own.
+    bundle.prefetch(['p1.json', 'p2.json', 'p3.json']);
+    expect(s.asked).toHaveLength(FETCH_STARTS_PER_TASK + 3);
+    expect(await Promise.all(reads)).toEqual(Array.from({ length: 8 }, (_, i) => `[${i}]`));
+    expect(s.asked.filter((a) => !a.startsWith('/p'))).toEqual(Object.keys(files));
   });
 });

@@ -1,18 +1,69 @@
 import { ASSET_MANIFEST_PATH, type AssetBundle, AssetNotFoundError } from './asset-bundle';
 
+/**
+ * Fetches one task may start before the next ones wait for a task of their own: starting a fetch
+ * costs a slow phone's main thread a few milliseconds, and a screen asking for ten pictures at
+ * once would otherwise hold the page that long in one task.
+ */
+export const FETCH_STARTS_PER_TASK = 2;
+
+/** The next task, through a message: neither clamped nor held back by a paused page clock. */
+function nextTask(callback: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(callback, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    callback();
+  };
+  channel.port2.postMessage(null);
+}
+
 /** Browser asset bundle: fetches the served `public/` folder relative to the app's base. */
 export class FetchAssetBundle implements AssetBundle {
   private manifestPromise: Promise<readonly string[]> | null = null;
   /** Texts asked for ahead of their first read; kept, as start-up reads some of them twice. */
   private readonly early = new Map<string, Promise<string>>();
+  private startedThisTask = 0;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     private readonly base: string = import.meta.env.BASE_URL ?? '/',
     private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
-  private async fetchOk(path: string): Promise<Response> {
-    const response = await this.fetchImpl(this.base + path);
+  /** Starts a fetch now, or in a later task when this one has started its share. */
+  private start(url: string): Promise<Response> {
+    if (this.startedThisTask === 0) nextTask(this.nextTurn);
+    if (this.startedThisTask < FETCH_STARTS_PER_TASK && this.waiting.length === 0) {
+      this.startedThisTask++;
+      return this.fetchImpl(url);
+    }
+    return new Promise((resolve, reject) => {
+      this.waiting.push(() => {
+        try {
+          resolve(this.fetchImpl(url));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+
+  private readonly nextTurn = (): void => {
+    this.startedThisTask = 0;
+    const now = this.waiting.splice(0, FETCH_STARTS_PER_TASK);
+    this.startedThisTask = now.length;
+    if (this.waiting.length > 0 || now.length > 0) nextTask(this.nextTurn);
+    for (const begin of now) begin();
+  };
+
+  /** `atOnce`: started now whatever this task started before. */
+  private async fetchOk(path: string, atOnce = false): Promise<Response> {
+    const url = this.base + path;
+    const response = await (atOnce ? this.fetchImpl(url) : this.start(url));
     if (!response.ok) throw new AssetNotFoundError(path);
     return response;
   }
@@ -24,7 +75,8 @@ export class FetchAssetBundle implements AssetBundle {
   prefetch(paths: readonly string[]): void {
     for (const path of paths) {
       if (this.early.has(path)) continue;
-      const text = this.fetchText(path);
+      // All at once: start-up waits for them, and the caller gave them a task of their own.
+      const text = this.fetchText(path, true);
       this.early.set(path, text);
       text.catch(() => {
         if (this.early.get(path) === text) this.early.delete(path);
@@ -32,8 +84,8 @@ export class FetchAssetBundle implements AssetBundle {
     }
   }
 
-  private async fetchText(path: string): Promise<string> {
-    return (await this.fetchOk(path)).text();
+  private async fetchText(path: string, atOnce = false): Promise<string> {
+    return (await this.fetchOk(path, atOnce)).text();
   }
 
   loadString(path: string): Promise<string> {

@@ -1,5 +1,6 @@
-// A component whose code is fetched apart from the start page; once fetched it renders at once.
-import { type ComponentType, useEffect, useState } from 'react';
+// A component whose code is fetched apart from the start page; once fetched it renders at once, or,
+// for a part built in the background, in a transition React splits into short tasks.
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { logError } from '../platform/debug-print';
 
 export interface LazyComponent<P extends object> {
@@ -10,7 +11,10 @@ export interface LazyComponent<P extends object> {
   readonly loaded: boolean;
 }
 
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: { inBackground?: boolean } = {},
+): LazyComponent<P> {
   let component: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = () => {
@@ -33,7 +37,9 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       if (Loaded) return;
       let gone = false;
       preload().then((c) => {
-        if (!gone) setLoaded(() => c);
+        if (gone) return;
+        if (options.inBackground) startTransition(() => setLoaded(() => c));
+        else setLoaded(() => c);
       }, logError);
       return () => {
         gone = true;

@@ -20,13 +20,26 @@ import {
 import { bandPlacement, type WaveShape, waveClipPath } from './ocean-geometry';
 import { type LayerLoaders, ParallaxLayer, type ParallaxUpdate } from './parallax-layer';
 
+/** The band shader's text, fetched once for both layers; a failed fetch is asked again. */
+const shaderTexts = new Map<string, Promise<string>>();
+
+function loadShaderOnce(path: string): Promise<string> {
+  let text = shaderTexts.get(path);
+  if (!text) {
+    text = platform.assets.loadString(path);
+    shaderTexts.set(path, text);
+    text.catch(() => shaderTexts.delete(path));
+  }
+  return text;
+}
+
 export const browserLayerLoaders: LayerLoaders = {
   loadPicture: async (path) => decodeImageBytes(await platform.assets.loadBytes(path)),
   releasePicture: (image: DecodedImage) => {
     ShaderBandRenderer.forget(image);
     (image as Partial<ImageBitmap>).close?.();
   },
-  loadShader: (path) => platform.assets.loadString(path),
+  loadShader: loadShaderOnce,
 };
 
 export interface WaveMaskProps extends WaveShape {
@@ -57,7 +70,8 @@ export interface ParallaxLayerViewProps {
   'data-testid'?: string;
 }
 
-const WORKER_BANDS_PER_FRAME = 2;
+/** Bands handed to the worker per frame and layer: with both layers and the browser's own paint of the new canvases, more made start-up frames of over 50 ms on a slow phone. */
+const WORKER_BANDS_PER_FRAME = 1;
 
 const assetUrl = (path: string) => `url("${import.meta.env.BASE_URL ?? '/'}${path}")`;
 
@@ -174,8 +188,8 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
         cancelPaint = scheduleFrame(paintNext);
         return;
       }
-      // Painted here, one band a frame; handed to the worker, a few a frame (each canvas handed over
-      // costs the page a little).
+      // Painted here, one band a frame; handed to the worker, WORKER_BANDS_PER_FRAME a frame (each
+      // canvas handed over costs the page a little).
       let count = 0;
       for (
         let i = staleBand(r);

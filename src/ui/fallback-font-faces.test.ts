@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FallbackFaces, parseFontFaces, parseUnicodeRange } from './fallback-font-faces';
+
+const SHEET = `/* a chunk */
+@font-face{font-family:'Noto Sans SC';font-style:normal;font-display:swap;font-weight:400;src:url(data:font/woff2;base64,AAA=) format("woff2");unicode-range:U+4e00-4e0f,U+20??}
+@font-face {
+  font-family: "Noto Sans SC";
+  font-weight: 400;
+  src: url(https://x/sc-2.woff2) format('woff2');
+  unicode-range: U+9c7c, U+9493-9494;
+}
+@font-face{font-family:Noto Color Emoji;src:url(https://x/e-7.woff) format('woff');unicode-range:U+1f41f,U+30-39}
+@font-face{font-family:Broken;unicode-range:U+1}`;
+
+describe('fallback font faces', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads the sheet: data addresses with semicolons, quoted names, ranges with wildcards', () => {
+    const rules = parseFontFaces(SHEET);
+    expect(rules.map((r) => r.family)).toEqual(['Noto Sans SC', 'Noto Sans SC', 'Noto Color Emoji']);
+    expect(rules[0].source).toBe('url(data:font/woff2;base64,AAA=) format("woff2")');
+    expect(rules[0].descriptors).toEqual({
+      style: 'normal',
+      display: 'swap',
+      weight: '400',
+      unicodeRange: 'U+4e00-4e0f,U+20??',
+    });
+    expect(rules[0].ranges).toEqual([
+      [0x2000, 0x20ff],
+      [0x4e00, 0x4e0f],
+    ]);
+    expect(rules[1].ranges).toEqual([
+      [0x9493, 0x9494],
+      [0x9c7c, 0x9c7c],
+    ]);
+    expect(parseUnicodeRange('U+1F000-1FAFF, garbage, U+E0020-E007F')).toEqual([
+      [0x1f000, 0x1faff],
+      [0xe0020, 0xe007f],
+    ]);
+  });
+
+  it('joins only the faces of new characters, those the device lacks loaded before they join in a later task', async () => {
+    const loads: string[] = [];
+    class FakeFace {
+      status = 'unloaded';
+      constructor(
+        readonly family: string,
+        readonly source: string,
+      ) {}
+      load() {
+        loads.push(this.source);
+        this.status = this.source.includes('e-7') ? 'error' : 'loaded';
+        return this.status === 'error' ? Promise.reject(new Error('offline')) : Promise.resolve(this);
+      }
+    }
+    vi.stubGlobal('FontFace', FakeFace);
+    const joined: { source: string; status: string }[][] = [[]];
+    const fonts = {
+      add: (f: FakeFace) => joined[joined.length - 1].push({ source: f.source, status: f.status }),
+    };
+    const tasks = vi.fn(async () => {
+      joined.push([]);
+    });
+    const rules = parseFontFaces(SHEET);
+    const faces = new FallbackFaces(
+      fonts as unknown as FontFaceSet,
+      rules,
+      new Set(['Noto Sans SC', 'Noto Color Emoji']),
+      tasks,
+    );
+
+    // Digits and Latin are the game's own face's: the emoji face's digits never fetch it.
+    await faces.show('鱼钓 12 abc 丁');
+    expect(loads).toEqual([
+      'url(data:font/woff2;base64,AAA=) format("woff2")',
+      "url(https://x/sc-2.woff2) format('woff2')",
+    ]);
+    expect(joined.flat().map((f) => f.status)).toEqual(['loaded', 'loaded']);
+    // Nothing joined in the task that asked for it.
+    expect(joined[0]).toEqual([]);
+
+    // Met before: nothing again. A face that failed joins afresh, to be tried when text asks for it.
+    await faces.show('鱼 🐟');
+    const last = joined.flat().at(-1);
+    expect(last).toEqual({ source: "url(https://x/e-7.woff) format('woff')", status: 'unloaded' });
+    expect(joined.flat()).toHaveLength(3);
+  });
+
+  it('joins the faces of a family the device has unloaded, fetched only if the device misses a character', async () => {
+    const load = vi.fn();
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        status = 'unloaded';
+        load = load;
+      },
+    );
+    const added: unknown[] = [];
+    const faces = new FallbackFaces(
+      { add: (f: unknown) => added.push(f) } as unknown as FontFaceSet,
+      parseFontFaces(SHEET),
+      new Set(),
+      async () => {},
+    );
+    await faces.show('鱼丁');
+    expect(added).toHaveLength(2);
+    expect(load).not.toHaveBeenCalled();
+  });
+});
