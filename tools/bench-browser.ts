@@ -276,6 +276,48 @@ function printHeaviest(label: string, profile: CpuProfile, seconds: number): voi
     console.log(`  ${(ms / seconds).toFixed(1).padStart(7)}  ${key}`);
 }
 
+/** The fishing page's state, as its box shows it ("fishing" waits for a bite, "jerking" is a bite). */
+function fishingState(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('[data-testid="fishing-page"]')?.getAttribute('data-state') ?? null,
+  );
+}
+
+/**
+ * The fishing tab twice, as a player leaves it: while the line waits for a bite, and with a bite on
+ * screen that nobody reels in. A bite that lands in the middle of the waiting is said in its label.
+ */
+async function measureFishing(o: Opened): Promise<[string, Idle][]> {
+  const { page } = o;
+  const rows: [string, Idle][] = [];
+  const inState = (states: string[], timeout: number) =>
+    page
+      .waitForFunction(
+        (wanted) =>
+          wanted.includes(
+            document.querySelector('[data-testid="fishing-page"]')?.getAttribute('data-state') ?? '',
+          ),
+        states,
+        { timeout, polling: 500 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+  await inState(['fishing', 'jerking'], 30_000);
+  if ((await fishingState(page)) === 'fishing') {
+    await page.waitForTimeout(1500);
+    const idle = await measureIdle(o, 'fishing-waiting');
+    const landed = (await fishingState(page)) !== 'fishing';
+    rows.push([landed ? 'fishing tab (a bite came)' : 'fishing tab (waiting)', idle]);
+  }
+  if (await inState(['jerking'], 60_000)) {
+    await page.waitForTimeout(1500);
+    rows.push(['fishing tab (bite)', await measureIdle(o, 'fishing-bite')]);
+  }
+  return rows;
+}
+
 const TABS: [string, number, string][] = [
   ['fishing tab', 0, 'home-tab-fishing'],
   ['tank page (five fish)', 1, 'tank-page'],
@@ -357,6 +399,10 @@ async function main(): Promise<void> {
         await page.waitForFunction(
           () => document.querySelectorAll('[data-testid^="tank-fish-"] [data-state="shown"]').length >= 5,
         );
+      if (item === 0) {
+        rows.push(...(await measureFishing(o)));
+        continue;
+      }
       await page.waitForTimeout(1500);
       rows.push([label, await measureIdle(o, label.split(' ')[0])]);
     }
