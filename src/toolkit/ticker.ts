@@ -116,6 +116,10 @@ class FrameLoop {
     this.watch(documentVisibility);
   }
 
+  get visibility(): PageVisibility {
+    return this.page;
+  }
+
   add(cb: FrameCallback): void {
     this.every.add(cb);
     this.ensure();
@@ -203,6 +207,11 @@ const loop = new FrameLoop();
  */
 export function setFrameSourceForTesting(source: FrameSource | null, page?: PageVisibility): void {
   loop.reset(source ?? browserFrames, page ?? documentVisibility);
+}
+
+/** The page's visibility the frames follow (the test's own while one is set). */
+export function pageVisibility(): PageVisibility {
+  return loop.visibility;
 }
 
 /** Runs `callback` once at the next frame; the returned function cancels it. */
