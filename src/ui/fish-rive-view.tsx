@@ -108,12 +108,9 @@ function ScheduledSheets({
     const play = () => {
       for (const r of runs) r.cancel();
       runs = [];
-      if (enabled) {
-        runs = playLookSchedule(sheets, looks);
-        return;
-      }
-      const still = looks.nameNow;
+      const still = enabled ? null : looks.nameNow;
       for (const [name, { canvas }] of sheets) canvas.style.opacity = name === still ? '1' : '0';
+      if (enabled) runs = playLookSchedule(sheets, looks);
     };
     play();
     looks.addListener(play);
