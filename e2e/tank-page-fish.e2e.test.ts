@@ -214,28 +214,34 @@ describe('the fish in the aquarium tab', () => {
         );
         return { x: m.m41, right: m.a > 0, idle, turn };
       };
-      const seen = fish.map(() => ({ flips: 0, wrongWay: 0, turnShown: 0, oneLook: true }));
+      // The turn shows from each wall on for 0.8 s, and not a second later.
+      const seen = fish.map(() => ({ flips: 0, wrongWay: 0, turnMissed: 0, strayTurn: 0, oneLook: true }));
+      const start = performance.now();
+      const flippedAt = fish.map(() => start);
       let last = fish.map(look);
+      let lastAt = start;
       for (let i = 0; i < 100; i++) {
         await new Promise((r) => setTimeout(r, 100));
+        const at = performance.now();
         const now = fish.map(look);
         now.forEach((s, k) => {
           const dx = s.x - last[k].x;
-          if (s.right !== last[k].right) seen[k].flips++;
-          else if (Math.abs(dx) > 0.5 && dx > 0 !== s.right) seen[k].wrongWay++;
-          if (s.turn) seen[k].turnShown++;
+          if (s.right !== last[k].right) {
+            seen[k].flips++;
+            flippedAt[k] = at;
+            if (!s.turn && at - lastAt < 700) seen[k].turnMissed++;
+          } else if (Math.abs(dx) > 0.5 && dx > 0 !== s.right) seen[k].wrongWay++;
+          if (s.turn && at - flippedAt[k] > 1200) seen[k].strayTurn++;
           if (s.idle === s.turn) seen[k].oneLook = false;
         });
         last = now;
+        lastAt = at;
       }
       return seen;
     });
     for (const s of seen) {
       expect(s.flips).toBeGreaterThanOrEqual(1);
-      expect(s).toMatchObject({ wrongWay: 0, oneLook: true });
-      // The turn shows for 0.8 s after each wall, sampled every 0.1 s.
-      expect(s.turnShown).toBeGreaterThanOrEqual(s.flips * 6);
-      expect(s.turnShown).toBeLessThanOrEqual(s.flips * 9 + 8);
+      expect(s).toMatchObject({ wrongWay: 0, turnMissed: 0, strayTurn: 0, oneLook: true });
     }
     await page.waitForFunction(
       () =>

@@ -17,7 +17,7 @@ import { MathRandom, type Random } from '../platform/random';
 import type { Listenable } from '../toolkit/change-notifier';
 import { pageVisibility, useTicker, useTickerEnabled } from '../toolkit/ticker';
 import { FishImageView } from '../ui/fish-image-view';
-import { FishLookSchedule } from '../ui/fish-look-schedule';
+import { FishLookSchedule, timelineNow } from '../ui/fish-look-schedule';
 import type { FishRiveDeps } from '../ui/fish-rive-controller';
 import { FishRiveView } from '../ui/fish-rive-view';
 import { TAP_SLOP } from '../ui/shadow-button';
@@ -187,7 +187,7 @@ function runTransform(left: number, top: number, facingRight: boolean): string {
 }
 
 /** The box's part of a plan, as one animation (two on the box would keep both off the compositor). */
-function playSwimPlan(el: HTMLElement, plan: SwimPlan): Animation | null {
+function playSwimPlan(el: HTMLElement, plan: SwimPlan, origin: number): Animation | null {
   const { box, top } = plan;
   if (!(box.durationMs > 0)) return null;
   const keys: Keyframe[] = [];
@@ -198,13 +198,16 @@ function playSwimPlan(el: HTMLElement, plan: SwimPlan): Animation | null {
     });
     keys.push({ offset: r.endMs / box.durationMs, transform: runTransform(r.toLeft, top, r.facingRight) });
   }
-  return el.animate(keys, {
+  const run = el.animate(keys, {
     duration: box.durationMs,
     delay: -plan.atMs,
     iterations: plan.repeats ? Number.POSITIVE_INFINITY : 1,
     easing: 'linear',
     fill: 'forwards',
   });
+  // The looks count from the same moment, so turn and wall meet however late either starts.
+  run.startTime = origin;
+  return run;
 }
 
 /**
@@ -264,8 +267,9 @@ function useSwimRuns(
       run?.cancel();
       const el = box.current;
       if (el) el.style.transform = swimTransform(motion.pose);
-      run = el ? playSwimPlan(el, plan) : null;
-      looks.play(plan.looks, plan.atMs, plan.repeats);
+      const origin = timelineNow();
+      run = el ? playSwimPlan(el, plan, origin) : null;
+      looks.play(plan.looks, plan.atMs, plan.repeats, origin);
       if (!plan.repeats) timer = setTimeout(step, Math.max(1, Math.ceil(plan.box.durationMs)));
     };
     const watch = () => (page.hidden ? () => {} : watchClocks(() => setFramed(true)));

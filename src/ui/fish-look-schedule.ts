@@ -21,7 +21,12 @@ export function heldLook(name: string): LookTrack {
   return { durationMs: Number.POSITIVE_INFINITY, spans: [{ name, startMs: 0, endMs: Infinity, atMs: 0 }] };
 }
 
-const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+/** The frames' clock, which the compositor plays animations on. */
+export function timelineNow(): number {
+  const t = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  if (typeof t === 'number') return t;
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
 
 /**
  * The plan of a fish's looks: a track, `atMs` into it when it was played, repeated for ever or
@@ -31,7 +36,7 @@ export class FishLookSchedule extends ChangeNotifier {
   private current: LookTrack;
   private at = 0;
   private repeat = true;
-  private origin = now();
+  private startedAt = timelineNow();
 
   constructor(name: string) {
     super();
@@ -46,16 +51,27 @@ export class FishLookSchedule extends ChangeNotifier {
     return this.repeat;
   }
 
-  /** How far into the track the plan is now. */
-  get atMs(): number {
-    return this.at + (now() - this.origin);
+  /** How far into the track the plan was when played. */
+  get startAtMs(): number {
+    return this.at;
   }
 
-  play(track: LookTrack, atMs: number, repeats: boolean): void {
+  /** When the plan was played, on the frames' clock: its animations all count from there. */
+  get origin(): number {
+    return this.startedAt;
+  }
+
+  /** How far into the track the plan is now. */
+  get atMs(): number {
+    return this.at + (timelineNow() - this.startedAt);
+  }
+
+  /** `atMs` into `track` at `origin` (the frames' clock; now when absent). */
+  play(track: LookTrack, atMs: number, repeats: boolean, origin = timelineNow()): void {
     this.current = track;
     this.at = atMs;
     this.repeat = repeats;
-    this.origin = now();
+    this.startedAt = origin;
     this.notifyListeners();
   }
 

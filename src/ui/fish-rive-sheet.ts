@@ -149,16 +149,21 @@ export function playLookSchedule(
   sheets: ReadonlyMap<string, FishSheet>,
   schedule: FishLookSchedule,
 ): Animation[] {
-  const { track, repeats } = schedule;
-  const at = schedule.atMs;
+  const { track, repeats, origin } = schedule;
+  const at = schedule.startAtMs;
   const runs: Animation[] = [];
+  // Counted from the plan's own start, as the box's animation is, however much later this runs.
+  const from = (run: Animation) => {
+    run.startTime = origin;
+    runs.push(run);
+  };
   for (const [name, sheet] of sheets) {
     const { canvas, layout } = sheet;
     if (typeof canvas.animate !== 'function') continue;
     if (!Number.isFinite(track.durationMs)) {
       const span = track.spans[0];
       if (span?.name !== name) continue;
-      runs.push(
+      from(
         canvas.animate(shownRun(sheet), {
           duration: layout.durationMs,
           delay: -(span.atMs + at),
@@ -170,7 +175,7 @@ export function playLookSchedule(
     }
     const keys = sheetTrackKeyframes(layout, name, track, !repeats);
     if (!keys) continue;
-    runs.push(
+    from(
       canvas.animate(keys, {
         duration: track.durationMs,
         delay: -at,
