@@ -97,6 +97,9 @@ describe('fish sheets', () => {
         [140, 1, 0],
       ]);
       expect(idle?.at(-1)?.slice(0, 2)).toEqual([400, 0]);
+      // a whole run along the row is one keyframe stepping through its frames
+      const keys = sheetTrackKeyframes(loop, 'idle', track)!;
+      expect([keys[4].easing, Math.round((keys[5].offset as number) * 400)]).toEqual(['steps(5, end)', 223]);
       expect(steps(sheetTrackKeyframes(loop, 'idle', track, true), loop.columns)?.at(-1)?.[1]).toBe(1);
       expect(sheetTrackKeyframes(loop, 'swim', track)).toBeNull();
     });

@@ -117,12 +117,27 @@ export function sheetTrackKeyframes(
     if (end < duration - EPSILON) put(end, frames[frames.length - 1], false);
   }
   const last = frames.length - 1;
-  const out: Keyframe[] = times.map((t, i) => ({
-    offset: Math.min(1, t / duration),
-    easing: 'steps(1, end)',
-    transform: frameTransform(layout, frames[i]),
-    opacity: shown[i] ? 1 : 0,
-  }));
+  // Frames that follow one another along a row at the run's pace are one keyframe stepping
+  // through them: a long track then costs a few keyframes per row instead of one per frame.
+  const row = (k: number) => Math.floor(k / layout.columns);
+  const joins = (i: number) =>
+    shown[i] &&
+    shown[i + 1] &&
+    frames[i + 1] === frames[i] + 1 &&
+    row(frames[i + 1]) === row(frames[i]) &&
+    Math.abs(times[i + 1] - times[i] - step) < EPSILON;
+  const out: Keyframe[] = [];
+  for (let i = 0; i <= last; ) {
+    let j = i;
+    while (j < last && joins(j)) j++;
+    out.push({
+      offset: Math.min(1, times[i] / duration),
+      easing: `steps(${Math.max(1, j - i)}, end)`,
+      transform: frameTransform(layout, frames[i]),
+      opacity: shown[i] ? 1 : 0,
+    });
+    i = j > i ? j : i + 1;
+  }
   const endsShown = holdEnd ? shown[last] : spans.some((s) => s.endMs > duration);
   out.push({ offset: 1, transform: frameTransform(layout, frames[last]), opacity: endsShown ? 1 : 0 });
   return out;
