@@ -1,9 +1,10 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { CaughtFish } from '../src/game/caught-fish';
 import { FISHING_SAVE_KEY } from '../src/game/fishing-save-format';
-import { type Harness, openHarness } from './harness';
+import { type Harness, openHarness, SCREENSHOT_DIR } from './harness';
 import { guardOffline } from './offline-guard';
 import { holdClock, phoneContext } from './phone';
 
@@ -189,6 +190,74 @@ describe('the fish in the aquarium tab', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it('fish left to swim in real time face their way, turn at the walls and open their card on a touch', async () => {
+    const context = await phoneContext(h);
+    const { page, errors } = await h.newPage({ context });
+    await seedPlayer(page, 3);
+    await page.goto(h.url);
+    await page.getByTestId('home-nav-bar').waitFor();
+    await page.getByTestId('home-nav-1').tap();
+    // Each fish plays from its two sheets once they are drawn (beside its live canvas).
+    await expect
+      .poll(() => page.locator('[data-testid^="tank-fish-"] canvas').count(), { timeout: 20_000 })
+      .toBe(9);
+    // Ten seconds watched in the page: every fish reaches a wall at least once.
+    const seen = await page.evaluate(async () => {
+      const fish = [0, 1, 2].map(
+        (k) => document.querySelector(`[data-testid="tank-fish-${k}"]`) as HTMLElement,
+      );
+      const look = (el: HTMLElement) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        const [, idle, turn] = [...el.querySelectorAll('canvas')].map(
+          (c) => getComputedStyle(c).opacity === '1',
+        );
+        return { x: m.m41, right: m.a > 0, idle, turn };
+      };
+      // The turn shows from each wall on for 0.8 s, and not a second later.
+      const seen = fish.map(() => ({ flips: 0, wrongWay: 0, turnMissed: 0, strayTurn: 0, oneLook: true }));
+      const start = performance.now();
+      const flippedAt = fish.map(() => start);
+      let last = fish.map(look);
+      let lastAt = start;
+      for (let i = 0; i < 100; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        const at = performance.now();
+        const now = fish.map(look);
+        now.forEach((s, k) => {
+          const dx = s.x - last[k].x;
+          if (s.right !== last[k].right) {
+            seen[k].flips++;
+            flippedAt[k] = at;
+            if (!s.turn && at - lastAt < 700) seen[k].turnMissed++;
+          } else if (Math.abs(dx) > 0.5 && dx > 0 !== s.right) seen[k].wrongWay++;
+          if (s.turn && at - flippedAt[k] > 1200) seen[k].strayTurn++;
+          if (s.idle === s.turn) seen[k].oneLook = false;
+        });
+        last = now;
+        lastAt = at;
+      }
+      return seen;
+    });
+    for (const s of seen) {
+      expect(s.flips).toBeGreaterThanOrEqual(1);
+      expect(s).toMatchObject({ wrongWay: 0, turnMissed: 0, strayTurn: 0, oneLook: true });
+    }
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelectorAll('[data-testid^="tank-fish-"] canvas')[2]).opacity === '1',
+      undefined,
+      { timeout: 20_000 },
+    );
+    // Taken with the animations running: the first fish mid-turn.
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'tank-page-fish-turning.png') });
+
+    const box = (await page.getByTestId('tank-fish-1').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('tank-catch-dialog').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 
   it('an empty tank takes no fish: the barrel only asks for water', async () => {
     const context = await phoneContext(h);

@@ -9,6 +9,7 @@ import {
   legDurationMs,
   type SwimConfig,
   SwimMotion,
+  type SwimPlan,
 } from './tank-fish-motion';
 import { TankWaterRippleAffectEvent } from './water-ripple';
 
@@ -158,39 +159,65 @@ describe('ripples', () => {
   });
 });
 
-describe('straight runs between changes', () => {
-  // A view that moves the fish from change to change in straight lines shows what frames would.
-  it('moves in a straight line up to each change: walls, turn ends, ring checks and a burst', () => {
-    const planned = fishAt(300, true);
-    const framed = fishAt(300, true);
-    const tap = new TankWaterRippleAffectEvent({ x: 200, y: 100 }, 150, T0 + 9000);
-    let at = T0;
-    const changes: number[] = [];
-    for (let i = 0; i < 200 && at < T0 + 20_000; i++) {
-      if (at >= T0 + 9000 && !planned.isTrackingRipple && !planned.isBoosting && changes.length < 40) {
+/** What a view playing `plan` shows `t` ms after it was made. */
+function shownAt(plan: SwimPlan, t: number): { left: number; facingRight: boolean; look: string } {
+  const at = plan.atMs + t;
+  const { box, looks } = plan;
+  const u = plan.repeats ? at % box.durationMs : Math.min(at, box.durationMs);
+  const run = box.runs.find((r) => r.startMs <= u && u < r.endMs) ?? box.runs[box.runs.length - 1];
+  const left = run.fromLeft + ((run.toLeft - run.fromLeft) * (u - run.startMs)) / (run.endMs - run.startMs);
+  let v = at;
+  if (Number.isFinite(looks.durationMs))
+    v = plan.repeats ? at % looks.durationMs : Math.min(at, looks.durationMs - 1e-6);
+  const span = looks.spans.find((x) => x.startMs <= v && v < x.endMs) ?? looks.spans[looks.spans.length - 1];
+  return { left, facingRight: run.facingRight, look: span.name };
+}
+
+describe('plans played ahead', () => {
+  // A view that plays each plan until the next outside change shows what frames would: calm
+  // loops across walls and turns, a ring's checks, the burst, and the tap window's new pace.
+  it.each([
+    [300, true],
+    [40, true],
+    [300, false],
+  ])('from x %f heading right %s, matches the motion stepped frame by frame', (x, right) => {
+    const planned = fishAt(x, right);
+    const framed = fishAt(x, right);
+    const tapAt = T0 + 9000;
+    const windowAt = T0 + 21_000;
+    const tap = new TankWaterRippleAffectEvent({ x: 200, y: 100 }, 150, tapAt);
+    const kinds = { repeating: 0, once: 0 };
+    while (planned.now < T0 + 40_000) {
+      if (planned.now >= tapAt && planned.now < tapAt + 5 && !planned.isTrackingRipple) {
         planned.trackRipple(tap);
         framed.trackRipple(tap);
       }
-      const d = planned.msToNextChange();
-      const half = planned.poseAfter(d / 2);
-      const end = planned.poseAfter(d);
-      framed.advance(d / 2);
-      expect(framed.pose.left).toBeCloseTo(half.left, 3);
-      framed.advance(d / 2);
-      planned.advance(d);
-      expect(planned.pose.left).toBeCloseTo(end.left, 6);
-      expect(framed.pose.left).toBeCloseTo(planned.pose.left, 3);
-      expect([framed.pose.facingRight, framed.pose.turning]).toEqual([
-        planned.pose.facingRight,
-        planned.pose.turning,
-      ]);
-      at += d;
-      changes.push(d);
+      if (planned.now >= windowAt && !planned.inTapWindow) {
+        planned.inTapWindow = true;
+        framed.inTapWindow = true;
+      }
+      const plan = planned.plan();
+      kinds[plan.repeats ? 'repeating' : 'once']++;
+      let horizon = plan.repeats ? 3 * plan.box.durationMs : plan.box.durationMs;
+      for (const due of [tapAt, windowAt])
+        if (due > planned.now) horizon = Math.min(horizon, due - planned.now);
+      let t = 0;
+      for (let s = 7.3; s < horizon; s += 97.1) {
+        framed.advance(s - t);
+        t = s;
+        const shown = shownAt(plan, s);
+        expect(shown.left).toBeCloseTo(framed.pose.left, 2);
+        expect([shown.facingRight, shown.look]).toEqual([
+          framed.pose.facingRight,
+          framed.pose.turning ? 'turn' : 'idle',
+        ]);
+      }
+      framed.advance(horizon - t);
+      planned.advance(horizon);
     }
-    // the two walls, the turn's end and the 16 ms ring checks all show up as changes
-    expect(changes).toContain(800);
-    expect(changes.filter((d) => d === 16).length).toBeGreaterThan(3);
-    expect(planned.isBoosting || planned.legDurationMs === 8000).toBe(true);
+    // calm swimming is planned once for many walls; the ring's checks and the burst stretch by stretch
+    expect(kinds.repeating).toBeGreaterThanOrEqual(2);
+    expect(kinds.once).toBeGreaterThan(3);
   });
 });
 

@@ -4,6 +4,7 @@
 // drive it alike.
 import { clamp } from '../game/json-read';
 import type { Random } from '../platform/random';
+import type { LookSpan, LookTrack } from '../ui/fish-look-schedule';
 import {
   type Point,
   RIPPLE_DURATION_SECONDS,
@@ -22,6 +23,11 @@ export const FALL_SECONDS = 0.8;
 export const HIT_WATER_SOUND = 'hit_water.mp3';
 /** A frame later than this (a hidden tab, a stalled page) is not stepped through in full. */
 const MAX_REPLAY_MS = 60_000;
+/** The animations of a swimming fish. */
+export const IDLE_LOOK = 'idle';
+export const TURN_LOOK = 'turn';
+/** No plan reaches further ahead in one piece: its frames would be too many keyframes. */
+export const MAX_PLAN_MS = 30_000;
 
 /** Time for a leg of `distance` px at `speed` px/s: whole milliseconds within 500..999000; 1 s for nonsense. */
 export function legDurationMs(distance: number, speed: number): number {
@@ -62,6 +68,35 @@ export interface SwimPose {
   readonly turning: boolean;
 }
 
+/** The box moving in a straight line from `startMs` to `endMs`, facing one way. */
+export interface SwimRun {
+  readonly startMs: number;
+  readonly endMs: number;
+  readonly fromLeft: number;
+  readonly toLeft: number;
+  readonly facingRight: boolean;
+}
+
+/** The box's runs over `durationMs`. */
+export interface SwimTrack {
+  readonly durationMs: number;
+  readonly runs: readonly SwimRun[];
+}
+
+/**
+ * What the fish does from now on, as far as it can be told ahead: the box's and the looks' tracks,
+ * both `atMs` into them now. Swimming calmly they repeat for ever (back and forth, a turn at each
+ * wall); otherwise they are played once, the box held at the end and the last look going on, and
+ * the motion is to be asked again then.
+ */
+export interface SwimPlan {
+  readonly top: number;
+  readonly repeats: boolean;
+  readonly atMs: number;
+  readonly box: SwimTrack;
+  readonly looks: LookTrack;
+}
+
 /** What the fish tells its owner: a ring reached it and it fled (the page flies its coins). */
 export type FleeListener = (center: Point) => void;
 
@@ -89,6 +124,8 @@ export class SwimMotion {
   private boostEndsAt: number | null = null;
   private ripple: RippleTrack | null = null;
   private inTapWindowFlag = false;
+  /** When the idle look began, before any turn. */
+  private readonly idleOrigin: number;
   onFlee: FleeListener | null = null;
 
   constructor(
@@ -96,6 +133,7 @@ export class SwimMotion {
     options: { now: number; startValue: number; movingRight: boolean },
   ) {
     this.now = options.now;
+    this.idleOrigin = options.now;
     this.value = clamp(options.startValue, 0, 1);
     this.movingRight = options.movingRight;
     this.legMs = this.legDuration();
@@ -214,24 +252,86 @@ export class SwimMotion {
     }
   }
 
-  /**
-   * Milliseconds until the next moment the motion changes course or look (a wall, the end of a
-   * turn or a burst, a ring check); until then the fish moves in a straight line, as `poseAfter`.
-   */
-  msToNextChange(): number {
-    let next = this.msToWall();
-    if (this.turnUntil !== null && this.turnUntil > this.now)
-      next = Math.min(next, this.turnUntil - this.now);
-    if (this.boostEndsAt !== null) next = Math.min(next, this.boostEndsAt - this.now);
-    if (this.ripple) next = Math.min(next, this.ripple.nextCheckAt - this.now);
-    return Math.max(next, 0);
-  }
-
   /** Where the box will be after `ms`, when no change falls within it. */
   poseAfter(ms: number): SwimPose {
     const step = ms / this.legMs;
     const value = clamp(this.value + (this.movingRight ? step : -step), 0, 1);
     return { ...this.pose, left: this.config.sideMargin + value * Math.max(this.swimRange, 0) };
+  }
+
+  /** Where the box is `value` along the range. */
+  private leftAt(value: number): number {
+    return this.config.sideMargin + value * Math.max(this.swimRange, 0);
+  }
+
+  /**
+   * The plan from now on. Swimming calmly at the pace of the legs to come, and with the look the
+   * last wall left it in, the fish repeats the cycle from that wall; otherwise the plan runs to the
+   * next change (a wall, the end of a burst, a ring check) and no further.
+   */
+  plan(): SwimPlan {
+    const top = this.config.laneCenterY - this.config.fishSize / 2;
+    const toWall = this.msToWall();
+    const legMs = this.legDuration();
+    const turnMs = this.config.turnAnimationAtWalls ? Math.min(TURN_MS, legMs) : 0;
+    const sinceWall = legMs - toWall;
+    const lastWall = this.now - sinceWall;
+    const calm = this.boostEndsAt === null && this.ripple === null && legMs <= MAX_PLAN_MS;
+    // A fish that has not turned yet takes the idle look the cycle gives it, once past the turn.
+    const lookOfCycle =
+      turnMs === 0 ||
+      (this.turnUntil === null ? sinceWall >= turnMs : Math.abs(this.turnUntil - (lastWall + turnMs)) < 1);
+    if (calm && this.legMs === legMs && lookOfCycle) {
+      const away = this.movingRight ? 0 : 1;
+      const from = this.leftAt(away);
+      const to = this.leftAt(1 - away);
+      const box: SwimTrack = {
+        durationMs: 2 * legMs,
+        runs: [
+          { startMs: 0, endMs: legMs, fromLeft: from, toLeft: to, facingRight: this.movingRight },
+          { startMs: legMs, endMs: 2 * legMs, fromLeft: to, toLeft: from, facingRight: !this.movingRight },
+        ],
+      };
+      if (turnMs === 0)
+        return { top, repeats: true, atMs: sinceWall, box, looks: this.idleForEver(sinceWall) };
+      // Both legs look alike: the looks' track is one leg long, and as far into it.
+      const spans: LookSpan[] = [{ name: TURN_LOOK, startMs: 0, endMs: turnMs, atMs: 0 }];
+      if (turnMs < legMs) spans.push({ name: IDLE_LOOK, startMs: turnMs, endMs: legMs, atMs: 0 });
+      return { top, repeats: true, atMs: sinceWall, box, looks: { durationMs: legMs, spans } };
+    }
+    let leadMs = toWall;
+    if (this.boostEndsAt !== null) leadMs = Math.min(leadMs, this.boostEndsAt - this.now);
+    if (this.ripple) leadMs = Math.min(leadMs, this.ripple.nextCheckAt - this.now);
+    leadMs = Math.min(Math.max(leadMs, 0), MAX_PLAN_MS);
+    const box: SwimTrack = {
+      durationMs: leadMs,
+      runs: [
+        {
+          startMs: 0,
+          endMs: leadMs,
+          fromLeft: this.left,
+          toLeft: this.poseAfter(leadMs).left,
+          facingRight: this.movingRight,
+        },
+      ],
+    };
+    const spans: LookSpan[] = [];
+    if (this.turnUntil !== null && this.turnUntil > this.now) {
+      const end = this.turnUntil - this.now;
+      spans.push({ name: TURN_LOOK, startMs: 0, endMs: Math.min(end, leadMs), atMs: TURN_MS - end });
+      if (end < leadMs) spans.push({ name: IDLE_LOOK, startMs: end, endMs: leadMs, atMs: 0 });
+    } else {
+      const since = this.turnUntil ?? this.idleOrigin;
+      spans.push({ name: IDLE_LOOK, startMs: 0, endMs: leadMs, atMs: Math.max(0, this.now - since) });
+    }
+    return { top, repeats: false, atMs: 0, box, looks: { durationMs: leadMs, spans } };
+  }
+
+  /** The idle look from its last start on, for ever, for a plan `atMs` into its tracks now. */
+  private idleForEver(atMs: number): LookTrack {
+    const since = this.turnUntil ?? this.idleOrigin;
+    const phase = Math.max(0, this.now - since) - atMs;
+    return { durationMs: Infinity, spans: [{ name: IDLE_LOOK, startMs: 0, endMs: Infinity, atMs: phase }] };
   }
 
   private msToWall(): number {

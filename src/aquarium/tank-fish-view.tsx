@@ -1,8 +1,7 @@
 // The tank's fish on screen: a resident swimming its lane, and a fish dropping in. Their motion
-// lives in plain objects. A swimming fish runs in straight stretches between changes of course or
-// look, each handed to the compositor as one animation, so the page's thread sleeps while fish
-// swim; the fall into the tank is stepped on the frame ticker. React renders only when what is
-// drawn changes (turn, entry over).
+// lives in plain objects. A swimming fish's back and forth, with its turns, is planned ahead and
+// handed to the compositor, so the page's thread sleeps while fish swim; the fall into the tank is
+// stepped on the frame ticker. React renders only when the entry is over.
 import {
   type CSSProperties,
   type PointerEvent,
@@ -12,13 +11,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { SoundManager } from '../game/sound-manager';
 import { debugPrint, logError } from '../platform/debug-print';
 import { MathRandom, type Random } from '../platform/random';
 import type { Listenable } from '../toolkit/change-notifier';
-import { useTicker, useTickerEnabled } from '../toolkit/ticker';
+import { pageVisibility, useTicker, useTickerEnabled } from '../toolkit/ticker';
 import { FishImageView } from '../ui/fish-image-view';
+import { FishLookSchedule, timelineNow } from '../ui/fish-look-schedule';
 import type { FishRiveDeps } from '../ui/fish-rive-controller';
 import { FishRiveView } from '../ui/fish-rive-view';
 import { TAP_SLOP } from '../ui/shadow-button';
@@ -28,11 +27,14 @@ import {
   defaultRiveAnimationSpeed,
   dropEntryDebugLine,
   HIT_WATER_SOUND,
+  IDLE_LOOK,
   type SwimConfig,
   SwimMotion,
+  type SwimPlan,
   type SwimPose,
   TANK_SWIM_SPEED,
   TAP_WINDOW_SPEED_FACTOR,
+  TURN_LOOK,
 } from './tank-fish-motion';
 import type { SplashColor } from './water-entry-splash';
 import { WaterEntrySplashParticles } from './water-entry-splash-particles';
@@ -80,7 +82,7 @@ export interface TankFishViewProps {
 }
 
 /** The animated fish's two looks in the tank, drawn ahead so the compositor plays them. */
-const SWIM_ANIMATIONS = ['idle', 'turn'] as const;
+const SWIM_ANIMATIONS = [IDLE_LOOK, TURN_LOOK] as const;
 
 function boxTransform(pose: { left: number; top: number }, tail: string): string {
   return `translate(${pose.left}px, ${pose.top}px)${tail}`;
@@ -157,23 +159,78 @@ function clocksAgree(): boolean {
   return typeof frameTime !== 'number' || Math.abs(frameTime - performance.now()) < 250;
 }
 
+/** How often a fish swimming on the compositor makes sure the page's clock still runs with it. */
+const CLOCK_WATCH_MS = 1000;
+const clockWatchers = new Set<() => void>();
+let clockWatch: ReturnType<typeof setInterval> | null = null;
+
 /**
- * Drives a swimming fish's box. From each change (a wall, a turn's or a burst's end, a ring check)
- * to the next the fish moves in a straight line: one linear compositor animation, and a timer for
- * the change. `resync` is for changes from outside (a ring, a new size). Without Web Animations, or
- * while the page's clock runs apart from the frames', every frame writes the box. Stops while the surrounding ticker mode is off; time goes on meanwhile.
+ * Calls `onApart` when the page's clock has left the frames' clock. One timer serves every fish: a
+ * plan that repeats for ever has no timer of its own that would notice.
+ */
+function watchClocks(onApart: () => void): () => void {
+  clockWatchers.add(onApart);
+  clockWatch ??= setInterval(() => {
+    if (clocksAgree()) return;
+    for (const w of [...clockWatchers]) w();
+  }, CLOCK_WATCH_MS);
+  return () => {
+    clockWatchers.delete(onApart);
+    if (clockWatchers.size > 0 || clockWatch === null) return;
+    clearInterval(clockWatch);
+    clockWatch = null;
+  };
+}
+
+function runTransform(left: number, top: number, facingRight: boolean): string {
+  return `translate(${left}px, ${top}px) scaleX(${facingRight ? 1 : -1})`;
+}
+
+/** The box's part of a plan, as one animation (two on the box would keep both off the compositor). */
+function playSwimPlan(el: HTMLElement, plan: SwimPlan, origin: number): Animation | null {
+  const { box, top } = plan;
+  if (!(box.durationMs > 0)) return null;
+  const keys: Keyframe[] = [];
+  for (const r of box.runs) {
+    keys.push({
+      offset: r.startMs / box.durationMs,
+      transform: runTransform(r.fromLeft, top, r.facingRight),
+    });
+    keys.push({ offset: r.endMs / box.durationMs, transform: runTransform(r.toLeft, top, r.facingRight) });
+  }
+  const run = el.animate(keys, {
+    duration: box.durationMs,
+    delay: -plan.atMs,
+    iterations: plan.repeats ? Number.POSITIVE_INFINITY : 1,
+    easing: 'linear',
+    fill: 'forwards',
+  });
+  // The looks count from the same moment, so turn and wall meet however late either starts.
+  run.startTime = origin;
+  return run;
+}
+
+/**
+ * Drives a swimming fish's box and looks. Swimming calmly, its whole back and forth with the turns
+ * at the walls is planned once and played by the compositor, so nothing of the page runs while it
+ * swims; during a burst or while a ring grows, each stretch to the next change is planned on a
+ * timer. `resync` is for changes from outside (a ring, a new size, the tap window). Without Web
+ * Animations, or while the page's clock runs apart from the frames' (checked every second), every
+ * frame writes the box.
+ * Stops while the surrounding ticker mode is off, and its timer while the page is hidden; time goes
+ * on meanwhile.
  */
 function useSwimRuns(
   motion: SwimMotion | null,
   box: RefObject<HTMLDivElement | null>,
+  looks: FishLookSchedule,
   clock: () => number,
-  onPose: (pose: SwimPose) => void,
 ): () => void {
   const enabled = useTickerEnabled();
-  const latest = useRef({ clock, onPose });
-  latest.current = { clock, onPose };
+  const latest = useRef(clock);
+  latest.current = clock;
   const resync = useRef<() => void>(() => {});
-  // Frame by frame where the compositor cannot stand in, and back to runs once it can.
+  // Frame by frame where the compositor cannot stand in, and back to plans once it can.
   const [framed, setFramed] = useState(() => !canAnimate() || !clocksAgree());
   const animated = canAnimate() && !framed;
 
@@ -181,54 +238,59 @@ function useSwimRuns(
     () => {
       if (!motion) return;
       if (canAnimate() && clocksAgree()) setFramed(false);
-      motion.advance(latest.current.clock() - motion.now);
+      motion.advance(latest.current() - motion.now);
       const pose = motion.pose;
       if (box.current) box.current.style.transform = swimTransform(pose);
-      latest.current.onPose(pose);
+      looks.hold(pose.turning ? TURN_LOOK : IDLE_LOOK);
     },
     motion !== null && !animated,
   );
 
   useEffect(() => {
     if (!motion || !animated || !enabled) return;
+    const page = pageVisibility();
     let timer: ReturnType<typeof setTimeout> | null = null;
     let run: Animation | null = null;
-    // From its timer the new look renders in the same task, so the change costs the page one frame.
-    const step = (fromTimer = false) => {
+    const stopTimer = () => {
       if (timer !== null) clearTimeout(timer);
+      timer = null;
+    };
+    const step = () => {
+      stopTimer();
+      if (page.hidden) return;
       if (!clocksAgree()) {
         setFramed(true);
         return;
       }
-      motion.advance(latest.current.clock() - motion.now);
-      const pose = motion.pose;
-      const ms = motion.msToNextChange();
+      motion.advance(latest.current() - motion.now);
+      const plan = motion.plan();
       run?.cancel();
-      run = null;
       const el = box.current;
-      if (el) {
-        const from = swimTransform(pose);
-        el.style.transform = from;
-        const end = motion.poseAfter(ms);
-        if (ms > 0 && end.left !== pose.left)
-          run = el.animate([{ transform: from }, { transform: swimTransform(end) }], {
-            duration: ms,
-            easing: 'linear',
-            fill: 'forwards',
-          });
-      }
-      if (fromTimer) flushSync(() => latest.current.onPose(pose));
-      else latest.current.onPose(pose);
-      timer = setTimeout(() => step(true), Math.max(1, Math.ceil(ms)));
+      if (el) el.style.transform = swimTransform(motion.pose);
+      const origin = timelineNow();
+      run = el ? playSwimPlan(el, plan, origin) : null;
+      looks.play(plan.looks, plan.atMs, plan.repeats, origin);
+      if (!plan.repeats) timer = setTimeout(step, Math.max(1, Math.ceil(plan.box.durationMs)));
     };
+    const watch = () => (page.hidden ? () => {} : watchClocks(() => setFramed(true)));
+    let offClocks = watch();
+    // The compositor goes on alone while the page is hidden; the timers wait for it to be shown.
+    const offPage = page.listen(() => {
+      offClocks();
+      offClocks = watch();
+      if (page.hidden) stopTimer();
+      else step();
+    });
     resync.current = step;
     step();
     return () => {
       resync.current = () => {};
-      if (timer !== null) clearTimeout(timer);
+      offPage();
+      offClocks();
+      stopTimer();
       run?.cancel();
     };
-  }, [motion, animated, enabled, box]);
+  }, [motion, animated, enabled, box, looks]);
 
   return () => resync.current();
 }
@@ -263,10 +325,8 @@ export function TankFishView(props: TankFishViewProps) {
   motion.onFlee = (center) =>
     latest.current.onFishTapped(center, { skipRipple: true, skipCoinReward: false });
   const box = useRef<HTMLDivElement>(null);
-  const [turning, setTurning] = useState(false);
-  const resync = useSwimRuns(motion, box, latest.current.clock ?? Date.now, (pose) =>
-    setTurning(pose.turning),
-  );
+  const [looks] = useState(() => new FishLookSchedule(IDLE_LOOK));
+  const resync = useSwimRuns(motion, box, looks, latest.current.clock ?? Date.now);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: resync reads the latest run
   useEffect(() => {
@@ -281,8 +341,12 @@ export function TankFishView(props: TankFishViewProps) {
     });
     resync();
   }, [motion, tankWidth, fishSize, swimSpeed, sideMargin, laneCenterY, tapWindowSpeedFactor]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: resync reads the latest run
   useEffect(() => {
+    if (motion.inTapWindow === props.inTapWindow) return;
     motion.inTapWindow = props.inTapWindow;
+    // The next legs' pace changes: the plan past the next wall with it.
+    resync();
   }, [motion, props.inTapWindow]);
   useRippleTracking(props.rippleAffect, (event) => {
     motion.trackRipple(event);
@@ -295,14 +359,14 @@ export function TankFishView(props: TankFishViewProps) {
     <div
       ref={box}
       data-testid={props.testId ?? 'tank-fish'}
-      data-turning={turning ? 'true' : undefined}
       style={{ ...fishBox(fishSize, tappable), transform: swimTransform(motion.pose) }}
       {...tapHandlers}
     >
       <FishRiveView
         minSize={20}
         size={fishSize}
-        animationName={turning ? 'turn' : 'idle'}
+        animationName={IDLE_LOOK}
+        looks={looks}
         speed={defaultRiveAnimationSpeed(fishSize)}
         imagePath={riveImagePath(props.imagePath)}
         isShiny={props.isShiny}
@@ -362,7 +426,7 @@ export function TankDropFishView(props: TankDropFishViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [showSplash, setShowSplash] = useState(false);
   const [swimming, setSwimming] = useState(false);
-  const [turning, setTurning] = useState(false);
+  const [looks] = useState(() => new FishLookSchedule(IDLE_LOOK));
   const [motion] = useState(() => {
     const p = props;
     const m = new DropFishMotion(
@@ -397,12 +461,7 @@ export function TankDropFishView(props: TankDropFishViewProps) {
     return m;
   });
   useEffect(() => debugPrint(dropEntryDebugLine(motion.geometry)), [motion]);
-  const resync = useSwimRuns(
-    swimming ? motion.swimming : null,
-    box,
-    latest.current.clock ?? Date.now,
-    (pose) => setTurning(pose.turning),
-  );
+  const resync = useSwimRuns(swimming ? motion.swimming : null, box, looks, latest.current.clock ?? Date.now);
   useRippleTracking(props.rippleAffect, (event) => {
     motion.trackRipple(event);
     resync();
@@ -413,8 +472,6 @@ export function TankDropFishView(props: TankDropFishViewProps) {
     motion.advance((latest.current.clock ?? Date.now)() - motion.now);
     const pose = motion.pose;
     if (box.current) box.current.style.transform = dropTransform(pose);
-    const turn = pose.phase === 'swim' && pose.turning;
-    if (turn !== turning) setTurning(turn);
   }, !swimming);
 
   const { fishSize, imagePath } = props;
@@ -471,7 +528,8 @@ export function TankDropFishView(props: TankDropFishViewProps) {
           <FishRiveView
             minSize={20}
             size={fishSize}
-            animationName={turning ? 'turn' : 'idle'}
+            animationName={IDLE_LOOK}
+            looks={looks}
             speed={defaultRiveAnimationSpeed(fishSize)}
             imagePath={rivePath}
             isShiny={props.isShiny}

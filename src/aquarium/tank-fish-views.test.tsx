@@ -10,7 +10,7 @@ import { SeededRandom } from '../platform/random';
 import { ValueNotifier } from '../toolkit/change-notifier';
 import { navigatorKey } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
-import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
+import { ManualFrameSource, ManualPageVisibility, setFrameSourceForTesting } from '../toolkit/ticker';
 import { setClickSoundPlayer } from '../ui/click-sound';
 import type { FishRiveDeps } from '../ui/fish-rive-controller';
 import { FakeRiveRuntime } from '../ui/fish-rive-test-fixtures';
@@ -18,7 +18,7 @@ import { showFishCatchDialog } from './tank-fish-catch-dialog';
 import { TankFishDrops, type TankFishStore } from './tank-fish-lanes';
 import { TankFishLayer, type TankFishLayerProps } from './tank-fish-layer';
 import { dotLeaderCount, priceRowPictureSize, showTankFishPriceDialog } from './tank-fish-price-dialog';
-import { TankDropFishView } from './tank-fish-view';
+import { TankDropFishView, TankFishView } from './tank-fish-view';
 import type { TankWaterRippleAffectEvent } from './water-ripple';
 
 const carp = new FishSpecies(7, 'carp', 'assets/fishes/carp.png', 'uncommon', 1, 4);
@@ -230,6 +230,84 @@ describe('fish layer', () => {
     expect(fish.style.pointerEvents).toBe('none');
     fireEvent.pointerDown(screen.getByTestId('tank-water-tap'), { clientX: 10, clientY: 20 });
     expect(water).toHaveBeenCalledWith({ x: 10, y: 65 });
+  });
+});
+
+describe('swimming on the compositor', () => {
+  interface Played {
+    el: Element;
+    keys: Keyframe[];
+    options: KeyframeAnimationOptions;
+    cancelled: boolean;
+  }
+  let played: Played[];
+  beforeEach(() => {
+    played = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    // A stand-in of Web Animations that records what the fish hands the compositor.
+    HTMLElement.prototype.animate = function (this: Element, keys, options) {
+      const run: Played = { el: this, keys: keys as Keyframe[], options: options as never, cancelled: false };
+      played.push(run);
+      const cancel = () => {
+        run.cancelled = true;
+      };
+      return { cancel } as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    vi.useRealTimers();
+  });
+
+  const playing = (el: Element) => played.filter((r) => r.el === el && !r.cancelled);
+  const facings = (run: Played) => run.keys.map((k) => /scaleX\((-?1)\)/.exec(String(k.transform))?.[1]);
+
+  it('plans a fish near the wall it left up to the next wall, then its whole back and forth; a hidden page keeps no timer', () => {
+    const page = new ManualPageVisibility();
+    setFrameSourceForTesting(frames, page);
+    const headingRight = { nextDouble: () => 0.5, nextInt: () => 0, nextBool: () => true };
+    render(
+      <TankFishView
+        testId="fish"
+        tankWidth={390}
+        imagePath="🐟"
+        fishSize={40}
+        laneCenterY={100}
+        sideMargin={15}
+        startCenterX={40}
+        isShiny={false}
+        isAlbino={false}
+        onFishTapped={() => {}}
+        rippleAffect={new ValueNotifier<TankWaterRippleAffectEvent | null>(null)}
+        inTapWindow={false}
+        random={headingRight}
+        clock={() => now}
+        riveDeps={riveDeps()}
+      />,
+    );
+    const box = screen.getByTestId('fish');
+    // 125 ms from the left wall, inside the turn it never made: once to the right wall, 7875 ms
+    let [run] = playing(box);
+    expect(run.options).toMatchObject({ iterations: 1, duration: 7875 });
+    expect(facings(run)).toEqual(['1', '1']);
+    // the plan's timer and the watch on the page's clock
+    expect(vi.getTimerCount()).toBe(2);
+    page.hidden = true;
+    expect(vi.getTimerCount()).toBe(0);
+    now += 100;
+    page.hidden = false;
+    [run] = playing(box);
+    expect(run.options).toMatchObject({ iterations: 1, duration: 7775 });
+    now += 7775;
+    act(() => vi.advanceTimersByTime(7775));
+    // at the right wall it turns and faces left, then right again at the left wall, for ever
+    [run] = playing(box);
+    expect(playing(box)).toHaveLength(1);
+    expect(run.options).toMatchObject({ iterations: Number.POSITIVE_INFINITY, duration: 16000 });
+    expect(Math.abs(run.options.delay ?? 1)).toBeLessThan(1);
+    expect(facings(run)).toEqual(['-1', '-1', '1', '1']);
+    expect(run.keys.map((k) => k.offset)).toEqual([0, 0.5, 0.5, 1]);
+    expect(vi.getTimerCount()).toBe(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fishSheetKeyframes, fishSheetLayout, MAX_SHEET_SIDE } from './fish-rive-sheet';
+import { fishSheetKeyframes, fishSheetLayout, MAX_SHEET_SIDE, sheetTrackKeyframes } from './fish-rive-sheet';
 
 describe('fish sheets', () => {
   it.each([
@@ -55,5 +55,53 @@ describe('fish sheets', () => {
       'translate(-50%, -50%)',
       'translate(0%, -75%)',
     ]);
+  });
+
+  describe('in a planned track', () => {
+    // a loop of 6 frames and a one-shot of 3, 16.7 ms each; 400 ms of a turn, then idle
+    const loop = fishSheetLayout({ seconds: 0.1, mode: 'loop' }, 1, 10, 10)!;
+    const once = fishSheetLayout({ seconds: 0.05, mode: 'oneShot' }, 1, 10, 10)!;
+    const track = {
+      durationMs: 400,
+      spans: [
+        { name: 'turn', startMs: 0, endMs: 100, atMs: 25 },
+        { name: 'idle', startMs: 100, endMs: 400, atMs: 60 },
+      ],
+    };
+    /** Offset in ms, opacity and frame column of each keyframe. */
+    const steps = (keys: Keyframe[] | null, columns: number) =>
+      keys?.map((k) => [
+        Math.round((k.offset as number) * 400),
+        k.opacity,
+        Math.round((Math.abs(Number(/-?[\d.]+/.exec(String(k.transform))?.[0])) * columns) / 100),
+      ]);
+
+    it('shows a one-shot from its place in the run, holds its final pose, then hides', () => {
+      expect(once).toMatchObject({ frames: 3, drawn: 4 });
+      expect(steps(sheetTrackKeyframes(once, 'turn', track), once.columns)).toEqual([
+        [0, 1, 1],
+        [8, 1, 2],
+        [25, 1, 3],
+        [100, 0, 3],
+        [400, 0, 3],
+      ]);
+    });
+
+    it('wraps a loop from its place, hidden before its span, and may hold its look at the end', () => {
+      const idle = steps(sheetTrackKeyframes(loop, 'idle', track), loop.columns);
+      expect(idle?.slice(0, 5)).toEqual([
+        [0, 0, 0],
+        [100, 1, 3],
+        [107, 1, 4],
+        [123, 1, 5],
+        [140, 1, 0],
+      ]);
+      expect(idle?.at(-1)?.slice(0, 2)).toEqual([400, 0]);
+      // a whole run along the row is one keyframe stepping through its frames
+      const keys = sheetTrackKeyframes(loop, 'idle', track)!;
+      expect([keys[4].easing, Math.round((keys[5].offset as number) * 400)]).toEqual(['steps(5, end)', 223]);
+      expect(steps(sheetTrackKeyframes(loop, 'idle', track, true), loop.columns)?.at(-1)?.[1]).toBe(1);
+      expect(sheetTrackKeyframes(loop, 'swim', track)).toBeNull();
+    });
   });
 });

@@ -2,6 +2,7 @@
 // played by the compositor by stepping the picture behind a window. A fish on screen then costs
 // the page's thread nothing per frame.
 import { scheduleFrame } from '../toolkit/ticker';
+import type { FishLookSchedule, LookTrack } from './fish-look-schedule';
 import type { FishRiveArtboard, FishRivePainter, FishRiveRuntime, FishRiveTiming } from './fish-rive-runtime';
 
 export const SHEET_FPS = 60;
@@ -62,6 +63,143 @@ export interface FishSheet {
   readonly layout: FishSheetLayout;
   /** `fishSheetKeyframes(layout)`, made once: a sheet starts again at every turn. */
   readonly keyframes: Keyframe[];
+}
+
+/** Whether time and numbering slip by a rounding error only. */
+const EPSILON = 1e-6;
+
+/** The frame drawn for the j-th frame time of a run: a loop wraps, a one-shot holds its final pose. */
+function frameIndex(layout: FishSheetLayout, j: number): number {
+  return layout.repeats ? j % layout.frames : Math.min(j, layout.drawn - 1);
+}
+
+/**
+ * One sheet's part in a finite track: its frames while its spans show, hidden (opacity 0) between,
+ * each value held until the next keyframe. The last keyframe is the state at the track's end, or
+ * with `holdEnd` the last state before it. null when the sheet does not show in the track.
+ */
+export function sheetTrackKeyframes(
+  layout: FishSheetLayout,
+  name: string,
+  track: LookTrack,
+  holdEnd = false,
+): Keyframe[] | null {
+  const duration = track.durationMs;
+  const spans = track.spans
+    .filter((s) => s.name === name && s.endMs > s.startMs && s.startMs < duration)
+    .sort((a, b) => a.startMs - b.startMs);
+  if (spans.length === 0 || !(duration > 0) || !Number.isFinite(duration)) return null;
+  const step = layout.durationMs / layout.frames;
+  const times: number[] = [];
+  const frames: number[] = [];
+  const shown: boolean[] = [];
+  const put = (t: number, frame: number, visible: boolean) => {
+    if (times.length > 0 && t - times[times.length - 1] < EPSILON) {
+      times.pop();
+      frames.pop();
+      shown.pop();
+    }
+    times.push(t);
+    frames.push(frame);
+    shown.push(visible);
+  };
+  put(0, 0, false);
+  for (const span of spans) {
+    const end = Math.min(span.endMs, duration);
+    let j = Math.floor(Math.max(0, span.atMs) / step + EPSILON);
+    put(span.startMs, frameIndex(layout, j), true);
+    while (layout.repeats || j < layout.frames) {
+      j++;
+      const t = span.startMs + j * step - span.atMs;
+      if (t >= end - EPSILON) break;
+      put(t, frameIndex(layout, j), true);
+    }
+    if (end < duration - EPSILON) put(end, frames[frames.length - 1], false);
+  }
+  const last = frames.length - 1;
+  // Frames that follow one another along a row at the run's pace are one keyframe stepping
+  // through them: a long track then costs a few keyframes per row instead of one per frame.
+  const row = (k: number) => Math.floor(k / layout.columns);
+  const joins = (i: number) =>
+    shown[i] &&
+    shown[i + 1] &&
+    frames[i + 1] === frames[i] + 1 &&
+    row(frames[i + 1]) === row(frames[i]) &&
+    Math.abs(times[i + 1] - times[i] - step) < EPSILON;
+  const out: Keyframe[] = [];
+  for (let i = 0; i <= last; ) {
+    let j = i;
+    while (j < last && joins(j)) j++;
+    out.push({
+      offset: Math.min(1, times[i] / duration),
+      easing: `steps(${Math.max(1, j - i)}, end)`,
+      transform: frameTransform(layout, frames[i]),
+      opacity: shown[i] ? 1 : 0,
+    });
+    i = j > i ? j : i + 1;
+  }
+  const endsShown = holdEnd ? shown[last] : spans.some((s) => s.endMs > duration);
+  out.push({ offset: 1, transform: frameTransform(layout, frames[last]), opacity: endsShown ? 1 : 0 });
+  return out;
+}
+
+const shownKeyframes = new WeakMap<FishSheet, Keyframe[]>();
+
+/** The sheet's own run, shown. */
+function shownRun(sheet: FishSheet): Keyframe[] {
+  let keys = shownKeyframes.get(sheet);
+  if (!keys) {
+    keys = sheet.keyframes.map((k) => ({ ...k, opacity: 1 }));
+    shownKeyframes.set(sheet, keys);
+  }
+  return keys;
+}
+
+/**
+ * Plays a fish's planned looks on its sheets from where the plan stands now, one animation a
+ * sheet (two on one element would keep both off the compositor): each sheet is hidden outside its
+ * own spans, so the compositor switches looks at their times. The canvases rest at opacity 0.
+ */
+export function playLookSchedule(
+  sheets: ReadonlyMap<string, FishSheet>,
+  schedule: FishLookSchedule,
+): Animation[] {
+  const { track, repeats, origin } = schedule;
+  const at = schedule.startAtMs;
+  const runs: Animation[] = [];
+  // Counted from the plan's own start, as the box's animation is, however much later this runs.
+  const from = (run: Animation) => {
+    run.startTime = origin;
+    runs.push(run);
+  };
+  for (const [name, sheet] of sheets) {
+    const { canvas, layout } = sheet;
+    if (typeof canvas.animate !== 'function') continue;
+    if (!Number.isFinite(track.durationMs)) {
+      const span = track.spans[0];
+      if (span?.name !== name) continue;
+      from(
+        canvas.animate(shownRun(sheet), {
+          duration: layout.durationMs,
+          delay: -(span.atMs + at),
+          iterations: layout.repeats ? Number.POSITIVE_INFINITY : 1,
+          fill: 'forwards',
+        }),
+      );
+      continue;
+    }
+    const keys = sheetTrackKeyframes(layout, name, track, !repeats);
+    if (!keys) continue;
+    from(
+      canvas.animate(keys, {
+        duration: track.durationMs,
+        delay: -at,
+        iterations: repeats ? Number.POSITIVE_INFINITY : 1,
+        fill: 'forwards',
+      }),
+    );
+  }
+  return runs;
 }
 
 /** The next frame: the drawing goes along with the live fish's own frames and leaves the tasks between to others. */

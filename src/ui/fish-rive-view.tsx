@@ -3,8 +3,9 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from 're
 import { pixelRatio } from '../toolkit/canvas-view';
 import { useTicker, useTickerEnabled } from '../toolkit/ticker';
 import { FishPlaceholderIcon, placeholderSide } from './fish-image-view';
+import type { FishLookSchedule } from './fish-look-schedule';
 import { type FishRiveConfig, FishRiveController, type FishRiveDeps } from './fish-rive-controller';
-import type { FishSheet } from './fish-rive-sheet';
+import { type FishSheet, playLookSchedule } from './fish-rive-sheet';
 import { webFishRiveDeps } from './fish-rive-web';
 import { FishVariantVisualWrap } from './fish-variant-visual-wrap';
 
@@ -14,8 +15,13 @@ export interface FishRiveViewProps {
   minSize?: number;
   /** Upper bound of the box. */
   size: number;
-  /** "idle" or "turn" in the aquarium. */
+  /** The animation shown, unless `looks` plans them. */
   animationName: string;
+  /**
+   * The looks planned ahead (the aquarium's swimming fish): once every `drawAhead` animation is
+   * drawn, the whole plan plays on the compositor and a new plan is played without a render.
+   */
+  looks?: FishLookSchedule;
   /** Time factor of the animation. */
   speed?: number;
   /** The fish picture to put into the animation; without one the file's own picture plays. */
@@ -69,6 +75,57 @@ function SheetPlayer({ sheet }: { sheet: FishSheet }) {
   return <div ref={host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
 }
 
+/**
+ * Every sheet in the canvas's place, the schedule's looks switched by the compositor. While the
+ * ticker mode is off the look of the moment stands still.
+ */
+function ScheduledSheets({
+  sheets,
+  looks,
+}: {
+  sheets: ReadonlyMap<string, FishSheet>;
+  looks: FishLookSchedule;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const enabled = useTickerEnabled();
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const canvases = [...sheets.values()].map((s) => s.canvas);
+    for (const { canvas, layout } of sheets.values())
+      Object.assign(canvas.style, {
+        position: 'absolute',
+        left: '0',
+        top: '0',
+        width: `${layout.columns * 100}%`,
+        height: `${layout.rows * 100}%`,
+        imageRendering: 'pixelated',
+        willChange: 'transform, opacity',
+        opacity: '0',
+      });
+    el.replaceChildren(...canvases);
+    let runs: Animation[] = [];
+    const play = () => {
+      for (const r of runs) r.cancel();
+      runs = [];
+      const still = enabled ? null : looks.nameNow;
+      for (const [name, { canvas }] of sheets) canvas.style.opacity = name === still ? '1' : '0';
+      if (enabled) runs = playLookSchedule(sheets, looks);
+    };
+    play();
+    looks.addListener(play);
+    return () => {
+      looks.removeListener(play);
+      for (const r of runs) r.cancel();
+      for (const canvas of canvases) {
+        canvas.style.opacity = '';
+        canvas.remove();
+      }
+    };
+  }, [sheets, looks, enabled]);
+  return <div ref={host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
+}
+
 export function FishRiveView({
   minSize = 20,
   size,
@@ -80,10 +137,14 @@ export function FishRiveView({
   testId,
   deps = webFishRiveDeps,
   drawAhead,
+  looks,
 }: FishRiveViewProps) {
   const [controller, setController] = useState<FishRiveController | null>(null);
   const [, setVersion] = useState(0);
-  const config: FishRiveConfig = { imagePath, animationName, speed };
+  // With a schedule the live canvas follows it frame by frame (see the ticker below).
+  const [liveName, setLiveName] = useState(() => looks?.nameNow ?? animationName);
+  const shownName = looks ? liveName : animationName;
+  const config: FishRiveConfig = { imagePath, animationName: shownName, speed };
   const latest = useRef(config);
   latest.current = config;
   const depsRef = useRef(deps);
@@ -101,8 +162,8 @@ export function FishRiveView({
   }, []);
 
   useEffect(() => {
-    void controller?.update({ imagePath, animationName, speed });
-  }, [controller, imagePath, animationName, speed]);
+    void controller?.update({ imagePath, animationName: shownName, speed });
+  }, [controller, imagePath, shownName, speed]);
 
   const shows = controller?.showsFish ?? false;
   // The backing size the sheets are drawn at, and the sheets of the fish as it is now.
@@ -125,14 +186,21 @@ export function FishRiveView({
       cancelled = true;
     };
   }, [controller, artboard, backing, aheadKey, speed]);
-  const sheet = shows ? (sheets.get(animationName) ?? null) : null;
+  const scheduled =
+    shows && looks !== undefined && aheadKey !== '' && aheadKey.split('\n').every((n) => sheets.has(n));
+  const sheet = shows && !looks ? (sheets.get(animationName) ?? null) : null;
+  const fromSheets = scheduled || sheet !== null;
 
   const last = useRef(0);
   useTicker((elapsed) => {
     const step = elapsed >= last.current ? elapsed - last.current : elapsed;
     last.current = elapsed;
+    if (looks && looks.nameNow !== liveName) {
+      setLiveName(looks.nameNow);
+      return;
+    }
     controller?.frame(step);
-  }, shows && !sheet);
+  }, shows && !fromSheets);
 
   const fadedIn = useRef(false);
   const observer = useRef<ResizeObserver | null>(null);
@@ -201,10 +269,11 @@ export function FishRiveView({
               width: '100%',
               height: '100%',
               imageRendering: 'pixelated',
-              visibility: sheet ? 'hidden' : undefined,
+              visibility: fromSheets ? 'hidden' : undefined,
             }}
           />
           {sheet && <SheetPlayer sheet={sheet} />}
+          {scheduled && looks && <ScheduledSheets sheets={sheets} looks={looks} />}
         </FishVariantVisualWrap>
       </div>
     );
