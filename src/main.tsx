@@ -37,6 +37,7 @@ import { AppRoot, SecondInstanceNotice } from './shell/app-root';
 import { crashReporter } from './shell/crash-reporter';
 import './ui/fonts.css';
 import './shell/app.css';
+import { startGameEarly } from './shell/root-screen';
 import { wireGame } from './shell/wire-game';
 import { inOwnTask } from './toolkit/own-task';
 import { loadFallbackFontsAfterPaint } from './ui/load-fallback-fonts';
@@ -90,9 +91,17 @@ async function start(): Promise<void> {
   const store = browserStore();
   const audio = new BrowserAudio();
   const assets = new FetchAssetBundle();
+  const documents = new IdbDocumentsStore();
+  const jsonDecoder = new WorkerJsonDecoder();
   // The catalogues start-up reads one after another are fetched together, in a task of their own
   // (each fetch costs the main thread a little) while the lock and the saved tanks are read.
   inOwnTask(() => assets.prefetch(START_UP_TEXTS));
+  // The decoding worker and the documents database start meanwhile too: both are first asked for
+  // in the middle of the game's set-up.
+  inOwnTask(() => {
+    jsonDecoder.warmUp();
+    documents.warmUp();
+  });
   installPlatform({
     channel: nativeSide,
     appProcess: new BrowserAppProcess(),
@@ -102,7 +111,7 @@ async function start(): Promise<void> {
     random: defaultRandomFactory,
     instanceLock,
     frames: new BrowserFrameScheduler(),
-    documents: new IdbDocumentsStore(),
+    documents,
     pictureEnlarger: new WorkerPictureEnlarger(),
     audio,
     vibration: new BrowserVibrator(),
@@ -110,7 +119,7 @@ async function start(): Promise<void> {
     launcher: new BrowserUrlLauncher(window),
     orientation: new BrowserDeviceOrientation(window),
   });
-  wireGame({ decodeJson: new WorkerJsonDecoder().decode });
+  wireGame({ decodeJson: jsonDecoder.decode });
   // The sea scene's code is fetched while the saved game loads; it is built after the first paint.
   inOwnTask(() => void preloadFishingScene().catch(logError));
   // A console and browser-test handle on the sound path: play a named sound, count voices that started.
@@ -146,6 +155,7 @@ async function start(): Promise<void> {
   crashReporter().install(window);
   // The tanks are read before the first screen so the aquarium never shows an empty glass first.
   await loaded;
+  startGameEarly();
   container.render(
     <StrictMode>
       <AppRoot />

@@ -20,6 +20,15 @@ export class IdbDocumentsStore implements DocumentsStore {
     return this.store;
   }
 
+  /** Opens the database ahead of the first read, so the opening is not part of that read's wait. */
+  warmUp(): void {
+    try {
+      this.db();
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
   private report(error: unknown): void {
     if (this.reported) return;
     this.reported = true;

@@ -30,6 +30,11 @@ export class WorkerJsonDecoder {
     });
   };
 
+  /** Starts the worker ahead of the first text, so its start is not part of that text's wait. */
+  warmUp(): void {
+    this.start();
+  }
+
   release(): void {
     this.worker?.terminate();
     this.worker = null;

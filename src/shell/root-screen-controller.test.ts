@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncManager } from '../game/sync-manager';
 import { TapTapLoginManager } from '../game/tap-tap-login-manager';
 import { RecordingAppChannel } from '../platform/app-channel';
@@ -151,5 +151,27 @@ describe('RootScreenController', () => {
     late.dispose();
     await settle();
     expect(late.stage).toBe('resolving');
+  });
+});
+
+describe('the early start before the first root screen', () => {
+  it.each([
+    ['consent stored', true, 1],
+    ['consent still due', false, 0],
+  ])('with %s the game set-up runs %d time(s) before any screen mounts', async (_name, agreed, runs) => {
+    // Fresh modules: the set-up runs once per page.
+    vi.resetModules();
+    const fresh = await import('../platform/index');
+    fresh.installPlatform({ channel: new RecordingAppChannel() });
+    fresh.setDebugSink(() => {});
+    if (agreed) await fresh.platform.store.setBool(AGREED_KEY, true);
+    let ran = 0;
+    (await import('./delay-init')).setGameInitializer(async () => {
+      ran++;
+    });
+    (await import('./root-screen')).startGameEarly();
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toBe(runs);
+    fresh.setDebugSink(null);
   });
 });

@@ -25,6 +25,24 @@ export async function getFlavorFromPlatform(): Promise<string> {
   }
 }
 
+export interface EntryState {
+  readonly flavor: string;
+  /** The player has not agreed yet and this flavour asks first. */
+  readonly needsAgreement: boolean;
+}
+
+/** The flavour and whether its consent is still due; an unreadable flag counts as not agreed. */
+export async function readEntryState(): Promise<EntryState> {
+  const flavor = await getFlavorFromPlatform();
+  let agreed = false;
+  try {
+    agreed = (await platform.store.getBool(AGREED_KEY)) === true;
+  } catch (error) {
+    logError(error);
+  }
+  return { flavor, needsAgreement: CONSENT_FLAVORS.has(flavor) && !agreed };
+}
+
 /** Set by the mounted root screen; the settings' logout calls it after clearing the account. */
 export const switchToDashboardHook: { current: (() => void) | null } = { current: null };
 
@@ -47,6 +65,7 @@ export class RootScreenController extends ChangeNotifier {
   constructor(
     private readonly runDelayInit: () => Promise<void>,
     private readonly onInitDone: () => void = () => {},
+    private readonly readEntry: () => Promise<EntryState> = readEntryState,
   ) {
     super();
   }
@@ -82,15 +101,8 @@ export class RootScreenController extends ChangeNotifier {
   }
 
   async resolveFlavorAndAgreement(): Promise<void> {
-    const flavor = await getFlavorFromPlatform();
+    const { flavor, needsAgreement: needed } = await this.readEntry();
     SyncManager.instance.flavor = flavor;
-    let agreed = false;
-    try {
-      agreed = (await platform.store.getBool(AGREED_KEY)) === true;
-    } catch (error) {
-      logError(error);
-    }
-    const needed = CONSENT_FLAVORS.has(flavor) && !agreed;
     if (this.disposed) return;
     this.resolved = true;
     this.needsAgreement = needed;

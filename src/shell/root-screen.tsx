@@ -9,7 +9,7 @@ import { loadFallbackFontsAfterPaint } from '../ui/load-fallback-fonts';
 import { delayInit } from './delay-init';
 import { DelayInitLoadingPage } from './delay-init-loading-page';
 import { HomePage } from './home-page';
-import { RootScreenController } from './root-screen-controller';
+import { type EntryState, RootScreenController, readEntryState } from './root-screen-controller';
 
 // Only the store flavours sign in first; its sea scene stays out of the start page.
 const LazyDashboardPage = lazyComponent(async () => (await import('./dashboard-page')).DashboardPage);
@@ -22,6 +22,31 @@ let started: Promise<void> | null = null;
 export function startGameOnce(): Promise<void> {
   started ??= delayInit();
   return started;
+}
+
+let earlyEntry: Promise<EntryState> | null = null;
+
+/**
+ * Reads the flavour and the consent flag before the first screen is built and, when no consent is
+ * due, starts the game's initialisation at once, so it runs while React builds the root screen.
+ */
+export function startGameEarly(): void {
+  const entry = readEntryState();
+  earlyEntry = entry;
+  void entry
+    .then(({ flavor, needsAgreement }) => {
+      if (needsAgreement) return;
+      SyncManager.instance.flavor = flavor;
+      void startGameOnce();
+    })
+    .catch(logError);
+}
+
+/** The early reading for the first root screen that asks; later mounts read afresh. */
+function takeEntryState(): Promise<EntryState> {
+  const entry = earlyEntry ?? readEntryState();
+  earlyEntry = null;
+  return entry;
 }
 
 function showOfflineEarningsIfDue(): void {
@@ -46,7 +71,7 @@ export function RootScreen({
   const [controller, setController] = useState<RootScreenController | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per mount
   useEffect(() => {
-    const c = new RootScreenController(runDelayInit, onInitDone);
+    const c = new RootScreenController(runDelayInit, onInitDone, takeEntryState);
     setController(c);
     c.start();
     return () => c.dispose();
