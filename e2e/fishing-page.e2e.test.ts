@@ -57,6 +57,10 @@ describe('the fishing page', () => {
     expect(await oceanPainted(page)).toBeGreaterThan(1000);
     await h.screenshot(page, 'fishing-page-line-out');
 
+    // A pet on the boat for the bite's picture: its sheet and the reel button's loop side by side.
+    await page.getByTestId('pet-choice').selectOption('bird');
+    await page.locator('[data-testid="pet-on-boat"][data-loaded="true"]').waitFor();
+
     // A fresh player has collected nothing, so the bite asks for the game.
     await page.getByTestId('slider-size').fill('0.8');
     if ((await managerState(page)) === 'fishing') await page.getByTestId('bite-now').click();
@@ -64,6 +68,7 @@ describe('the fishing page', () => {
     await page.getByTestId('hooked-banner').waitFor();
     expect(await managerState(page)).toBe('jerking');
     await page.clock.runFor(700);
+    await h.screenshot(page, 'fishing-page-bite');
 
     const box = (await view.boundingBox())!;
     await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
@@ -93,8 +98,7 @@ describe('the fishing page', () => {
     await page.clock.runFor(1600);
     expect(await managerState(page)).toMatch(/^(cast|fishing)$/);
 
-    // A pet on the boat: it turns to its feeding look when tapped.
-    await page.getByTestId('pet-choice').selectOption('bird');
+    // The pet on the boat turns to its feeding look when tapped.
     const pet = page.getByTestId('pet-on-boat');
     await page.locator('[data-testid="pet-on-boat"][data-loaded="true"]').waitFor();
     // The pet sways with the boat, so it is never still long enough for the usual wait.

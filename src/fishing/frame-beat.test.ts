@@ -40,6 +40,18 @@ describe('FrameBeat', () => {
     expect(ran).toEqual(['after', 'later']);
   });
 
+  it('cancelling the earliest call moves the wake-up to the next one', () => {
+    const beat = new FrameBeat();
+    const t0 = beat.now();
+    const later = vi.fn();
+    const cancel = beat.at(t0 + 10, () => {});
+    beat.at(t0 + 40, later);
+    cancel();
+    vi.advanceTimersToNextTimer();
+    expect(beat.now() - t0).toBe(40);
+    expect(later).toHaveBeenCalledOnce();
+  });
+
   it('drops what waited on a fake clock since taken away, and times the new clock by itself', () => {
     const beat = new FrameBeat();
     const stale = vi.fn();

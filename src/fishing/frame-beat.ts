@@ -32,7 +32,10 @@ export class FrameBeat {
     this.entries.add(entry);
     if (due < this.timerDue || this.timerClock !== setTimeout) this.arm();
     return () => {
-      if (this.entries.delete(entry) && this.entries.size === 0) this.disarm();
+      if (!this.entries.delete(entry)) return;
+      if (this.entries.size === 0) this.disarm();
+      // The timer was set for this one: set for the next instead, rather than waking for nothing.
+      else if (this.timer !== null && entry.due <= this.timerDue) this.arm();
     };
   }
 

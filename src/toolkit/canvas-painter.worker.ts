@@ -1,8 +1,10 @@
 /// <reference lib="webworker" />
 // Replays the drawings the page records for its canvases painted off the main thread: each canvas
 // here is the page's own, handed over once; a frame of the worker paints the latest drawing of each.
-// The fishing line is stepped and painted here by itself: the page sends only what changes.
+// The fishing line and the looping sheets are stepped and painted here by themselves: the page sends
+// only what changes.
 import { PAGE_CLOCK_LEASE_MS, type RopeLineUpdate, RopeWorkerLine } from '../fishing/rope-worker-line';
+import { type SheetUpdate, WorkerSheet } from '../fishing/sprite/sprite-worker-sheet';
 import {
   type CanvasPaint,
   type FillShader,
@@ -44,6 +46,35 @@ function lineFor(id: number): RopeWorkerLine {
   });
   lines.set(id, line);
   return line;
+}
+
+const sheets = new Map<number, WorkerSheet>();
+
+function sheetFor(id: number): WorkerSheet {
+  let sheet = sheets.get(id);
+  if (sheet) return sheet;
+  sheet = new WorkerSheet({
+    now: () => performance.now(),
+    setTimer: (run, ms) => {
+      const t = setTimeout(run, ms);
+      return () => clearTimeout(t);
+    },
+    image: (n) => images.get(n),
+    context: (width, height) => {
+      const canvas = canvases.get(id);
+      if (!canvas) return null;
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
+      return canvas.getContext('2d');
+    },
+  });
+  sheets.set(id, sheet);
+  return sheet;
+}
+
+/** A sheet's first word carries the sheet; a line's never does. */
+function isSheet(id: number, update: object): boolean {
+  return sheets.has(id) || 'sheet' in update;
 }
 
 // The fill shaders: one WebGL 2 context for all, a program per shader, a texture per picture.
@@ -187,10 +218,15 @@ scope.onmessage = (event: MessageEvent<PainterMessage>) => {
     pending.delete(m.id);
     lines.get(m.id)?.dispose();
     lines.delete(m.id);
+    sheets.get(m.id)?.dispose();
+    sheets.delete(m.id);
   } else if (m.type === 'paints') {
     pageClock = m.clock;
     pageClockAt = performance.now();
-    for (const { id, update } of m.live) lineFor(id).update(update as RopeLineUpdate);
+    for (const { id, update } of m.live) {
+      if (isSheet(id, update)) sheetFor(id).update(update as SheetUpdate);
+      else lineFor(id).update(update as RopeLineUpdate);
+    }
     for (const line of lines.values()) line.wake();
     for (const p of m.paints) pending.set(p.id, p);
     if (!scheduled) {

@@ -38,6 +38,19 @@ export interface FishRiveViewProps {
   drawAhead?: readonly string[];
 }
 
+/** The sheet's canvas laid over the box, its frame on show moved there by a transform. */
+function placeSheet({ canvas, layout }: FishSheet, extra: Partial<CSSStyleDeclaration>): void {
+  Object.assign(canvas.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: `${layout.columns * 100}%`,
+    height: `${layout.rows * 100}%`,
+    imageRendering: 'pixelated',
+    ...extra,
+  });
+}
+
 /**
  * One sheet in the canvas's place, stepped by the compositor from its first frame on each change.
  * It stops while the ticker mode is off: a hidden page cannot hand it to the compositor and would
@@ -50,15 +63,7 @@ function SheetPlayer({ sheet }: { sheet: FishSheet }) {
     const el = host.current;
     if (!el) return;
     const { canvas, layout } = sheet;
-    Object.assign(canvas.style, {
-      position: 'absolute',
-      left: '0',
-      top: '0',
-      width: `${layout.columns * 100}%`,
-      height: `${layout.rows * 100}%`,
-      imageRendering: 'pixelated',
-      willChange: 'transform',
-    });
+    placeSheet(sheet, { willChange: 'transform' });
     el.replaceChildren(canvas);
     const run = enabled
       ? canvas.animate?.(sheet.keyframes, {
@@ -92,17 +97,8 @@ function ScheduledSheets({
     const el = host.current;
     if (!el) return;
     const canvases = [...sheets.values()].map((s) => s.canvas);
-    for (const { canvas, layout } of sheets.values())
-      Object.assign(canvas.style, {
-        position: 'absolute',
-        left: '0',
-        top: '0',
-        width: `${layout.columns * 100}%`,
-        height: `${layout.rows * 100}%`,
-        imageRendering: 'pixelated',
-        willChange: 'transform, opacity',
-        opacity: '0',
-      });
+    for (const sheet of sheets.values())
+      placeSheet(sheet, { willChange: 'transform, opacity', opacity: '0' });
     el.replaceChildren(...canvases);
     let runs: Animation[] = [];
     const play = () => {

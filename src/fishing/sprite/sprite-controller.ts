@@ -2,6 +2,7 @@
 // stopping at the end.
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { frameBeat } from '../frame-beat';
+import { nextFrameDue } from './frame-timing';
 import type { Size } from './point-ext';
 import type { Sprite, SpriteFrame } from './sprite';
 
@@ -170,10 +171,7 @@ export class SpritePlayer extends ChangeNotifier {
       this.resumeWhenFreed = true;
       return;
     }
-    const now = frameBeat.now();
-    let due = (this.shownAt ?? now) + this.spriteValue.durationOf(this.index);
-    // Late (a busy page): the frame gets its full time from now, as a plain timer would give it.
-    if (due < now) due = now + this.spriteValue.durationOf(this.index);
+    const due = nextFrameDue(this.shownAt, frameBeat.now(), this.spriteValue.durationOf(this.index));
     this.shownAt = due;
     this.timer = frameBeat.at(due, () => this.expire());
   }

@@ -1,6 +1,5 @@
 // Where and how a sheet's frame lands in the player's box.
 import type { Size } from './point-ext';
-import type { SpriteFrame } from './sprite';
 import type { SpriteImage } from './sprite-loader';
 import type { ImagePortion } from './sprite-spec';
 
@@ -29,7 +28,7 @@ export function spriteFrameRect(sheet: Size, boxWidth: number, boxHeight: number
 export function drawClippedImage(
   ctx: DrawingContext,
   image: SpriteImage,
-  portion: ImagePortion,
+  portion: Pick<ImagePortion, 'offset' | 'size'>,
   dest: Rect,
 ): void {
   if (portion.size.x <= 0 || portion.size.y <= 0 || dest.width <= 0 || dest.height <= 0) return;
@@ -50,7 +49,7 @@ export function drawClippedImage(
 export function paintSpriteFrame(
   ctx: DrawingContext,
   sheet: { readonly size: Size; readonly flip: boolean },
-  frame: SpriteFrame | null,
+  frame: { readonly image: SpriteImage; readonly portion: Pick<ImagePortion, 'offset' | 'size'> } | null,
   boxWidth: number,
   boxHeight: number,
 ): void {

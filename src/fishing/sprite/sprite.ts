@@ -1,3 +1,4 @@
+import { frameDuration } from './frame-timing';
 import type { Size } from './point-ext';
 import { AssetSpriteLoader, type SpriteImage, type SpriteLoader } from './sprite-loader';
 import { ImagePortion, SpriteSpec } from './sprite-spec';
@@ -21,7 +22,7 @@ export class Sprite {
 
   /** How long frame i stays on screen, in milliseconds. */
   durationOf(i: number): number {
-    return this.frames[i]?.interval ?? this.interval;
+    return frameDuration(this, i);
   }
 
   /**
