@@ -9,7 +9,13 @@ import {
   useState,
 } from 'react';
 import { CanvasView, pixelRatio } from '../toolkit/canvas-view';
-import { adoptedId, canPaintOffThread, handOverSoon, painterLink } from '../toolkit/off-thread-canvas';
+import {
+  adoptedId,
+  canPaintOffThread,
+  forgetIfRemoved,
+  handOverSoon,
+  painterLink,
+} from '../toolkit/off-thread-canvas';
 import { pageVisibility, scheduleFrame, useTickerEnabled } from '../toolkit/ticker';
 import { type LoopClock, RowSwayContext, useLoopTransform } from './loop-motion';
 import { RopeHandOff, type RopeLookInput } from './rope-hand-off';
@@ -206,12 +212,7 @@ function WorkerRopeCanvas({
       unlisten();
       handOff.current?.dispose();
       handOff.current = null;
-      const id = adoptedId(canvas);
-      // An effect run twice over (strict mode) keeps its canvas; a canvas taken off the page goes.
-      if (id !== null)
-        queueMicrotask(() => {
-          if (!canvas.isConnected) painterLink.forget(id);
-        });
+      forgetIfRemoved(canvas);
     };
   }, [rope]);
 

@@ -23,6 +23,20 @@ const lines = new Map<number, RopeWorkerLine>();
 let pageClock = 0;
 let pageClockAt = Number.NEGATIVE_INFINITY;
 
+function setTimer(run: () => void, ms: number): () => void {
+  const t = setTimeout(run, ms);
+  return () => clearTimeout(t);
+}
+
+/** The handed-over canvas of `id` at the given size (resized only when it differs), or null. */
+function sizedContext(id: number, width: number, height: number): OffscreenCanvasRenderingContext2D | null {
+  const canvas = canvases.get(id);
+  if (!canvas) return null;
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  return canvas.getContext('2d');
+}
+
 function lineFor(id: number): RopeWorkerLine {
   let line = lines.get(id);
   if (line) return line;
@@ -30,18 +44,9 @@ function lineFor(id: number): RopeWorkerLine {
     now: () => performance.now(),
     pageNow: () => pageClock + Math.min(PAGE_CLOCK_LEASE_MS, Math.max(0, performance.now() - pageClockAt)),
     pageFresh: () => performance.now() - pageClockAt <= PAGE_CLOCK_LEASE_MS,
-    setTimer: (run, ms) => {
-      const t = setTimeout(run, ms);
-      return () => clearTimeout(t);
-    },
+    setTimer,
     image: (n) => images.get(n),
-    context: (width, height) => {
-      const canvas = canvases.get(id);
-      if (!canvas) return null;
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
-      return canvas.getContext('2d');
-    },
+    context: (width, height) => sizedContext(id, width, height),
     report: (points) => scope.postMessage({ type: 'points', id, points } satisfies PainterReply),
   });
   lines.set(id, line);
@@ -55,18 +60,9 @@ function sheetFor(id: number): WorkerSheet {
   if (sheet) return sheet;
   sheet = new WorkerSheet({
     now: () => performance.now(),
-    setTimer: (run, ms) => {
-      const t = setTimeout(run, ms);
-      return () => clearTimeout(t);
-    },
+    setTimer,
     image: (n) => images.get(n),
-    context: (width, height) => {
-      const canvas = canvases.get(id);
-      if (!canvas) return null;
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
-      return canvas.getContext('2d');
-    },
+    context: (width, height) => sizedContext(id, width, height),
   });
   sheets.set(id, sheet);
   return sheet;

@@ -1,7 +1,13 @@
 // A canvas that paints itself: sharp on high-density screens, pixel art kept crisp.
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Listenable } from './change-notifier';
-import { adoptedId, canPaintOffThread, handOverSoon, painterLink } from './off-thread-canvas';
+import {
+  adoptedId,
+  canPaintOffThread,
+  forgetIfRemoved,
+  handOverSoon,
+  painterLink,
+} from './off-thread-canvas';
 import { scheduleFrame, useTicker } from './ticker';
 
 export interface CanvasSize {
@@ -138,13 +144,7 @@ export function CanvasView({
 
   useEffect(
     () => () => {
-      const id = workerId.current;
-      const canvas = canvasRef.current;
-      if (id === null) return;
-      // An effect run twice over (strict mode) keeps its canvas; a canvas taken off the page goes.
-      queueMicrotask(() => {
-        if (!canvas?.isConnected) painterLink.forget(id);
-      });
+      if (workerId.current !== null) forgetIfRemoved(canvasRef.current);
     },
     [],
   );

@@ -514,6 +514,18 @@ export function handOverSoon(
   nextFrame(next);
 }
 
+/**
+ * After an effect's clean-up: the worker lets go of a handed-over canvas taken off the page. An effect
+ * run twice over (strict mode) keeps its canvas, which is back on the page by the microtask.
+ */
+export function forgetIfRemoved(canvas: HTMLCanvasElement | null): void {
+  const id = canvas ? adoptedId(canvas) : null;
+  if (id === null) return;
+  queueMicrotask(() => {
+    if (!canvas?.isConnected) painterLink.forget(id);
+  });
+}
+
 /** The worker's number for a canvas, handing it over the first time (an effect run twice asks twice). */
 export function adoptCanvas(canvas: HTMLCanvasElement): number {
   let id = adoptedIds.get(canvas);

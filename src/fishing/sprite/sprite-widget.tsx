@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CanvasView, pixelRatio } from '../../toolkit/canvas-view';
-import { adoptedId, canPaintOffThread, handOverSoon, painterLink } from '../../toolkit/off-thread-canvas';
+import {
+  adoptedId,
+  canPaintOffThread,
+  forgetIfRemoved,
+  handOverSoon,
+  painterLink,
+} from '../../toolkit/off-thread-canvas';
 import { pageVisibility, scheduleFrame, useTickerEnabled } from '../../toolkit/ticker';
 import type { Sprite } from './sprite';
 import { type SpriteController, SpritePlayer } from './sprite-controller';
@@ -137,12 +143,7 @@ function WorkerSpriteCanvas({
       live = false;
       unlisten();
       unfail();
-      const id = adoptedId(canvas);
-      // An effect run twice over (strict mode) keeps its canvas; a canvas taken off the page goes.
-      if (id !== null)
-        queueMicrotask(() => {
-          if (!canvas.isConnected) painterLink.forget(id);
-        });
+      forgetIfRemoved(canvas);
     };
   }, [tell]);
 
