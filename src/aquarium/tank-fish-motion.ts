@@ -27,7 +27,7 @@ const MAX_REPLAY_MS = 60_000;
 export const IDLE_LOOK = 'idle';
 export const TURN_LOOK = 'turn';
 /** No plan reaches further ahead in one piece: its frames would be too many keyframes. */
-export const MAX_PLAN_MS = 30_000;
+const MAX_PLAN_MS = 30_000;
 
 /** Time for a leg of `distance` px at `speed` px/s: whole milliseconds within 500..999000; 1 s for nonsense. */
 export function legDurationMs(distance: number, speed: number): number {
@@ -154,7 +154,7 @@ export class SwimMotion {
   }
 
   get left(): number {
-    return this.config.sideMargin + this.value * Math.max(this.swimRange, 0);
+    return this.leftAt(this.value);
   }
 
   get center(): Point {
@@ -252,11 +252,10 @@ export class SwimMotion {
     }
   }
 
-  /** Where the box will be after `ms`, when no change falls within it. */
-  poseAfter(ms: number): SwimPose {
+  /** Where the box's left edge will be after `ms`, when no change falls within it. */
+  private leftAfter(ms: number): number {
     const step = ms / this.legMs;
-    const value = clamp(this.value + (this.movingRight ? step : -step), 0, 1);
-    return { ...this.pose, left: this.config.sideMargin + value * Math.max(this.swimRange, 0) };
+    return this.leftAt(clamp(this.value + (this.movingRight ? step : -step), 0, 1));
   }
 
   /** Where the box is `value` along the range. */
@@ -310,7 +309,7 @@ export class SwimMotion {
           startMs: 0,
           endMs: leadMs,
           fromLeft: this.left,
-          toLeft: this.poseAfter(leadMs).left,
+          toLeft: this.leftAfter(leadMs),
           facingRight: this.movingRight,
         },
       ],

@@ -15,9 +15,9 @@ import { SoundManager } from '../game/sound-manager';
 import { debugPrint, logError } from '../platform/debug-print';
 import { MathRandom, type Random } from '../platform/random';
 import type { Listenable } from '../toolkit/change-notifier';
-import { pageVisibility, useTicker, useTickerEnabled } from '../toolkit/ticker';
+import { pageVisibility, timelineNow, useTicker, useTickerEnabled } from '../toolkit/ticker';
 import { FishImageView } from '../ui/fish-image-view';
-import { FishLookSchedule, timelineNow } from '../ui/fish-look-schedule';
+import { FishLookSchedule } from '../ui/fish-look-schedule';
 import type { FishRiveDeps } from '../ui/fish-rive-controller';
 import { FishRiveView } from '../ui/fish-rive-view';
 import { TAP_SLOP } from '../ui/shadow-button';
@@ -326,7 +326,7 @@ export function TankFishView(props: TankFishViewProps) {
     latest.current.onFishTapped(center, { skipRipple: true, skipCoinReward: false });
   const box = useRef<HTMLDivElement>(null);
   const [looks] = useState(() => new FishLookSchedule(IDLE_LOOK));
-  const resync = useSwimRuns(motion, box, looks, latest.current.clock ?? Date.now);
+  const resync = useSwimRuns(motion, box, looks, clock);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: resync reads the latest run
   useEffect(() => {

@@ -1,12 +1,12 @@
 // Draws the angler group: the look's frame, the rocking boat over it, the rod over both.
 import type { DecodedImage } from '../toolkit/image-cache';
+import { timelineNow } from '../toolkit/ticker';
 import {
   BOAT_ROLL_MAX_RAD,
   type FishingAnimation,
   FishingAnimationState,
   swayAmplitudeForWidth,
 } from './fishing-animation';
-import { motionNow } from './loop-motion';
 import { paintSpriteFrame, type Rect, spriteFrameRect } from './sprite/sprite-painter';
 
 export type AnglerContext = Pick<
@@ -81,7 +81,7 @@ export function paintAngler(
   anim: FishingAnimation,
   left: number,
   top: number,
-  nowMs = motionNow(),
+  nowMs = timelineNow(),
 ): void {
   if (!anim.statePlayer) return;
   const x = left + swayOffset(anim.sway.valueAt(nowMs), swayAmplitudeForWidth(anim.width));

@@ -2,20 +2,13 @@
 // browser as animations, so that a frame moves them without running anything on the main thread.
 // Where the page has no Web Animations (unit tests), a ticker sets the same transforms.
 import { createContext, type RefObject, useLayoutEffect, useRef } from 'react';
-import { useTicker, useTickerEnabled } from '../toolkit/ticker';
-
-/** Now on the clock the page's animations run on. */
-export function motionNow(): number {
-  const timeline = typeof document !== 'undefined' ? document.timeline?.currentTime : null;
-  if (typeof timeline === 'number') return timeline;
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
+import { timelineNow, useTicker, useTickerEnabled } from '../toolkit/ticker';
 
 /** A value running from 0 to 1 over and over from an origin: read when needed, never ticked. */
 export class LoopClock {
   constructor(
     readonly periodMs: number,
-    readonly originMs = motionNow(),
+    readonly originMs = timelineNow(),
   ) {}
 
   valueAt(nowMs: number): number {
@@ -25,7 +18,7 @@ export class LoopClock {
   }
 
   get value(): number {
-    return this.valueAt(motionNow());
+    return this.valueAt(timelineNow());
   }
 }
 

@@ -304,3 +304,10 @@ export function useTicker(onTick: (elapsedMs: number) => void, active = true): v
     if (!active && t.isActive) t.stop();
   }, [active, enabled]);
 }
+
+/** Now on the frames' clock, which the compositor plays the page's animations on. */
+export function timelineNow(): number {
+  const t = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  if (typeof t === 'number') return t;
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}

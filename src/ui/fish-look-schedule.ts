@@ -1,6 +1,7 @@
 // Which animation a fish shows over time, planned ahead: the view plays the whole plan from sheets
 // on the compositor, so a change of look costs the page's thread nothing when it comes.
 import { ChangeNotifier } from '../toolkit/change-notifier';
+import { timelineNow } from '../toolkit/ticker';
 
 /** One animation shown from `startMs` until `endMs`, `atMs` into its run when it starts. */
 export interface LookSpan {
@@ -17,15 +18,8 @@ export interface LookTrack {
 }
 
 /** One look for ever, from the start of its run. */
-export function heldLook(name: string): LookTrack {
+function heldLook(name: string): LookTrack {
   return { durationMs: Number.POSITIVE_INFINITY, spans: [{ name, startMs: 0, endMs: Infinity, atMs: 0 }] };
-}
-
-/** The frames' clock, which the compositor plays animations on. */
-export function timelineNow(): number {
-  const t = typeof document === 'undefined' ? null : document.timeline?.currentTime;
-  if (typeof t === 'number') return t;
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
 /**

@@ -5,7 +5,7 @@ import { scheduleFrame } from '../toolkit/ticker';
 import type { FishLookSchedule, LookTrack } from './fish-look-schedule';
 import type { FishRiveArtboard, FishRivePainter, FishRiveRuntime, FishRiveTiming } from './fish-rive-runtime';
 
-export const SHEET_FPS = 60;
+const SHEET_FPS = 60;
 /** No side of a sheet is longer: frames wrap onto further rows. */
 export const MAX_SHEET_SIDE = 8192;
 /** Frames drawn ahead per frame of the page. */
@@ -49,12 +49,17 @@ function frameTransform(layout: FishSheetLayout, k: number): string {
   return `translate(${(-100 * column) / layout.columns}%, ${(-100 * row) / layout.rows}%)`;
 }
 
-/** Keyframes moving the sheet so frame k shows for the k-th share of the run, never between two. */
+/** Keyframes moving the sheet, shown, so frame k shows for the k-th share of the run, never between two. */
 export function fishSheetKeyframes(layout: FishSheetLayout): Keyframe[] {
   const out: Keyframe[] = [];
   for (let k = 0; k < layout.frames; k++)
-    out.push({ offset: k / layout.frames, easing: 'steps(1, end)', transform: frameTransform(layout, k) });
-  out.push({ offset: 1, transform: frameTransform(layout, layout.drawn - 1) });
+    out.push({
+      offset: k / layout.frames,
+      easing: 'steps(1, end)',
+      transform: frameTransform(layout, k),
+      opacity: 1,
+    });
+  out.push({ offset: 1, transform: frameTransform(layout, layout.drawn - 1), opacity: 1 });
   return out;
 }
 
@@ -143,18 +148,6 @@ export function sheetTrackKeyframes(
   return out;
 }
 
-const shownKeyframes = new WeakMap<FishSheet, Keyframe[]>();
-
-/** The sheet's own run, shown. */
-function shownRun(sheet: FishSheet): Keyframe[] {
-  let keys = shownKeyframes.get(sheet);
-  if (!keys) {
-    keys = sheet.keyframes.map((k) => ({ ...k, opacity: 1 }));
-    shownKeyframes.set(sheet, keys);
-  }
-  return keys;
-}
-
 /**
  * Plays a fish's planned looks on its sheets from where the plan stands now, one animation a
  * sheet (two on one element would keep both off the compositor): each sheet is hidden outside its
@@ -179,7 +172,7 @@ export function playLookSchedule(
       const span = track.spans[0];
       if (span?.name !== name) continue;
       from(
-        canvas.animate(shownRun(sheet), {
+        canvas.animate(sheet.keyframes, {
           duration: layout.durationMs,
           delay: -(span.atMs + at),
           iterations: layout.repeats ? Number.POSITIVE_INFINITY : 1,

@@ -32,8 +32,8 @@ export interface FishRiveViewProps {
   /** The runtime and picture processing (tests pass stand-ins). */
   deps?: FishRiveDeps;
   /**
-   * Animations to draw ahead once the fish shows: each then plays from its sheet on the compositor
-   * instead of being drawn live every frame. Others, and these until drawn, play live.
+   * Animations to draw ahead once the fish shows, for `looks`: once all are drawn, the plan plays from
+   * their sheets on the compositor instead of being drawn live every frame; until then, live.
    */
   drawAhead?: readonly string[];
 }
@@ -49,35 +49,6 @@ function placeSheet({ canvas, layout }: FishSheet, extra: Partial<CSSStyleDeclar
     imageRendering: 'pixelated',
     ...extra,
   });
-}
-
-/**
- * One sheet in the canvas's place, stepped by the compositor from its first frame on each change.
- * It stops while the ticker mode is off: a hidden page cannot hand it to the compositor and would
- * step it on its own thread every frame.
- */
-function SheetPlayer({ sheet }: { sheet: FishSheet }) {
-  const host = useRef<HTMLDivElement>(null);
-  const enabled = useTickerEnabled();
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    const { canvas, layout } = sheet;
-    placeSheet(sheet, { willChange: 'transform' });
-    el.replaceChildren(canvas);
-    const run = enabled
-      ? canvas.animate?.(sheet.keyframes, {
-          duration: layout.durationMs,
-          iterations: layout.repeats ? Number.POSITIVE_INFINITY : 1,
-          fill: 'forwards',
-        })
-      : undefined;
-    return () => {
-      run?.cancel();
-      canvas.remove();
-    };
-  }, [sheet, enabled]);
-  return <div ref={host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
 }
 
 /**
@@ -184,15 +155,15 @@ export function FishRiveView({
   }, [controller, artboard, backing, aheadKey, speed]);
   const scheduled =
     shows && looks !== undefined && aheadKey !== '' && aheadKey.split('\n').every((n) => sheets.has(n));
-  const sheet = shows && !looks ? (sheets.get(animationName) ?? null) : null;
-  const fromSheets = scheduled || sheet !== null;
+  const fromSheets = scheduled;
 
   const last = useRef(0);
   useTicker((elapsed) => {
     const step = elapsed >= last.current ? elapsed - last.current : elapsed;
     last.current = elapsed;
-    if (looks && looks.nameNow !== liveName) {
-      setLiveName(looks.nameNow);
+    const now = looks?.nameNow;
+    if (now !== undefined && now !== liveName) {
+      setLiveName(now);
       return;
     }
     controller?.frame(step);
@@ -268,7 +239,6 @@ export function FishRiveView({
               visibility: fromSheets ? 'hidden' : undefined,
             }}
           />
-          {sheet && <SheetPlayer sheet={sheet} />}
           {scheduled && looks && <ScheduledSheets sheets={sheets} looks={looks} />}
         </FishVariantVisualWrap>
       </div>
