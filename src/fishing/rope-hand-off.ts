@@ -6,7 +6,7 @@ import type { RopeChange, RopeViewModel } from './rope-view-model';
 import { PAGE_CLOCK_LEASE_MS, type RopeLineUpdate, type RopeLook } from './rope-worker-line';
 
 /** How long after its last change a line may still be settling: the page's clock is kept fresh so long. */
-export const ROPE_SETTLE_MS = 5000;
+const ROPE_SETTLE_MS = 5000;
 /** The page's clock reaches the worker at least this often while the line may move. */
 const CLOCK_RENEW_MS = PAGE_CLOCK_LEASE_MS * 0.4;
 

@@ -12,7 +12,7 @@ import {
 
 export const ROPE_STEP_MS = 8;
 /** Two steps a tick, so that the line wakes its thread once a frame, not twice. */
-export const STEPS_PER_TICK = 2;
+const STEPS_PER_TICK = 2;
 export const ROPE_TICK_MS = ROPE_STEP_MS * STEPS_PER_TICK;
 export const HOOK_MOVE_MS = 300;
 export const ROPE_COLOR = '#ffffff';

@@ -9,7 +9,7 @@ import { ROPE_TICK_MS, RopeLine, type RopeLineOptions, type RopeLineState } from
 import type { RopeSimulation } from './rope-simulation';
 import { payOutFactor } from './rope-simulation';
 
-export { HOOK_MOVE_MS, ROPE_STEP_MS } from './rope-line';
+export { ROPE_STEP_MS } from './rope-line';
 export const HOOK_IMAGE_PATH = 'assets/images/hook.png';
 export const PAY_OUT_MS = 2000;
 
@@ -110,10 +110,6 @@ export class RopeViewModel extends ChangeNotifier {
   /** Whether this thread steps the line now (a line handed over steps elsewhere). */
   get isStepping(): boolean {
     return this.stepTimer !== null;
-  }
-
-  get isHandedOver(): boolean {
-    return this.remote !== null;
   }
 
   get payOut(): number {

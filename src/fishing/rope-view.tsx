@@ -22,8 +22,6 @@ import { RopeHandOff, type RopeLookInput } from './rope-hand-off';
 import { HOOK_SIZE, linePointsText, paintRopeLine, ROPE_COLOR, type RopeContext } from './rope-line';
 import type { RopeViewModel } from './rope-view-model';
 
-export { HOOK_SIZE, ROPE_COLOR } from './rope-line';
-
 export function paintRope(
   ctx: RopeContext,
   rope: RopeViewModel,
@@ -205,7 +203,7 @@ function WorkerRopeCanvas({
       });
     };
     // One canvas a frame goes to the worker; the line steps on the page until its turn.
-    handOverSoon(canvas, attach, (cb) => scheduleFrame(cb));
+    handOverSoon(canvas, attach, scheduleFrame);
     const unlisten = page.listen(() => handOff.current?.setRunning(runs()));
     return () => {
       live = false;

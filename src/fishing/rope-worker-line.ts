@@ -1,5 +1,6 @@
 // The line as the painter worker steps and paints it: the page sends only what changes (the rod tip,
 // where the hook goes, the floor, the look), so that a line that never rests costs the page nothing.
+import { beginPainting } from '../toolkit/begin-painting';
 import {
   HOOK_SIZE,
   linePointsText,
@@ -8,6 +9,7 @@ import {
   ROPE_TICK_MS,
   type RopeContext,
   RopeLine,
+  type RopeTick,
 } from './rope-line';
 import { payOutFactor } from './rope-simulation';
 import type { RopeHandOver } from './rope-view-model';
@@ -155,7 +157,7 @@ export class RopeWorkerLine {
       else this.schedule(this.steppedTo + ROPE_TICK_MS - now);
       return;
     }
-    let result: 'rest' | 'draw' | 'hold' = 'hold';
+    let result: RopeTick = 'hold';
     let drawn = false;
     for (let i = 0; i < Math.min(due, MAX_CATCH_UP_TICKS) && result !== 'rest'; i++) {
       this.steppedTo += ROPE_TICK_MS;
@@ -173,10 +175,7 @@ export class RopeWorkerLine {
     if (!line || !look) return;
     const ctx = this.env.context(look.width, look.height);
     if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, look.width, look.height);
-    ctx.setTransform(look.ratio, 0, 0, look.ratio, 0, 0);
-    (ctx as { imageSmoothingEnabled?: boolean }).imageSmoothingEnabled = false;
+    beginPainting(ctx, look.width, look.height, look.ratio);
     ctx.translate(look.margin, 0);
     const image = look.hookImage === null ? null : this.env.image(look.hookImage);
     const particles = line.simulation.particles;

@@ -20,13 +20,12 @@ export class IdbDocumentsStore implements DocumentsStore {
     return this.store;
   }
 
-  /** Opens the database ahead of the first read, so the opening is not part of that read's wait. */
+  /**
+   * Opens the database ahead of the first read, so the opening is not part of that read's wait (the
+   * store opens it on its first request; a failure is reported by the read).
+   */
   warmUp(): void {
-    try {
-      this.db();
-    } catch (error) {
-      this.report(error);
-    }
+    void this.read('');
   }
 
   private report(error: unknown): void {

@@ -1,5 +1,7 @@
 // A canvas that paints itself: sharp on high-density screens, pixel art kept crisp.
+
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { beginPainting } from './begin-painting';
 import type { Listenable } from './change-notifier';
 import {
   adoptedId,
@@ -103,15 +105,12 @@ export function CanvasView({
     if (handOver) {
       workerId.current ??= adoptedId(canvas);
       if (workerId.current === null) {
-        handOverSoon(canvas, paintNow, (cb) => scheduleFrame(cb));
+        handOverSoon(canvas, paintNow, scheduleFrame);
         return;
       }
       lastOffThreadPaint.current = performance.now();
       painterLink.paint(workerId.current, bw, bh, (ctx) => {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, bw, bh);
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        (ctx as unknown as { imageSmoothingEnabled: boolean }).imageSmoothingEnabled = false;
+        beginPainting(ctx, bw, bh, ratio);
         paintRef.current(ctx as unknown as CanvasRenderingContext2D, { width: w, height: h });
       });
       return;
@@ -126,10 +125,7 @@ export function CanvasView({
     if (target.height !== bh) target.height = bh;
     const ctx = target.getContext('2d') as CanvasRenderingContext2D | null;
     if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, bw, bh);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.imageSmoothingEnabled = false;
+    beginPainting(ctx, bw, bh, ratio);
     paintRef.current(ctx, { width: w, height: h });
     if (shown && offscreen.current) shown.transferFromImageBitmap(offscreen.current.transferToImageBitmap());
   }, [handOver]);
@@ -142,12 +138,13 @@ export function CanvasView({
     });
   }, [handOver]);
 
-  useEffect(
-    () => () => {
-      if (workerId.current !== null) forgetIfRemoved(canvasRef.current);
-    },
-    [],
-  );
+  // The canvas of this hand-over (a new one takes its place when the worker fails), kept: by the
+  // clean-up the ref no longer holds it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of hand-over swaps the canvas
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    return () => forgetIfRemoved(canvas);
+  }, [handOver]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what the drawing depends on
   useLayoutEffect(paintNow, [paintNow, width, height, ...deps]);

@@ -150,7 +150,7 @@ function covers(rule: FaceRule, points: readonly number[]): boolean {
 }
 
 /** Code points of the text the fallbacks may be asked for: the game's own face has Latin. */
-export function fallbackPoints(text: string): number[] {
+function fallbackPoints(text: string): number[] {
   const points = new Set<number>();
   for (const c of text) {
     const p = c.codePointAt(0) ?? 0;

@@ -135,7 +135,7 @@ function WorkerSpriteCanvas({
         told.current.id = adoptedId(canvas);
         tell();
       },
-      (cb) => scheduleFrame(cb),
+      scheduleFrame,
     );
     const unlisten = pageVisibility().listen(tell);
     const unfail = painterLink.onFailure(() => latest.current.onFailure());

@@ -1,5 +1,6 @@
 // A looping sheet as the painter worker plays it: the page hands over the whole sheet once and says
 // only when the sheet, the box or its hold changes, so that a sheet that loops costs the page nothing.
+import { beginPainting } from '../../toolkit/begin-painting';
 import { frameDuration, nextFrameDue } from './frame-timing';
 import type { Size } from './point-ext';
 import { type DrawingContext, paintSpriteFrame } from './sprite-painter';
@@ -111,10 +112,7 @@ export class WorkerSheet {
     const bh = Math.max(0, Math.round(box.height * box.ratio));
     const ctx = this.env.context(bw, bh);
     if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, bw, bh);
-    ctx.setTransform(box.ratio, 0, 0, box.ratio, 0, 0);
-    (ctx as { imageSmoothingEnabled?: boolean }).imageSmoothingEnabled = false;
+    beginPainting(ctx, bw, bh, box.ratio);
     const frame = sheet.frames[this.index];
     const image = frame && this.env.image(frame.image);
     if (!frame || !image) return;
