@@ -4,6 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, ValueNotifier } from './change-notifier';
 import { useListenable } from './use-listenable';
 
+function Stage({ controller }: { controller: ChangeNotifier & { stage: string } }) {
+  useListenable(controller);
+  return <span>stage {controller.stage}</span>;
+}
+
 function Show({ notifier }: { notifier: ValueNotifier<number> }) {
   const value = useListenable(notifier, (n) => n.value);
   return <span>value {value}</span>;
@@ -44,5 +49,22 @@ describe('change notifiers', () => {
       v.value = 5;
     });
     expect(screen.getByText('value 5')).toBeTruthy();
+  });
+
+  it('a change between the render and the subscription still re-renders', () => {
+    const controller = Object.assign(new ChangeNotifier(), { stage: 'loading' });
+    // Changed in the first render's wake, before the component's effects subscribe.
+    function Changer() {
+      controller.stage = 'home';
+      controller.notifyListeners();
+      return null;
+    }
+    render(
+      <>
+        <Stage controller={controller} />
+        <Changer />
+      </>,
+    );
+    expect(screen.getByText('stage home')).toBeTruthy();
   });
 });

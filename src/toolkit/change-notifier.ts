@@ -4,11 +4,21 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /**
+   * How many times it has notified. A screen that renders before it subscribes compares this to
+   * learn of a change it missed in between.
+   */
+  readonly changeCount?: number;
 }
 
 export class ChangeNotifier implements Listenable {
   private listeners: Listener[] = [];
   private disposedFlag = false;
+  private notified = 0;
+
+  get changeCount(): number {
+    return this.notified;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -27,6 +37,7 @@ export class ChangeNotifier implements Listenable {
   /** Calls every listener once; one that throws does not stop the others. */
   notifyListeners(): void {
     if (this.disposedFlag) return;
+    this.notified++;
     for (const l of [...this.listeners]) {
       try {
         l();
@@ -69,6 +80,14 @@ export function mergeListenables(...sources: Listenable[]): Listenable {
     },
     removeListener: (l) => {
       for (const s of sources) s.removeListener(l);
+    },
+    get changeCount() {
+      let sum = 0;
+      for (const s of sources) {
+        if (s.changeCount === undefined) return undefined;
+        sum += s.changeCount;
+      }
+      return sum;
     },
   };
 }
