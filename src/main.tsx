@@ -40,6 +40,7 @@ import './shell/app.css';
 import { startGameEarly } from './shell/root-screen';
 import { wireGame } from './shell/wire-game';
 import { inOwnTask } from './toolkit/own-task';
+import { markStartUp } from './toolkit/start-up-marks';
 import { loadFallbackFontsAfterPaint } from './ui/load-fallback-fonts';
 
 const START_UP_TEXTS = [
@@ -75,6 +76,7 @@ function browserStore(): LocalStorageStore {
 }
 
 async function start(): Promise<void> {
+  markStartUp('script');
   if (BrowserAppProcess.isClosedPage()) {
     BrowserAppProcess.showClosedScreen();
     return;
@@ -155,6 +157,7 @@ async function start(): Promise<void> {
   crashReporter().install(window);
   // The tanks are read before the first screen so the aquarium never shows an empty glass first.
   await loaded;
+  markStartUp('saves-read');
   startGameEarly();
   container.render(
     <StrictMode>

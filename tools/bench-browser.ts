@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page, Response } from 'playwright-core';
 import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { CaughtFish } from '../src/game/caught-fish';
 import { FISHING_SAVE_KEY } from '../src/game/fishing-save-format';
@@ -142,7 +142,9 @@ interface Opened {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
-  scripts: Map<string, number>;
+  /** The scripts fetched since the map was last cleared. */
+  responses: Map<string, Response>;
+  scriptSizes: () => Promise<Map<string, number>>;
 }
 
 async function openGame(browser: Browser): Promise<Opened> {
@@ -152,16 +154,23 @@ async function openGame(browser: Browser): Promise<Opened> {
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
+  // Outside addresses never resolve (see the launch flags): no request waits on a round trip
+  // through this process, as it would with request interception.
+  const responses = new Map<string, Response>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      responses.set(new URL(response.url()).pathname, response);
   });
-  const scripts = new Map<string, number>();
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    const body = await response.body().catch(() => null);
-    if (body) scripts.set(new URL(response.url()).pathname, gzipSync(body, { level: 9 }).length);
-  });
+  // Sized after the fact: compressing bodies while the page starts would hold this process's
+  // event loop, and with it the protocol messages the page waits for.
+  const scriptSizes = async () => {
+    const sizes = new Map<string, number>();
+    for (const [path, response] of responses) {
+      const body = await response.body().catch(() => null);
+      if (body) sizes.set(path, gzipSync(body, { level: 9 }).length);
+    }
+    return sizes;
+  };
   // tsx names functions through a helper the page lacks; the page gets a stand-in.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.addInitScript(seedReturningPlayer, {
@@ -172,7 +181,7 @@ async function openGame(browser: Browser): Promise<Opened> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-  return { context, page, cdp, scripts };
+  return { context, page, cdp, responses, scriptSizes };
 }
 
 async function dismissLogin(page: Page): Promise<void> {
@@ -338,11 +347,16 @@ async function main(): Promise<void> {
       page.waitForFunction(
         () => (window as unknown as { __bench: { homeAt: number | null } }).__bench.homeAt,
       );
-    // A returning player: the first visit leaves the enlarged fish pictures in the documents store.
-    await page.goto(server.url);
-    await home();
-    await page.waitForTimeout(1000);
-    o.scripts.clear();
+    // A returning player: the first visit leaves the enlarged fish pictures in the documents store
+    // and the scripts in the browser's cache; the second has the browser keep their compiled code,
+    // which a player's later starts use.
+    for (let visit = 0; visit < 2; visit++) {
+      await page.goto('about:blank');
+      await page.goto(server.url);
+      await home();
+      await page.waitForTimeout(1000);
+    }
+    o.responses.clear();
     if (TRACE_DIR) {
       await browser.startTracing(page, { path: join(TRACE_DIR, 'start-up.json') });
       // Starting the sampler holds the page's main thread for a while: not part of start-up.
@@ -351,7 +365,9 @@ async function main(): Promise<void> {
     // Nothing of the harness runs in the page while it starts: waiting for the home screen with
     // Playwright would evaluate its helper scripts on the page's main thread in the middle of
     // start-up. Late start-up work (notifications, pictures, the sign-in) is part of start-up too.
-    await page.reload({ waitUntil: 'commit' });
+    await page.goto('about:blank');
+    await page.waitForTimeout(500);
+    await page.goto(server.url, { waitUntil: 'commit' });
     await page.waitForTimeout(START_UP_WINDOW_MS);
     const homeBy = await page.evaluate(
       () => (window as unknown as { __bench: { homeAt: number | null } }).__bench.homeAt,
@@ -368,6 +384,11 @@ async function main(): Promise<void> {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return {
         usable: b.homeAt - nav.startTime,
+        // The game's own start-up marks, then the first paint with content and the usable home.
+        phases: [
+          ...performance.getEntriesByType('mark').filter((m) => m.name.startsWith('start-up:')),
+          ...performance.getEntriesByName('first-contentful-paint'),
+        ].map((m): [string, number] => [m.name.replace('start-up:', ''), m.startTime]),
         domContentLoaded: nav.domContentLoadedEventEnd - nav.startTime,
         longTasks: b.longTasks.map((t) => t.duration),
         longTaskStarts: b.longTasks.map((t) => Math.round(t.start)),
@@ -383,7 +404,7 @@ async function main(): Promise<void> {
         .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= b.homeAt)
         .map((e) => new URL(e.name).pathname);
     });
-    const startScripts = [...o.scripts];
+    const startScripts = [...(await o.scriptSizes())];
     const entryGzip = startScripts.filter(([p]) => entryHtml.includes(p)).reduce((s, [, n]) => s + n, 0);
     const homeGzip = startScripts.filter(([p]) => beforeHome.includes(p)).reduce((s, [, n]) => s + n, 0);
     const allGzip = startScripts.reduce((s, [, n]) => s + n, 0);
@@ -423,6 +444,12 @@ async function main(): Promise<void> {
     console.log('');
     const longStart = start.longTasks.filter((d) => d > 50);
     console.log(`start-up: usable home screen ${(start.usable / 1000).toFixed(2)} s after navigation`);
+    console.log(
+      `start-up: on the way (ms) ${start.phases
+        .sort((a, b) => a[1] - b[1])
+        .map(([name, at]) => `${name} ${at.toFixed(0)}`)
+        .join(', ')}`,
+    );
     console.log(
       `start-up: long tasks ${start.longTasks.length}, longest ${Math.max(0, ...start.longTasks).toFixed(0)} ms, ${longStart.length} over 50 ms (at ${start.longTaskStarts.join(', ')} ms)`,
     );

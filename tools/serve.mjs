@@ -80,10 +80,22 @@ async function serveStatic(root, req, res) {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
     return;
   }
-  res.writeHead(200, {
+  const info = await stat(target);
+  // Vite names every file under _app by its content: a browser may keep those for good. The rest is
+  // checked on each load, and an unchanged file is answered without its body.
+  const hashed = path.startsWith('/_app/');
+  const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+  const headers = {
     'content-type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
-    'cache-control': 'no-cache',
-  });
+    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag,
+    'last-modified': info.mtime.toUTCString(),
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': info.size });
   if (req.method === 'HEAD') res.end();
   else createReadStream(target).pipe(res);
 }

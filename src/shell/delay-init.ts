@@ -4,6 +4,7 @@ import { SyncManager } from '../game/sync-manager';
 import { TapTapLoginManager } from '../game/tap-tap-login-manager';
 import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
+import { markStartUp } from '../toolkit/start-up-marks';
 import { GLoading_Indicator } from '../ui/g-loading-indicator';
 
 type Step = () => Promise<void>;
@@ -54,6 +55,7 @@ export async function delayInit(): Promise<void> {
   await runStep('SyncManager', () => SyncManager.instance.ensureLoaded());
   await runStep('FishNotificationService', () => FishNotificationService.instance.initialize());
   await runStep('GameManager', () => initializeGame());
+  markStartUp('set-up-done');
   try {
     const account = await TapTapLoginManager.instance.getCurrentAccount();
     // An empty map is no account: it must not hide the login dashboard.

@@ -9,6 +9,13 @@ function Stage({ controller }: { controller: ChangeNotifier & { stage: string } 
   return <span>stage {controller.stage}</span>;
 }
 
+/** Changes the stage while rendering, before the stage's subscription is made. */
+function Changer({ controller }: { controller: ChangeNotifier & { stage: string } }) {
+  controller.stage = 'home';
+  controller.notifyListeners();
+  return null;
+}
+
 function Show({ notifier }: { notifier: ValueNotifier<number> }) {
   const value = useListenable(notifier, (n) => n.value);
   return <span>value {value}</span>;
@@ -53,16 +60,10 @@ describe('change notifiers', () => {
 
   it('a change between the render and the subscription still re-renders', () => {
     const controller = Object.assign(new ChangeNotifier(), { stage: 'loading' });
-    // Changed in the first render's wake, before the component's effects subscribe.
-    function Changer() {
-      controller.stage = 'home';
-      controller.notifyListeners();
-      return null;
-    }
     render(
       <>
         <Stage controller={controller} />
-        <Changer />
+        <Changer controller={controller} />
       </>,
     );
     expect(screen.getByText('stage home')).toBeTruthy();
