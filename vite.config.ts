@@ -1,7 +1,9 @@
-import { resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { AtRule } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
+import { inTextPack, TEXT_PACK_PATH } from './src/platform/text-pack';
 import { listAssets } from './tools/asset-manifest.mjs';
 import { standInMiddleware } from './tools/stand-in-middleware.mjs';
 
@@ -23,6 +25,29 @@ function assetManifest(): Plugin {
         fileName: 'AssetManifest.json',
         source: JSON.stringify(await listAssets(publicDir)),
       });
+    },
+  };
+}
+
+/** The pack's small texts in one file, from each path to its text. */
+async function textPack(): Promise<string> {
+  const paths = (await listAssets(publicDir)).filter(inTextPack);
+  const texts = await Promise.all(paths.map((path) => readFile(join(publicDir, path), 'utf8')));
+  return JSON.stringify(Object.fromEntries(paths.map((path, i) => [path, texts[i]])));
+}
+
+/** Serves (dev) and emits (build) the text pack. */
+function textPackFile(): Plugin {
+  return {
+    name: 'text-pack',
+    configureServer(server) {
+      server.middlewares.use(`/${TEXT_PACK_PATH}`, async (_req, res) => {
+        res.setHeader('content-type', 'application/json');
+        res.end(await textPack());
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: TEXT_PACK_PATH, source: await textPack() });
     },
   };
 }
@@ -75,7 +100,7 @@ const oneFormatFallbackFonts = {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), assetManifest(), makerStandIn()],
+  plugins: [react(), assetManifest(), textPackFile(), makerStandIn()],
   // The pack owns "assets/"; the bundler's own files go elsewhere.
   build: { target: 'es2022', assetsDir: '_app', chunkSizeWarningLimit: 2000 },
   worker: { format: 'es' },

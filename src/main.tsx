@@ -1,18 +1,8 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadFishingScene } from './fishing/fishing-scene-parts';
-import {
-  BAITS_ASSET,
-  BOATS_ASSET,
-  FISHES_ASSET,
-  PETS_ASSET,
-  PROVINCES_ASSET,
-  RODS_ASSET,
-} from './game/fishing-manager';
-import { ACHIEVEMENTS_ASSET } from './game/game-center-manager';
 import { Localization } from './game/localization';
 import { SoundManager } from './game/sound-manager';
-import { TANK_DECORATIONS_ASSET } from './game/tank-decoration';
 import { TankManager } from './game/tank-manager';
 import { BrowserAppProcess } from './platform/app-process';
 import { ASSET_MANIFEST_PATH } from './platform/asset-bundle';
@@ -42,18 +32,6 @@ import { wireGame } from './shell/wire-game';
 import { inOwnTask } from './toolkit/own-task';
 import { markStartUp } from './toolkit/start-up-marks';
 import { loadFallbackFontsAfterPaint } from './ui/load-fallback-fonts';
-
-const START_UP_TEXTS = [
-  ACHIEVEMENTS_ASSET,
-  FISHES_ASSET,
-  RODS_ASSET,
-  BAITS_ASSET,
-  PETS_ASSET,
-  BOATS_ASSET,
-  TANK_DECORATIONS_ASSET,
-  PROVINCES_ASSET,
-  ASSET_MANIFEST_PATH,
-];
 
 function browserStore(): LocalStorageStore {
   try {
@@ -95,15 +73,12 @@ async function start(): Promise<void> {
   const assets = new FetchAssetBundle();
   const documents = new IdbDocumentsStore();
   const jsonDecoder = new WorkerJsonDecoder();
-  // The catalogues start-up reads one after another are fetched together, in a task of their own
-  // (each fetch costs the main thread a little) while the lock and the saved tanks are read.
-  inOwnTask(() => assets.prefetch(START_UP_TEXTS));
-  // The decoding worker and the documents database start meanwhile too: both are first asked for
-  // in the middle of the game's set-up.
-  inOwnTask(() => {
-    jsonDecoder.warmUp();
-    documents.warmUp();
-  });
+  // The texts start-up reads (catalogues, translations) come in one file, asked for at once: the
+  // translations are read in this task. The pack's list follows in a task of its own.
+  assets.prefetchTextPack();
+  inOwnTask(() => assets.prefetch([ASSET_MANIFEST_PATH]));
+  // The documents database opens meanwhile too: it is first asked for in the middle of the set-up.
+  inOwnTask(() => documents.warmUp());
   installPlatform({
     channel: nativeSide,
     appProcess: new BrowserAppProcess(),
@@ -122,8 +97,6 @@ async function start(): Promise<void> {
     orientation: new BrowserDeviceOrientation(window),
   });
   wireGame({ decodeJson: jsonDecoder.decode });
-  // The sea scene's code is fetched while the saved game loads; it is built after the first paint.
-  inOwnTask(() => void preloadFishingScene().catch(logError));
   // A console and browser-test handle on the sound path: play a named sound, count voices that started.
   (window as { gameAudio?: unknown }).gameAudio = {
     play: (name: string) => SoundManager.shared.playSound(name),
@@ -159,6 +132,9 @@ async function start(): Promise<void> {
   await loaded;
   markStartUp('saves-read');
   startGameEarly();
+  // The sea scene's code is fetched while the game sets up; it is built after the first paint. Asked
+  // no sooner: its fetches would hold back the lock's answer and the saves.
+  inOwnTask(() => void preloadFishingScene().catch(logError));
   container.render(
     <StrictMode>
       <AppRoot />

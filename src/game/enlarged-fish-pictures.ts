@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/debug-print';
+import { debugPrint, errorText } from '../platform/debug-print';
 import { platform } from '../platform/index';
 
 /** The folder of the documents store that holds the enlarged fish pictures. */
@@ -56,4 +56,27 @@ export async function prepareEnlargedFishPictures(): Promise<EnlargeOutcome> {
   }
   debugPrint(`Fish images saved to: ${documents.location}/${ENLARGED_FISH_FOLDER}`);
   return { written, kept, undecodable };
+}
+
+let preparing: Promise<void> | null = null;
+
+/**
+ * Starts `prepareEnlargedFishPictures` beside the rest of start-up, unless a run is under way: the
+ * copies are only read where a fish is drawn, and those reads wait for it. A failure is logged and
+ * the next start tries again; the game goes on with the shipped pictures meanwhile.
+ */
+export function startEnlargingFishPictures(): void {
+  preparing ??= prepareEnlargedFishPictures()
+    .then(
+      () => {},
+      (error: unknown) => debugPrint(`放大鱼图失败: ${errorText(error)}`),
+    )
+    .finally(() => {
+      preparing = null;
+    });
+}
+
+/** Settles once the running enlargement has ended; at once when none runs. */
+export function enlargedFishPicturesSettled(): Promise<void> {
+  return preparing ?? Promise.resolve();
 }

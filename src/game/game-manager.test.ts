@@ -13,6 +13,7 @@ import { AchiType } from './achi';
 import { CaughtFish } from './caught-fish';
 import {
   enlargedFishPicturePath,
+  enlargedFishPicturesSettled,
   isFishPictureAsset,
   prepareEnlargedFishPictures,
 } from './enlarged-fish-pictures';
@@ -155,9 +156,9 @@ describe('GameManager.initialize', () => {
     ]);
     expect(m.initialized).toBe(true);
     expect(debugLines).toContain('[GameManager] 新手引导状态处理完成');
-    expect(debugLines.indexOf('[GameManager] 新手引导状态处理完成')).toBeGreaterThan(
-      debugLines.findIndex((l) => l.startsWith('Fish images saved to: ')),
-    );
+    // The pictures are made beside the later steps; their readers wait for them.
+    await enlargedFishPicturesSettled();
+    expect(debugLines.some((l) => l.startsWith('Fish images saved to: '))).toBe(true);
     expect([PetManager.instance.isCoinTimerRunning, TankManager.instance.isLoaded]).toEqual([true, true]);
 
     log.length = 0;
@@ -187,6 +188,20 @@ describe('GameManager.initialize', () => {
       'economy',
     ]);
     expect(m.initialized).toBe(true);
+  });
+
+  it('pictures that cannot be made leave the game set up, and the next start tries again', async () => {
+    const manifest = vi.spyOn(fishAssetsInUse, 'manifest').mockRejectedValueOnce(new Error('offline'));
+    const m = GameManager.instance;
+    await m.initialize();
+    await enlargedFishPicturesSettled();
+    expect(m.initialized).toBe(true);
+    expect(debugLines.some((l) => l.includes('offline'))).toBe(true);
+    GameManager.resetForTesting();
+    await GameManager.instance.initialize();
+    await enlargedFishPicturesSettled();
+    expect(manifest).toHaveBeenCalledTimes(2);
+    expect(await documents.list('fishes/')).toEqual(['fishes/carp.png']);
   });
 
   it('two calls at once run the steps once', async () => {
@@ -343,6 +358,7 @@ describe('bootstrap on the real asset pack', () => {
     const assets = new FileAssetBundle();
     installPlatform({ assets });
     await GameManager.instance.initialize();
+    await enlargedFishPicturesSettled();
     const pictures = (await assets.manifest()).filter(isFishPictureAsset);
     expect(pictures.length).toBeGreaterThan(0);
     expect(await documents.list('fishes/')).toEqual(pictures.map(enlargedFishPicturePath).sort());
@@ -388,6 +404,7 @@ describe('a restart', () => {
       step: SyncManager.instance.tutorialStep,
     };
     expect(before).toMatchObject({ level: 1, progress: 1, step: TutorialStep.done });
+    await enlargedFishPicturesSettled();
     const enlarged = enlarger.calls;
 
     for (const reset of [GameManager, GameCenterManager, PetService, PetManager, TankManager, SyncManager]) {
@@ -401,6 +418,7 @@ describe('a restart', () => {
       progress: PetManager.instance.progressOf('cat'),
       step: SyncManager.instance.tutorialStep,
     }).toEqual(before);
+    await enlargedFishPicturesSettled();
     expect(enlarger.calls).toBe(enlarged);
     expect(wallet.coins).toBe(500);
   });

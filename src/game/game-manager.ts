@@ -1,6 +1,6 @@
 import { debugPrint } from '../platform/debug-print';
 import { platform } from '../platform/index';
-import { prepareEnlargedFishPictures } from './enlarged-fish-pictures';
+import { startEnlargingFishPictures } from './enlarged-fish-pictures';
 import { FishingManager } from './fishing-manager';
 import { GameCenterManager } from './game-center-manager';
 import type { JsonMap } from './json-read';
@@ -165,7 +165,7 @@ export class GameManager {
     await PetManager.instance.initialize();
     await GameManager.fishing().initialize();
     await TankManager.instance.ensureLoaded();
-    await prepareEnlargedFishPictures();
+    startEnlargingFishPictures();
     await this.restoreTutorialStep();
     debugPrint('[GameManager] 新手引导状态处理完成');
     GameCenterManager.checkEconomyMetricsAchievements(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssetNotFoundError } from './asset-bundle';
 import { FETCH_STARTS_PER_TASK, FetchAssetBundle } from './fetch-asset-bundle';
+import { inTextPack, TEXT_PACK_PATH } from './text-pack';
 
 function server(files: Record<string, string>, failFirst = new Set<string>()) {
   const asked: string[] = [];
@@ -44,5 +45,36 @@ describe('fetch asset bundle', () => {
     expect(s.asked).toHaveLength(FETCH_STARTS_PER_TASK + 3);
     expect(await Promise.all(reads)).toEqual(Array.from({ length: 8 }, (_, i) => `[${i}]`));
     expect(s.asked.filter((a) => !a.startsWith('/p'))).toEqual(Object.keys(files));
+  });
+
+  it.each([
+    ['read from the pack', JSON.stringify({ 'assets/data/a.json': '[1]' }), ['/TextPack.json']],
+    ['fetched alone when the pack lacks it', JSON.stringify({}), ['/TextPack.json', '/assets/data/a.json']],
+    ['fetched alone when the pack is broken', '{"assets/data/a.j', ['/TextPack.json', '/assets/data/a.json']],
+    ['fetched alone when there is no pack', undefined, ['/TextPack.json', '/assets/data/a.json']],
+  ])('a text of the pack is %s', async (_, pack, asked) => {
+    const s = server({
+      '/assets/data/a.json': '[1]',
+      '/assets/images/b.json': '[2]',
+      ...(pack === undefined ? {} : { [`/${TEXT_PACK_PATH}`]: pack }),
+    });
+    const bundle = new FetchAssetBundle('/', s.fetchImpl);
+    bundle.prefetchTextPack();
+    expect(await bundle.loadString('assets/data/a.json')).toBe('[1]');
+    expect(await bundle.loadString('assets/images/b.json')).toBe('[2]');
+    expect(s.asked).toEqual([...asked, '/assets/images/b.json']);
+  });
+
+  it('packs the JSON files right inside the text folders only', () => {
+    expect(
+      [
+        'assets/data/fishes.json',
+        'assets/translations/zh.json',
+        'assets/sprites/fishing_idle.json',
+        'assets/sprites/images/boat.png',
+        'assets/sprites/sub/x.json',
+        'assets/images/a.json',
+      ].filter(inTextPack),
+    ).toEqual(['assets/data/fishes.json', 'assets/translations/zh.json', 'assets/sprites/fishing_idle.json']);
   });
 });

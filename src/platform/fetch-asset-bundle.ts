@@ -1,4 +1,5 @@
 import { ASSET_MANIFEST_PATH, type AssetBundle, AssetNotFoundError } from './asset-bundle';
+import { inTextPack, TEXT_PACK_PATH } from './text-pack';
 
 /**
  * Fetches one task may start before the next ones wait for a task of their own: starting a fetch
@@ -26,6 +27,8 @@ export class FetchAssetBundle implements AssetBundle {
   private manifestPromise: Promise<readonly string[]> | null = null;
   /** Texts asked for ahead of their first read; kept, as start-up reads some of them twice. */
   private readonly early = new Map<string, Promise<string>>();
+  /** The text pack's texts once asked for; null when the pack could not be read. */
+  private textPack: Promise<ReadonlyMap<string, string> | null> | null = null;
   private startedThisTask = 0;
   private readonly waiting: (() => void)[] = [];
 
@@ -88,9 +91,34 @@ export class FetchAssetBundle implements AssetBundle {
     return (await this.fetchOk(path, atOnce)).text();
   }
 
+  /**
+   * Starts fetching the text pack; from now on its texts are read from it. A text it lacks, or every
+   * text when the pack cannot be read, is fetched on its own.
+   */
+  prefetchTextPack(): void {
+    this.textPack ??= this.fetchTextPack();
+  }
+
+  private async fetchTextPack(): Promise<ReadonlyMap<string, string> | null> {
+    try {
+      const response = await this.fetchImpl(this.base + TEXT_PACK_PATH);
+      if (!response.ok) return null;
+      const json: unknown = JSON.parse(await response.text());
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+      const texts = new Map<string, string>();
+      for (const [path, text] of Object.entries(json)) if (typeof text === 'string') texts.set(path, text);
+      return texts;
+    } catch {
+      return null;
+    }
+  }
+
   loadString(path: string): Promise<string> {
     const early = this.early.get(path);
-    return early ? early.catch(() => this.fetchText(path)) : this.fetchText(path);
+    if (early) return early.catch(() => this.fetchText(path));
+    if (this.textPack && inTextPack(path))
+      return this.textPack.then((texts) => texts?.get(path) ?? this.fetchText(path));
+    return this.fetchText(path);
   }
 
   async loadBytes(path: string): Promise<Uint8Array> {

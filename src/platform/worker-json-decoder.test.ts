@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WorkerJsonDecoder } from './worker-json-decoder';
+import { WORKER_MIN_TEXT_LENGTH, WorkerJsonDecoder } from './worker-json-decoder';
 
 /** A worker that answers in the protocol of the real one, or dies at its first message. */
 class FakeWorker {
   static dies = false;
+  static started = 0;
+  constructor() {
+    FakeWorker.started++;
+  }
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { message: string }) => void) | null = null;
   terminated = false;
@@ -28,7 +32,11 @@ class FakeWorker {
 afterEach(() => {
   vi.unstubAllGlobals();
   FakeWorker.dies = false;
+  FakeWorker.started = 0;
 });
+
+/** A catalogue long enough to go to the worker. */
+const long = (value: unknown) => JSON.stringify({ value, pad: 'x'.repeat(WORKER_MIN_TEXT_LENGTH) });
 
 describe('JSON decoding off the main thread', () => {
   it.each([
@@ -40,12 +48,21 @@ describe('JSON decoding off the main thread', () => {
     FakeWorker.dies = dies;
     const decoder = new WorkerJsonDecoder();
     const [good, bad] = await Promise.allSettled([
-      decoder.decode('{"fishes":[1]}'),
-      decoder.decode('{"fish'),
+      decoder.decode(long({ fishes: [1] })),
+      decoder.decode(long(1).slice(0, -2)),
     ]);
-    expect(good).toEqual({ status: 'fulfilled', value: { fishes: [1] } });
+    expect(good).toMatchObject({ status: 'fulfilled', value: { value: { fishes: [1] } } });
     expect(bad.status).toBe('rejected');
     // A dead worker is not started again: later text is decoded here at once.
-    if (dies) await expect(decoder.decode('[2]')).resolves.toEqual([2]);
+    if (dies) await expect(decoder.decode(long([2]))).resolves.toMatchObject({ value: [2] });
+    expect(FakeWorker.started).toBe(withWorker ? 1 : 0);
+  });
+
+  it('decodes a short text here without starting the worker', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const decoder = new WorkerJsonDecoder();
+    await expect(decoder.decode('{"fishes":[1]}')).resolves.toEqual({ fishes: [1] });
+    await expect(decoder.decode('{"fish')).rejects.toThrow(SyntaxError);
+    expect(FakeWorker.started).toBe(0);
   });
 });

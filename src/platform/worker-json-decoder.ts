@@ -11,8 +11,14 @@ interface Pending {
 }
 
 /**
- * Text to JSON in a Web Worker. Without workers, or once the worker has failed, the text is decoded
- * on the main thread instead: slower start-up, never a lost catalogue.
+ * Texts shorter than this are decoded on the main thread: parsing them takes less than handing them
+ * over and taking the reply back, and the reply would queue behind the page's other work.
+ */
+export const WORKER_MIN_TEXT_LENGTH = 128 * 1024;
+
+/**
+ * Text to JSON in a Web Worker. Short texts, texts without workers, and texts once the worker has
+ * failed are decoded on the main thread instead: slower start-up, never a lost catalogue.
  */
 export class WorkerJsonDecoder {
   private worker: Worker | null = null;
@@ -21,6 +27,7 @@ export class WorkerJsonDecoder {
   private readonly pending = new Map<number, Pending>();
 
   readonly decode = (text: string): Promise<unknown> => {
+    if (text.length < WORKER_MIN_TEXT_LENGTH) return decodeHere(text);
     const worker = this.start();
     if (!worker) return decodeHere(text);
     const id = this.nextId++;
@@ -29,11 +36,6 @@ export class WorkerJsonDecoder {
       worker.postMessage({ id, text });
     });
   };
-
-  /** Starts the worker ahead of the first text, so its start is not part of that text's wait. */
-  warmUp(): void {
-    this.start();
-  }
 
   release(): void {
     this.worker?.terminate();

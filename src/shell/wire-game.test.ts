@@ -6,7 +6,8 @@ import { PetManager } from '../game/pet-manager';
 import { SoundManager } from '../game/sound-manager';
 import { installPlatform } from '../platform/index';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { bootstrapGame } from './wire-game';
+import { navigatorKey } from '../toolkit/navigator';
+import { bootstrapGame, wireGame } from './wire-game';
 
 describe('the game bootstrap', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -49,5 +50,22 @@ describe('the game bootstrap', () => {
     const { dialog } = stubbed(async () => Promise.reject(new Error('shop down')), false);
     await expect(bootstrapGame()).rejects.toThrow('shop down');
     expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('opens the offline earnings dialog once the first screen shows the navigator', async () => {
+    wireGame();
+    const answer = PetManager.offlineEarningsDialog!({
+      coins: 30,
+      elapsedMs: 600_000,
+      minutes: 10,
+      watchAd: async () => false,
+    });
+    await Promise.resolve();
+    expect(navigatorKey.routeCount).toBe(0);
+    const detach = navigatorKey.attach();
+    await vi.waitFor(() => expect(navigatorKey.routeCount).toBe(1));
+    navigatorKey.pop();
+    await expect(answer).resolves.toBeNull();
+    detach();
   });
 });

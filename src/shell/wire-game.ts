@@ -31,9 +31,27 @@ export function wireGame(options: WireOptions = {}): void {
   PetManager.wallet = () => ShopService.instance;
   PetManager.playCoinSound = () => void SoundManager.shared.playCoinSound().catch(logError);
   setClickSoundPlayer(() => void SoundManager.shared.playSound('click.wav').catch(logError));
-  PetManager.offlineEarningsDialog = (args) =>
-    showOfflineEarningsDialog(navigatorKey.context, { coins: args.coins, watchAd: args.watchAd });
+  PetManager.offlineEarningsDialog = async (args) => {
+    await navigatorShown();
+    return showOfflineEarningsDialog(navigatorKey.context, { coins: args.coins, watchAd: args.watchAd });
+  };
   setGameInitializer(bootstrapGame);
+}
+
+/**
+ * Settles once a host shows the root navigator. The set-up can be done before the first screen is
+ * on the page, and a dialog opened before then would be passed over unseen.
+ */
+export function navigatorShown(): Promise<void> {
+  if (navigatorKey.hasOverlay) return Promise.resolve();
+  return new Promise((resolve) => {
+    const listener = () => {
+      if (!navigatorKey.hasOverlay) return;
+      navigatorKey.removeListener(listener);
+      resolve();
+    };
+    navigatorKey.addListener(listener);
+  });
 }
 
 let foregroundSync: (() => void) | null = null;

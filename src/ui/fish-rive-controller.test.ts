@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startEnlargingFishPictures } from '../game/enlarged-fish-pictures';
 import { setDebugSink } from '../platform/debug-print';
 import { MemoryDocumentsStore } from '../platform/documents-store';
 import { installPlatform, resetPlatformForTesting } from '../platform/index';
@@ -8,6 +9,7 @@ import {
   type FishRiveConfig,
   FishRiveController,
   fishRiveCachesForTesting,
+  loadReplacementImageBytes,
   resetFishRiveCachesForTesting,
 } from './fish-rive-controller';
 import { bytes, FakeRiveRuntime as FakeRuntime, type Tracked } from './fish-rive-test-fixtures';
@@ -77,6 +79,23 @@ describe('FishRiveController loading', () => {
     expect(runtime.loads).toHaveLength(3);
     expect(processed).toHaveLength(1);
     expect(fishRiveCachesForTesting().processed.has(`${CARP}:`)).toBe(true);
+  });
+
+  it('waits for the enlarged copy start-up is still making', async () => {
+    let finish: (() => void) | null = null;
+    installPlatform({
+      documents,
+      assets: new MemoryAssetBundle({ [CARP]: bytes(1, 1) }),
+      pictureEnlarger: {
+        enlarge: () => new Promise((resolve) => (finish = () => resolve(bytes(7, 7, 7)))),
+        release: () => {},
+      },
+    });
+    startEnlargingFishPictures();
+    const read = loadReplacementImageBytes(CARP);
+    await vi.waitFor(() => expect(finish).not.toBeNull());
+    finish!();
+    expect([...((await read) ?? [])]).toEqual([7, 7, 7]);
   });
 
   it('plays the embedded picture when neither an enlarged copy nor the asset exists', async () => {

@@ -1,5 +1,5 @@
 // The animated fish's loading and playback, apart from React: the view hosts it and draws through it.
-import { enlargedFishPicturePath } from '../game/enlarged-fish-pictures';
+import { enlargedFishPicturePath, enlargedFishPicturesSettled } from '../game/enlarged-fish-pictures';
 import { debugPrint, errorText } from '../platform/debug-print';
 import { platform } from '../platform/index';
 import { ChangeNotifier } from '../toolkit/change-notifier';
@@ -59,6 +59,8 @@ export async function loadReplacementImageBytes(
   imagePath: string | null | undefined,
 ): Promise<Uint8Array | null> {
   if (!imagePath) return null;
+  // Start-up may still be making the copies.
+  await enlargedFishPicturesSettled();
   try {
     const enlarged = await platform.documents.read(enlargedFishPicturePath(imagePath));
     if (enlarged && enlarged.length > 0) return enlarged;
