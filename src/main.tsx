@@ -65,17 +65,19 @@ async function start(): Promise<void> {
   // Asked first: the browser answers in its own time, and the set-up below need not wait for it.
   const instanceLock = new WebLocksInstanceLock();
   const held = devPage && !devPage.ownsGame ? null : instanceLock.acquire();
+  // So are the texts start-up reads (catalogues, translations), in one file.
+  const assets = new FetchAssetBundle();
+  assets.prefetchTextPack();
   const nativeSide = new WebNativeSide();
   // Lets browser tests and developers script the stand-in's replies.
   (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
+  // The rest goes to a task of its own: the script's evaluation is a long one by itself.
+  await new Promise<void>((resolve) => inOwnTask(resolve));
   const store = browserStore();
   const audio = new BrowserAudio();
-  const assets = new FetchAssetBundle();
   const documents = new IdbDocumentsStore();
   const jsonDecoder = new WorkerJsonDecoder();
-  // The texts start-up reads (catalogues, translations) come in one file, asked for at once: the
-  // translations are read in this task. The pack's list follows in a task of its own.
-  assets.prefetchTextPack();
+  // The pack's list follows in a task of its own.
   inOwnTask(() => assets.prefetch([ASSET_MANIFEST_PATH]));
   // The documents database opens meanwhile too: it is first asked for in the middle of the set-up.
   inOwnTask(() => documents.warmUp());
