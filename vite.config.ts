@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { AtRule } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
-import { inTextPack, TEXT_PACK_PATH } from './src/platform/text-pack';
+import { encodeTextPack, inTextPack, TEXT_PACK_PATH } from './src/platform/text-pack';
 import { listAssets } from './tools/asset-manifest.mjs';
 import { standInMiddleware } from './tools/stand-in-middleware.mjs';
 
@@ -29,11 +29,11 @@ function assetManifest(): Plugin {
   };
 }
 
-/** The pack's small texts in one file, from each path to its text. */
+/** The pack's small texts in one file. */
 async function textPack(): Promise<string> {
   const paths = (await listAssets(publicDir)).filter(inTextPack);
   const texts = await Promise.all(paths.map((path) => readFile(join(publicDir, path), 'utf8')));
-  return JSON.stringify(Object.fromEntries(paths.map((path, i) => [path, texts[i]])));
+  return encodeTextPack(paths.map((path, i) => [path, texts[i]] as const));
 }
 
 /** Serves (dev) and emits (build) the text pack. */
@@ -42,7 +42,7 @@ function textPackFile(): Plugin {
     name: 'text-pack',
     configureServer(server) {
       server.middlewares.use(`/${TEXT_PACK_PATH}`, async (_req, res) => {
-        res.setHeader('content-type', 'application/json');
+        res.setHeader('content-type', 'text/plain; charset=utf-8');
         res.end(await textPack());
       });
     },

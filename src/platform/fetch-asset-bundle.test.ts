@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssetNotFoundError } from './asset-bundle';
 import { FETCH_STARTS_PER_TASK, FetchAssetBundle } from './fetch-asset-bundle';
-import { inTextPack, TEXT_PACK_PATH } from './text-pack';
+import { decodeTextPack, encodeTextPack, inTextPack, TEXT_PACK_PATH } from './text-pack';
 
 function server(files: Record<string, string>, failFirst = new Set<string>()) {
   const asked: string[] = [];
@@ -48,10 +48,18 @@ describe('fetch asset bundle', () => {
   });
 
   it.each([
-    ['read from the pack', JSON.stringify({ 'assets/data/a.json': '[1]' }), ['/TextPack.json']],
-    ['fetched alone when the pack lacks it', JSON.stringify({}), ['/TextPack.json', '/assets/data/a.json']],
-    ['fetched alone when the pack is broken', '{"assets/data/a.j', ['/TextPack.json', '/assets/data/a.json']],
-    ['fetched alone when there is no pack', undefined, ['/TextPack.json', '/assets/data/a.json']],
+    ['read from the pack', encodeTextPack([['assets/data/a.json', '[1]']]), [`/${TEXT_PACK_PATH}`]],
+    [
+      'fetched alone when the pack lacks it',
+      encodeTextPack([]),
+      [`/${TEXT_PACK_PATH}`, '/assets/data/a.json'],
+    ],
+    [
+      'fetched alone when the pack is cut short',
+      encodeTextPack([['assets/data/a.json', '[1]']]).slice(0, -1),
+      [`/${TEXT_PACK_PATH}`, '/assets/data/a.json'],
+    ],
+    ['fetched alone when there is no pack', undefined, [`/${TEXT_PACK_PATH}`, '/assets/data/a.json']],
   ])('a text of the pack is %s', async (_, pack, asked) => {
     const s = server({
       '/assets/data/a.json': '[1]',
@@ -65,16 +73,28 @@ describe('fetch asset bundle', () => {
     expect(s.asked).toEqual([...asked, '/assets/images/b.json']);
   });
 
+  it('takes back each text of a pack as it went in, and nothing from a damaged one', () => {
+    const texts = [
+      ['assets/data/a.json', '{"名字":"鲤鱼\\n"}'],
+      ['assets/data/empty.json', ''],
+      ['assets/translations/en.json', '{"a":"😀"}\n'],
+    ] as const;
+    const file = encodeTextPack(texts);
+    expect([...(decodeTextPack(file) ?? [])]).toEqual(texts);
+    for (const damaged of [file.slice(0, -1), `${file}x`, file.slice(1), 'no index'])
+      expect(decodeTextPack(damaged)).toBeNull();
+  });
+
   it('packs the JSON files right inside the text folders only', () => {
     expect(
       [
         'assets/data/fishes.json',
         'assets/translations/zh.json',
         'assets/sprites/fishing_idle.json',
-        'assets/sprites/images/boat.png',
-        'assets/sprites/sub/x.json',
+        'assets/data/images/boat.png',
+        'assets/data/sub/x.json',
         'assets/images/a.json',
       ].filter(inTextPack),
-    ).toEqual(['assets/data/fishes.json', 'assets/translations/zh.json', 'assets/sprites/fishing_idle.json']);
+    ).toEqual(['assets/data/fishes.json', 'assets/translations/zh.json']);
   });
 });

@@ -1,5 +1,5 @@
 import { ASSET_MANIFEST_PATH, type AssetBundle, AssetNotFoundError } from './asset-bundle';
-import { inTextPack, TEXT_PACK_PATH } from './text-pack';
+import { decodeTextPack, inTextPack, TEXT_PACK_PATH } from './text-pack';
 
 /**
  * Fetches one task may start before the next ones wait for a task of their own: starting a fetch
@@ -102,12 +102,7 @@ export class FetchAssetBundle implements AssetBundle {
   private async fetchTextPack(): Promise<ReadonlyMap<string, string> | null> {
     try {
       const response = await this.fetchImpl(this.base + TEXT_PACK_PATH);
-      if (!response.ok) return null;
-      const json: unknown = JSON.parse(await response.text());
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-      const texts = new Map<string, string>();
-      for (const [path, text] of Object.entries(json)) if (typeof text === 'string') texts.set(path, text);
-      return texts;
+      return response.ok ? decodeTextPack(await response.text()) : null;
     } catch {
       return null;
     }
