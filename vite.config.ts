@@ -32,7 +32,10 @@ function assetManifest(): Plugin {
 /** The pack's small texts in one file. */
 async function textPack(): Promise<string> {
   const paths = (await listAssets(publicDir)).filter(inTextPack);
-  const texts = await Promise.all(paths.map((path) => readFile(join(publicDir, path), 'utf8')));
+  // A leading byte order mark goes, as a browser's reading of the file drops it.
+  const texts = await Promise.all(
+    paths.map(async (path) => (await readFile(join(publicDir, path), 'utf8')).replace(/^\uFEFF/, '')),
+  );
   return encodeTextPack(paths.map((path, i) => [path, texts[i]] as const));
 }
 
