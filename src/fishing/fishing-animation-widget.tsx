@@ -2,11 +2,11 @@
 // boat are not cut off; the box itself keeps the animation's size for the layout. Three canvases, each
 // painted again only when its own picture changes (the look's frame, the boat, the rod's frame); the
 // sway of the group and the rocking of the boat are browser animations.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CanvasView } from '../toolkit/canvas-view';
 import { ValueNotifier } from '../toolkit/change-notifier';
+import { inOwnTask } from '../toolkit/own-task';
 import { useTickerEnabled } from '../toolkit/ticker';
-import { useListenable } from '../toolkit/use-listenable';
 import { anglerMargin, boatRollAngle, paintBoat, paintLook, paintRod } from './angler-painter';
 import {
   FishingAnimation,
@@ -94,7 +94,25 @@ export function FishingAnimationWidget({
     return () => anim.removeListener(sync);
   }, [anim, keys]);
 
-  const shown = useListenable(anim?.hasPlayer ?? NONE, () => anim?.hasPlayer.value ?? false);
+  // The angler joins a task after the one that made its players, as a transition: its first render,
+  // its canvases' first paint and its motions would make that one task long.
+  const [shownAnim, setShownAnim] = useState<FishingAnimation | null>(null);
+  const shown = anim !== null && shownAnim === anim;
+  useEffect(() => {
+    if (!anim) return;
+    let cancel = () => {};
+    const follow = () => {
+      cancel();
+      if (anim.hasPlayer.value) cancel = inOwnTask(() => startTransition(() => setShownAnim(anim)));
+      else setShownAnim(null);
+    };
+    follow();
+    anim.hasPlayer.addListener(follow);
+    return () => {
+      cancel();
+      anim.hasPlayer.removeListener(follow);
+    };
+  }, [anim]);
   const margin = anglerMargin(width);
   const paintLookNow = useCallback(
     (ctx: CanvasRenderingContext2D) => {
@@ -154,8 +172,6 @@ export function FishingAnimationWidget({
     </div>
   );
 }
-
-const NONE = { addListener() {}, removeListener() {} };
 
 /** The sway amplitude of an animation of that width; the surface row and the line use it too. */
 FishingAnimationWidget.swayAmplitudeForWidth = swayAmplitudeForWidth;
