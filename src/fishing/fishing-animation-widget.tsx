@@ -2,7 +2,7 @@
 // boat are not cut off; the box itself keeps the animation's size for the layout. Three canvases, each
 // painted again only when its own picture changes (the look's frame, the boat, the rod's frame); the
 // sway of the group and the rocking of the boat are browser animations.
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CanvasView } from '../toolkit/canvas-view';
 import { ValueNotifier } from '../toolkit/change-notifier';
 import { inOwnTask } from '../toolkit/own-task';
@@ -94,8 +94,9 @@ export function FishingAnimationWidget({
     return () => anim.removeListener(sync);
   }, [anim, keys]);
 
-  // The angler joins a task after the one that made its players, as a transition: its first render,
-  // its canvases' first paint and its motions would make that one task long.
+  // The angler joins in a task after the one that made its players: with its first render, its
+  // canvases' first paint and its motions that one task would be long. Not a transition, which
+  // would wait behind the background builds of other screens.
   const [shownAnim, setShownAnim] = useState<FishingAnimation | null>(null);
   const shown = anim !== null && shownAnim === anim;
   useEffect(() => {
@@ -103,7 +104,7 @@ export function FishingAnimationWidget({
     let cancel = () => {};
     const follow = () => {
       cancel();
-      if (anim.hasPlayer.value) cancel = inOwnTask(() => startTransition(() => setShownAnim(anim)));
+      if (anim.hasPlayer.value) cancel = inOwnTask(() => setShownAnim(anim));
       else setShownAnim(null);
     };
     follow();
