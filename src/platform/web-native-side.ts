@@ -1,6 +1,7 @@
 import type { AppChannel, MethodCallHandler } from './app-channel';
 import { buildSettings } from './build-settings';
 import { debugPrint, errorText } from './debug-print';
+import { nextTask } from './next-task';
 import './web-native-side.css';
 
 /** A scripted reply: a value, a thrown error, or a function of the call's arguments. */
@@ -291,15 +292,7 @@ function safeLocalStorage(): Storage | null {
 function afterNextFrame(doc: Document): Promise<void> {
   return new Promise((resolve) => {
     const win = doc.defaultView;
-    const later = () => {
-      if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0);
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    };
+    const later = () => nextTask(resolve);
     // A hidden page paints no frame.
     if (win?.requestAnimationFrame && doc.visibilityState !== 'hidden') win.requestAnimationFrame(later);
     else later();
