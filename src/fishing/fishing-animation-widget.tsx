@@ -5,8 +5,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CanvasView } from '../toolkit/canvas-view';
 import { ValueNotifier } from '../toolkit/change-notifier';
+import { inOwnTask } from '../toolkit/own-task';
 import { useTickerEnabled } from '../toolkit/ticker';
-import { useListenable } from '../toolkit/use-listenable';
 import { anglerMargin, boatRollAngle, paintBoat, paintLook, paintRod } from './angler-painter';
 import {
   FishingAnimation,
@@ -94,7 +94,26 @@ export function FishingAnimationWidget({
     return () => anim.removeListener(sync);
   }, [anim, keys]);
 
-  const shown = useListenable(anim?.hasPlayer ?? NONE, () => anim?.hasPlayer.value ?? false);
+  // The angler joins in a task after the one that made its players: with its first render, its
+  // canvases' first paint and its motions that one task would be long. Not a transition, which
+  // would wait behind the background builds of other screens.
+  const [shownAnim, setShownAnim] = useState<FishingAnimation | null>(null);
+  const shown = anim !== null && shownAnim === anim;
+  useEffect(() => {
+    if (!anim) return;
+    let cancel = () => {};
+    const follow = () => {
+      cancel();
+      if (anim.hasPlayer.value) cancel = inOwnTask(() => setShownAnim(anim));
+      else setShownAnim(null);
+    };
+    follow();
+    anim.hasPlayer.addListener(follow);
+    return () => {
+      cancel();
+      anim.hasPlayer.removeListener(follow);
+    };
+  }, [anim]);
   const margin = anglerMargin(width);
   const paintLookNow = useCallback(
     (ctx: CanvasRenderingContext2D) => {
@@ -154,8 +173,6 @@ export function FishingAnimationWidget({
     </div>
   );
 }
-
-const NONE = { addListener() {}, removeListener() {} };
 
 /** The sway amplitude of an animation of that width; the surface row and the line use it too. */
 FishingAnimationWidget.swayAmplitudeForWidth = swayAmplitudeForWidth;

@@ -1,6 +1,7 @@
 import type { HowlOptions } from 'howler';
 import type { AudioEngine, AudioSource, PlayOptions, Voice } from './audio';
 import { debugPrint, errorText } from './debug-print';
+import { inNextTask } from './next-task';
 
 /** The part of a howler `Howl` this engine uses (tests hand in their own). */
 export interface HowlLike {
@@ -132,8 +133,12 @@ export class BrowserAudio implements AudioEngine {
   async load(path: string): Promise<AudioSource> {
     if (!this.makeHowl && !howler) {
       const m = await loadHowler();
+      // howler's evaluation, the audio context it makes here and the first sound's fetch each take a
+      // task of their own: together they would hold the page for one long task.
+      await inNextTask();
       m.Howler.volume(this.volume);
       if (this._unlocked) void m.Howler.ctx?.resume?.().catch(() => {});
+      await inNextTask();
     }
     let firstError: unknown = null;
     for (const candidate of audioCandidates(path)) {

@@ -1,4 +1,5 @@
 import { ASSET_MANIFEST_PATH, type AssetBundle, AssetNotFoundError } from './asset-bundle';
+import { nextTask } from './next-task';
 import { decodeTextPack, inTextPack, TEXT_PACK_PATH } from './text-pack';
 
 /**
@@ -7,20 +8,6 @@ import { decodeTextPack, inTextPack, TEXT_PACK_PATH } from './text-pack';
  * once would otherwise hold the page that long in one task.
  */
 export const FETCH_STARTS_PER_TASK = 2;
-
-/** The next task, through a message: neither clamped nor held back by a paused page clock. */
-function nextTask(callback: () => void): void {
-  if (typeof MessageChannel !== 'function') {
-    setTimeout(callback, 0);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    callback();
-  };
-  channel.port2.postMessage(null);
-}
 
 /** Browser asset bundle: fetches the served `public/` folder relative to the app's base. */
 export class FetchAssetBundle implements AssetBundle {

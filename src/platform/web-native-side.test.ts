@@ -18,8 +18,17 @@ afterEach(() => {
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
+/** The sign-in sheet, which shows a frame after it is asked for. */
+const loginSheet = () =>
+  vi.waitFor(() => {
+    const sheet = byTestId('native-login');
+    if (!sheet) throw new Error('no sign-in sheet yet');
+    return sheet;
+  });
+
 async function signIn(side: WebNativeSide, name?: string): Promise<unknown> {
   const reply = side.invokeMethod('login');
+  await loginSheet();
   const input = byTestId('native-login-name') as HTMLInputElement;
   if (name !== undefined) input.value = name;
   byTestId('native-login-ok')!.click();
@@ -52,6 +61,7 @@ describe('WebNativeSide', () => {
   it('a cancelled sign-in answers null and keeps nobody', async () => {
     const side = new WebNativeSide();
     const reply = side.invokeMethod('login');
+    await loginSheet();
     byTestId('native-login-cancel')!.click();
     expect(await reply).toBeNull();
     expect(localStorage.getItem(ACCOUNT_KEY)).toBeNull();
@@ -60,7 +70,7 @@ describe('WebNativeSide', () => {
   it('the click that follows the tap which asked for the sign-in neither cancels nor confirms it', async () => {
     const side = new WebNativeSide();
     const reply = side.invokeMethod('login');
-    const sheet = byTestId('native-login')!;
+    const sheet = await loginSheet();
     const tap = (el: HTMLElement) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     tap(sheet);
     tap(byTestId('native-login-ok')!);

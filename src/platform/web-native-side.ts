@@ -1,6 +1,8 @@
 import type { AppChannel, MethodCallHandler } from './app-channel';
 import { buildSettings } from './build-settings';
 import { debugPrint, errorText } from './debug-print';
+import { nextTask } from './next-task';
+import './web-native-side.css';
 
 /** A scripted reply: a value, a thrown error, or a function of the call's arguments. */
 export type ScriptedReply = unknown | Error | ((args: unknown) => unknown);
@@ -23,28 +25,6 @@ export type LocalAccount = { openId: string; name: string; avatarUrl: string };
 
 export const ACCOUNT_KEY = 'web_native_side.account';
 export const OPEN_ID_KEY = 'web_native_side.open_id';
-
-const STYLE_ID = 'web-native-side-style';
-const STYLE = `
-.wns-layer{position:fixed;inset:0;z-index:100000;font-family:var(--font-cjk-fallback,system-ui,sans-serif)}
-.wns-backdrop{background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center}
-.wns-sheet{width:100%;max-width:480px;background:#fff;color:#222;border-radius:16px 16px 0 0;padding:20px 20px 28px;box-sizing:border-box}
-.wns-title{font-size:18px;font-weight:700;margin-bottom:6px}
-.wns-note{font-size:13px;color:#666;margin-bottom:14px}
-.wns-sheet label{display:block;font-size:14px;margin-bottom:16px}
-.wns-sheet input{display:block;width:100%;box-sizing:border-box;margin-top:6px;padding:10px;font-size:16px;border:1px solid #ccc;border-radius:8px}
-.wns-buttons{display:flex;gap:12px}
-.wns-buttons button{flex:1;padding:12px;font-size:16px;border:0;border-radius:10px;cursor:pointer}
-.wns-primary{background:#15c5ce;color:#fff;font-weight:700}
-.wns-secondary{background:#eee;color:#333}
-.wns-ad{background:linear-gradient(160deg,#3a1c71,#d76d77 55%,#ffaf7b);color:#fff;display:flex;flex-direction:column}
-.wns-ad-top{display:flex;justify-content:space-between;align-items:center;padding:16px}
-.wns-ad-count{background:rgba(0,0,0,.35);padding:6px 12px;border-radius:16px;font-size:14px}
-.wns-ad-close{background:rgba(0,0,0,.45);color:#fff;border:1px solid rgba(255,255,255,.6);border-radius:16px;padding:6px 14px;font-size:14px;cursor:pointer}
-.wns-ad-body{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;text-align:center;padding:24px}
-.wns-ad-title{font-size:28px;font-weight:800}
-.wns-ad-text{font-size:15px;opacity:.85}
-`;
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
@@ -185,7 +165,6 @@ export class WebNativeSide implements AppChannel {
   private showLoginSheet(): Promise<LocalAccount | null> {
     const doc = this.doc;
     if (!doc) return Promise.resolve(null);
-    installStyle(doc);
     const openId = this.deviceOpenId();
     const layer = doc.createElement('div');
     layer.className = 'wns-layer wns-backdrop';
@@ -207,7 +186,7 @@ export class WebNativeSide implements AppChannel {
     buttons.append(cancel, ok);
     sheet.append(title, note, label, buttons);
     layer.append(sheet);
-    doc.body.append(layer);
+    void afterNextFrame(doc).then(() => doc.body.append(layer));
     return new Promise((resolve) => {
       const finish = (account: LocalAccount | null) => {
         layer.remove();
@@ -261,7 +240,6 @@ export class WebNativeSide implements AppChannel {
   }
 
   private playAd(doc: Document): Promise<string> {
-    installStyle(doc);
     const layer = el(doc, 'div', 'wns-layer wns-ad');
     layer.setAttribute('data-testid', 'native-ad');
     const top = el(doc, 'div', 'wns-ad-top');
@@ -307,12 +285,18 @@ function safeLocalStorage(): Storage | null {
   }
 }
 
-function installStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLE;
-  doc.head.append(style);
+/**
+ * After the next frame, in a task of its own: a sheet asked for while the game starts is styled
+ * and laid out on its own, not in the task of whoever asked.
+ */
+function afterNextFrame(doc: Document): Promise<void> {
+  return new Promise((resolve) => {
+    const win = doc.defaultView;
+    const later = () => nextTask(resolve);
+    // A hidden page paints no frame.
+    if (win?.requestAnimationFrame && doc.visibilityState !== 'hidden') win.requestAnimationFrame(later);
+    else later();
+  });
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(

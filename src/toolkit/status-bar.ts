@@ -71,29 +71,33 @@ const topColors = new Map<string, Promise<string | null>>();
 export function pictureTopColor(url: string): Promise<string | null> {
   let pending = topColors.get(url);
   if (!pending) {
-    pending = new Promise<string | null>((resolve) => {
-      if (typeof Image === 'undefined' || typeof document === 'undefined') return resolve(null);
-      const img = new Image();
-      img.onload = () => {
-        try {
-          const canvas = document.createElement('canvas');
-          canvas.width = 1;
-          canvas.height = 1;
-          const ctx = canvas.getContext('2d');
-          if (!ctx) return resolve(null);
-          ctx.drawImage(img, 0, 0, 1, 1, 0, 0, 1, 1);
-          const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
-          resolve(`#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`);
-        } catch {
-          resolve(null);
-        }
-      };
-      img.onerror = () => resolve(null);
-      img.src = url;
-    });
+    pending = topLeftPixel(url).catch(() => null);
     topColors.set(url, pending);
   }
   return pending;
+}
+
+/**
+ * Decoded from the file's bytes, which the browser does away from the page's thread: a drawn
+ * `<img>` would be decoded whole on the page's thread for one pixel.
+ */
+async function topLeftPixel(url: string): Promise<string | null> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return null;
+  const response = await fetch(url);
+  if (!response.ok) return null;
+  const pixel = await createImageBitmap(await response.blob(), 0, 0, 1, 1);
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return null;
+    ctx.drawImage(pixel, 0, 0);
+    const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
+    return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  } finally {
+    pixel.close();
+  }
 }
 
 export function resetStatusBarForTesting(): void {

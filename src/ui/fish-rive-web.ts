@@ -1,5 +1,4 @@
 // The browser's pieces of the animated fish: the Rive runtime from this origin and the picture resize.
-import { RuntimeLoader } from '@rive-app/canvas';
 import riveWasmUrl from '@rive-app/canvas/rive.wasm?url';
 import riveFallbackWasmUrl from '@rive-app/canvas/rive_fallback.wasm?url';
 import type { FishRiveDeps } from './fish-rive-controller';
@@ -10,9 +9,15 @@ let runtime: Promise<FishRiveRuntime> | null = null;
 /** The runtime, loaded once; a failed load is tried again by the next fish. */
 export function webFishRiveRuntime(): Promise<FishRiveRuntime> {
   if (!runtime) {
-    RuntimeLoader.setWasmUrl(riveWasmUrl);
-    RuntimeLoader.setWasmFallbackUrl(riveFallbackWasmUrl);
-    const loading = RuntimeLoader.awaitInstance().then((rive) => new WebFishRiveRuntime(rive));
+    // The runtime's large script comes with the first fish that plays, not with every page that can
+    // show one: the pages' code is fetched and compiled behind the first screen.
+    const loading = import('@rive-app/canvas')
+      .then(({ RuntimeLoader }) => {
+        RuntimeLoader.setWasmUrl(riveWasmUrl);
+        RuntimeLoader.setWasmFallbackUrl(riveFallbackWasmUrl);
+        return RuntimeLoader.awaitInstance();
+      })
+      .then((rive) => new WebFishRiveRuntime(rive));
     runtime = loading;
     loading.catch(() => {
       if (runtime === loading) runtime = null;
