@@ -240,12 +240,11 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
   const inGrab = state === FishingState.grab;
   const effects = ShopService.instance.getCurrentEffects();
 
+  // The panel comes with the page's first build, before the controller: the home screen is usable then.
   const backpackContent =
-    typeof backpack === 'function' && controller
-      ? backpack({ onFishTap: (...a) => controller.onFishTap(...a), coinViewRef })
-      : typeof backpack === 'function'
-        ? null
-        : backpack;
+    typeof backpack === 'function'
+      ? backpack({ onFishTap: (...a) => controller?.onFishTap(...a), coinViewRef })
+      : backpack;
 
   return (
     <div
