@@ -389,7 +389,8 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
         ref={coinViewRef}
         style={{ position: 'absolute', top: insets.top + 8, right: insets.right + 8, zIndex: 2 }}
       >
-        <CoinView color="#fff" testId="fishing-coins" />
+        {/* White over the sea, which comes later still: the counter is built after the first one. */}
+        {controller && <CoinView color="#fff" testId="fishing-coins" />}
       </div>
       <div
         data-testid="fishing-panel"
