@@ -17,25 +17,6 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-/** Resolves once a message sent now has been delivered: the tasks queued before it have run. */
-const laterTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-
-/** The root screen puts the home screen up and paints it. */
-async function showHome(controller: RootScreenController): Promise<void> {
-  controller.homeShown();
-  frames.frame();
-  await laterTask();
-  await settle();
-}
-
 function makeController(): RootScreenController {
   return new RootScreenController(
     async () => {
@@ -108,7 +89,6 @@ describe('RootScreenController', () => {
     c.start();
     await settle();
     expect(c.stage).toBe('home');
-    await showHome(c);
     expect(channel.calls.map((x) => x.method)).toContain('login');
     expect(SyncManager.instance.loginInfo).toEqual({ openId: 'u1', name: 'A' });
   });
@@ -120,12 +100,6 @@ describe('RootScreenController', () => {
     await settle();
     expect(c.stage).toBe('home');
     expect(c.showConsentDialog).toBe(false);
-    // The sign-in waits for the home screen's first paint, and is asked for once.
-    c.homeShown();
-    await laterTask();
-    expect(channel.calls.filter((x) => x.method === 'login')).toHaveLength(0);
-    await showHome(c);
-    await showHome(c);
     expect(channel.calls.filter((x) => x.method === 'login')).toHaveLength(1);
     expect(SyncManager.instance.loginInfo).toBeNull();
   });

@@ -4,7 +4,6 @@ import { TapTapLoginManager } from '../game/tap-tap-login-manager';
 import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
 import { ChangeNotifier } from '../toolkit/change-notifier';
-import { inOwnTask } from '../toolkit/own-task';
 import { scheduleFrame } from '../toolkit/ticker';
 
 /** Where the player's consent is kept. */
@@ -62,9 +61,6 @@ export class RootScreenController extends ChangeNotifier {
   private disposed = false;
   private initStarted = false;
   private cancelFrame: (() => void) | null = null;
-  /** The store's sign-in, asked for once the home screen is on screen. */
-  private loginDue = false;
-  private cancelLogin: (() => void) | null = null;
 
   constructor(
     private readonly runDelayInit: () => Promise<void>,
@@ -101,7 +97,6 @@ export class RootScreenController extends ChangeNotifier {
     SyncManager.instance.removeListener(this.onSyncManagerChanged);
     if (switchToDashboardHook.current === this.switchToDashboard) switchToDashboardHook.current = null;
     this.cancelFrame?.();
-    this.cancelLogin?.();
     super.dispose();
   }
 
@@ -144,38 +139,17 @@ export class RootScreenController extends ChangeNotifier {
     if (this.disposed) return;
     this.delayInitDone = true;
     this.showDashboardFirst = this.shouldShowDashboardFirst;
-    this.loginDue = !this.showDashboardFirst;
     this.notifyListeners();
+    if (!this.showDashboardFirst) {
+      void TapTapLoginManager.instance
+        .login()
+        .then((info) => {
+          if (this.disposed || !isNonEmptyAccountMap(info)) return;
+          SyncManager.instance.loginInfo = info;
+        })
+        .catch(logError);
+    }
     this.onInitDone();
-  }
-
-  /**
-   * The root screen has put the home screen up. The sign-in due since set-up follows its first paint,
-   * so whatever the store's sign-in shows is not built in the middle of building the home screen.
-   */
-  homeShown(): void {
-    if (!this.loginDue || this.disposed) return;
-    this.loginDue = false;
-    let cancelTask = () => {};
-    const cancelFrame = scheduleFrame(() => {
-      cancelTask = inOwnTask(() => this.login());
-    });
-    this.cancelLogin = () => {
-      cancelFrame();
-      cancelTask();
-    };
-  }
-
-  private login(): void {
-    this.cancelLogin = null;
-    if (this.disposed) return;
-    void TapTapLoginManager.instance
-      .login()
-      .then((info) => {
-        if (this.disposed || !isNonEmptyAccountMap(info)) return;
-        SyncManager.instance.loginInfo = info;
-      })
-      .catch(logError);
   }
 
   private onSyncManagerChanged = (): void => {

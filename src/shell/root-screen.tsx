@@ -101,9 +101,6 @@ function RootLayers({ controller }: { controller: RootScreenController }) {
   useEffect(() => {
     if (withText) void loadFallbackFontsAfterPaint().catch(logError);
   }, [withText]);
-  useEffect(() => {
-    if (stage === 'home') controller.homeShown();
-  }, [stage, controller]);
   if (stage === 'resolving') return <ResolvingScreen />;
   return (
     <>
