@@ -64,6 +64,13 @@ const ROPE_FLOOR = 0.82;
 
 const NO_INSETS: SafeInsets = { top: 0, bottom: 0, right: 0 };
 
+/**
+ * Where the ocean ends, as `oceanAreaHeight` puts it, from the page's own box: the panel below stands
+ * in its place with the page's first build, before the page has been measured.
+ */
+const OCEAN_END_BEFORE_MEASURED =
+  'calc(env(safe-area-inset-top) + min(100cqw, max(0px, 100cqh - env(safe-area-inset-top) - env(safe-area-inset-bottom) - 300px)))';
+
 /** The page's own size and the device's safe-area insets, read from a probe styled with env(). */
 function usePageMetrics(root: RefObject<HTMLDivElement | null>, probe: RefObject<HTMLDivElement | null>) {
   const [m, setM] = useState({ width: 0, height: 0, insets: NO_INSETS });
@@ -179,6 +186,8 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
 
   const { width: W, height: S, insets } = usePageMetrics(rootRef, probeRef);
   const A = oceanAreaHeight(W, S, insets);
+  const measured = W > 0 && S > 0;
+  const oceanEnd = measured ? insets.top + A : OCEAN_END_BEFORE_MEASURED;
   const d = anglerSizeFor(A);
   const isDay = FishingManager.effectiveIsDayForFishPicker;
   const time = isDay ? 'day' : 'night';
@@ -240,19 +249,25 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
   const inGrab = state === FishingState.grab;
   const effects = ShopService.instance.getCurrentEffects();
 
+  // The panel comes with the page's first build, before the controller: the home screen is usable then.
   const backpackContent =
-    typeof backpack === 'function' && controller
-      ? backpack({ onFishTap: (...a) => controller.onFishTap(...a), coinViewRef })
-      : typeof backpack === 'function'
-        ? null
-        : backpack;
+    typeof backpack === 'function'
+      ? backpack({ onFishTap: (...a) => controller?.onFishTap(...a), coinViewRef })
+      : backpack;
 
   return (
     <div
       ref={rootRef}
       data-testid="fishing-page"
       data-state={FishingState[state]}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        // The box the panel's first place is worked out from.
+        containerType: 'size',
+      }}
     >
       <div
         ref={probeRef}
@@ -286,10 +301,10 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
         style={{
           position: 'absolute',
           left: 0,
-          top: insets.top + A,
+          top: oceanEnd,
           width: '100%',
           bottom: 0,
-          height: Math.max(0, S - insets.top - A),
+          height: measured ? Math.max(0, S - insets.top - A) : 'auto',
           objectFit: 'cover',
         }}
       />
@@ -374,11 +389,18 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
         ref={coinViewRef}
         style={{ position: 'absolute', top: insets.top + 8, right: insets.right + 8, zIndex: 2 }}
       >
-        <CoinView color="#fff" testId="fishing-coins" />
+        {/* White over the sea, which comes later still: the counter is built after the first one. */}
+        {controller && <CoinView color="#fff" testId="fishing-coins" />}
       </div>
       <div
         data-testid="fishing-panel"
-        style={{ position: 'absolute', left: 0, right: 0, top: insets.top + A, bottom: insets.bottom }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: oceanEnd,
+          bottom: measured ? insets.bottom : 'env(safe-area-inset-bottom)',
+        }}
       >
         <div ref={backpackRef} data-testid="backpack-slot" style={{ position: 'absolute', inset: 0 }}>
           {backpackContent}

@@ -1,50 +1,85 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '../toolkit/asset-image';
-import { useTicker } from '../toolkit/ticker';
-import { BOAT_WIDTH, boatLeft, DelayInitProgress } from './delay-init-progress';
+import { pageVisibility } from '../toolkit/ticker';
+import { BOAT_WIDTH, boatLeft, progressAt, progressCurve, progressDurationMs } from './delay-init-progress';
 import './entry-screens.css';
 
 const BOAT_PATH = 'assets/sprites/images/boat.png';
 const BACKDROP_PATH = 'assets/ocean/ocean_bottom_day_color.png';
+/** How often the bar tells assistive technology where it stands. */
+export const ARIA_UPDATE_MS = 250;
 
 /**
  * Shown while the delayed initialisation runs. It does not know the real progress, so the bar
  * creeps on by itself and never reaches its end; the root screen replaces the page when done.
- * The bar and the boat are moved straight in the DOM on each frame, not through React.
+ * The bar and the boat are browser animations played by the compositor, so they move on while the
+ * main thread builds the home screen, and stand still while the page is hidden.
  */
 export function DelayInitLoadingPage() {
-  const model = useRef(new DelayInitProgress());
   const strip = useRef<HTMLDivElement>(null);
   const boat = useRef<HTMLImageElement>(null);
   const fill = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  const stripWidth = useRef(0);
 
-  const paint = () => {
-    const p = model.current.progress;
-    if (boat.current) boat.current.style.left = `${boatLeft(p, stripWidth.current)}px`;
-    if (fill.current) fill.current.style.transform = `scaleX(${p})`;
-    bar.current?.setAttribute('aria-valuenow', p.toFixed(4));
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: paint reads refs only
   useEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    const measure = () => {
-      stripWidth.current = el.clientWidth;
-      paint();
+    const stripEl = strip.current;
+    const boatEl = boat.current;
+    const fillEl = fill.current;
+    const barEl = bar.current;
+    if (!stripEl || !boatEl || !fillEl || !barEl || typeof fillEl.animate !== 'function') return;
+    const timing: KeyframeAnimationOptions = { duration: progressDurationMs(), fill: 'forwards' };
+    const fillMotion = fillEl.animate(
+      progressCurve().map((p) => ({ transform: `scaleX(${p})` })),
+      timing,
+    );
+    let boatMotion: Animation | null = null;
+    const motions = () => (boatMotion ? [fillMotion, boatMotion] : [fillMotion]);
+    const elapsed = () => {
+      const t = fillMotion.currentTime;
+      return typeof t === 'number' ? t : 0;
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
-  useTicker((elapsedMs) => {
-    if (model.current.tick(elapsedMs)) paint();
-  });
+    const page = pageVisibility();
+    // Only what runs is paused, and only what was paused is played: play() on a finished bar would rewind it.
+    const followPage = () => {
+      for (const m of motions()) {
+        if (page.hidden && m.playState === 'running') m.pause();
+        else if (!page.hidden && m.playState === 'paused') m.play();
+      }
+    };
+    followPage();
+    const unlisten = page.listen(followPage);
+
+    // The boat's path depends on the strip's width, known only after layout; it starts at the left edge.
+    const placeBoat = (width: number) => {
+      boatMotion?.cancel();
+      boatMotion = boatEl.animate(
+        progressCurve().map((p) => ({ transform: `translateX(${boatLeft(p, width).toFixed(2)}px)` })),
+        timing,
+      );
+      boatMotion.currentTime = elapsed();
+      if (fillMotion.playState === 'paused') boatMotion.pause();
+    };
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const box = entries[entries.length - 1]?.contentRect;
+            if (box) placeBoat(box.width);
+          });
+    observer?.observe(stripEl);
+
+    const timer = setInterval(() => {
+      barEl.setAttribute('aria-valuenow', progressAt(elapsed()).toFixed(4));
+    }, ARIA_UPDATE_MS);
+
+    return () => {
+      clearInterval(timer);
+      observer?.disconnect();
+      unlisten();
+      for (const m of motions()) m.cancel();
+    };
+  }, []);
 
   return (
     <div className="delay-init-page" data-testid="delay-init-loading-page">

@@ -3,55 +3,37 @@ import {
   advanceProgress,
   BOAT_WIDTH,
   boatLeft,
-  DelayInitProgress,
+  KEYFRAME_MS,
   PROGRESS_CAP,
+  progressAt,
+  progressCurve,
+  progressDurationMs,
 } from './delay-init-progress';
 
 describe('the delayed-init loading bar', () => {
-  it('does not move on the first tick and moves by the formula on the next', () => {
-    const bar = new DelayInitProgress();
-    expect(bar.tick(5000)).toBe(false);
-    expect(bar.progress).toBe(0);
-    expect(bar.tick(5032)).toBe(true);
-    expect(bar.progress).toBeCloseTo(0.0284, 10);
-  });
-
-  it('moves no further for a 1 s gap than for a 0.05 s gap', () => {
-    const slow = new DelayInitProgress();
-    const fast = new DelayInitProgress();
-    slow.tick(0);
-    fast.tick(0);
-    slow.tick(1000);
-    fast.tick(50);
-    expect(slow.progress).toBe(fast.progress);
-    expect(slow.progress).toBeCloseTo(advanceProgress(0, 0.05), 12);
-  });
-
-  it('skips ticks that do not go forward in time', () => {
-    const bar = new DelayInitProgress();
-    bar.tick(100);
-    bar.tick(116);
-    const p = bar.progress;
-    expect(bar.tick(116)).toBe(false);
-    expect(bar.tick(90)).toBe(false);
-    expect(bar.progress).toBe(p);
-    // the clock is read from the last tick, even a backwards one
-    bar.tick(106);
-    expect(bar.progress).toBeCloseTo(advanceProgress(p, 0.016), 12);
-  });
-
-  it('slows down and never passes 0.99', () => {
-    const bar = new DelayInitProgress();
-    bar.tick(0);
-    const steps: number[] = [];
-    for (let i = 0; i < 20000; i++) {
-      const before = bar.progress;
-      bar.tick((i + 1) * 16);
-      steps.push(bar.progress - before);
-      expect(bar.progress).toBeLessThanOrEqual(PROGRESS_CAP);
+  it('follows the formula stepped at 60 frames a second, slows down and rests at 0.99', () => {
+    const curve = progressCurve();
+    let p = 0;
+    for (let i = 0; i < 6; i++) p = advanceProgress(p, 1 / 60);
+    expect(curve[0]).toBe(0);
+    expect(curve[1]).toBeCloseTo(p, 12);
+    for (let i = 2; i < curve.length; i++) {
+      expect(curve[i]).toBeGreaterThan(curve[i - 1]);
+      expect(curve[i] - curve[i - 1]).toBeLessThanOrEqual(curve[i - 1] - curve[Math.max(0, i - 2)] + 1e-12);
     }
-    expect(bar.progress).toBe(PROGRESS_CAP);
-    expect(steps[500]).toBeLessThan(steps[0]);
+    expect(curve[curve.length - 1]).toBe(PROGRESS_CAP);
+    expect(curve[curve.length - 2]).toBeLessThan(PROGRESS_CAP);
+    expect(progressDurationMs()).toBe((curve.length - 1) * KEYFRAME_MS);
+  });
+
+  it('reads the progress between key frames as the browser plays them, and never past the cap', () => {
+    const curve = progressCurve();
+    expect(progressAt(-50)).toBe(0);
+    expect(progressAt(Number.NaN)).toBe(0);
+    expect(progressAt(3 * KEYFRAME_MS)).toBeCloseTo(curve[3], 12);
+    expect(progressAt(3.25 * KEYFRAME_MS)).toBeCloseTo(0.75 * curve[3] + 0.25 * curve[4], 12);
+    expect(progressAt(progressDurationMs())).toBe(PROGRESS_CAP);
+    expect(progressAt(60_000)).toBe(PROGRESS_CAP);
   });
 
   it.each([

@@ -11,13 +11,13 @@ import { installPlatform, resetPlatformForTesting, setDebugSink } from '../platf
 import { MemoryStore } from '../platform/memory-store';
 import { navigatorKey } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
-import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
+import { ManualFrameSource, ManualPageVisibility, setFrameSourceForTesting } from '../toolkit/ticker';
 import { setClickSoundPlayer } from '../ui/click-sound';
 import { AgreementPage } from './agreement-page';
 import { loginButtonLook } from './dashboard-login';
 import { DashboardPage } from './dashboard-page';
-import { DelayInitLoadingPage } from './delay-init-loading-page';
-import { advanceProgress } from './delay-init-progress';
+import { ARIA_UPDATE_MS, DelayInitLoadingPage } from './delay-init-loading-page';
+import { boatLeft, PROGRESS_CAP, progressAt, progressCurve, progressDurationMs } from './delay-init-progress';
 import { WebViewPage, webPageAddress } from './web-view-page';
 
 let channel: RecordingAppChannel;
@@ -150,21 +150,92 @@ describe('WebViewPage', () => {
   });
 });
 
+/** Stands in for the browser's animations, which jsdom lacks; the test moves their clock. */
+class FakeAnimation {
+  static made: FakeAnimation[] = [];
+  currentTime: number | null = 0;
+  playState: AnimationPlayState = 'running';
+  constructor(
+    readonly el: Element,
+    readonly keyframes: Keyframe[],
+    readonly timing: KeyframeAnimationOptions,
+  ) {
+    FakeAnimation.made.push(this);
+  }
+  pause() {
+    this.playState = 'paused';
+  }
+  play() {
+    // As in the browser: playing a finished animation starts it over.
+    if ((this.currentTime ?? 0) >= Number(this.timing.duration)) this.currentTime = 0;
+    this.playState = 'running';
+  }
+  cancel() {
+    this.playState = 'idle';
+  }
+}
+
 describe('DelayInitLoadingPage', () => {
-  it('creeps the bar on with the frames and stops its ticker when it goes', () => {
-    const { unmount } = render(<DelayInitLoadingPage />);
-    const bar = screen.getByTestId('delay-init-bar');
-    act(() => frames.frame(16));
-    expect(Number(bar.getAttribute('aria-valuenow'))).toBe(0);
-    act(() => frames.frame(32));
-    expect(Number(bar.getAttribute('aria-valuenow'))).toBeCloseTo(advanceProgress(0, 0.032), 4);
-    // a stall of a second counts as 0.05 s
-    const before = Number(bar.getAttribute('aria-valuenow'));
-    act(() => frames.frame(1000));
-    expect(Number(bar.getAttribute('aria-valuenow'))).toBeCloseTo(advanceProgress(before, 0.05), 4);
-    unmount();
-    frames.frame(16);
-    expect(frames.hasPending).toBe(false);
+  it('hands the bar and the boat to browser animations, holds them while hidden and names the progress', () => {
+    vi.useFakeTimers();
+    const page = new ManualPageVisibility();
+    setFrameSourceForTesting(frames, page);
+    const resized: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          resized.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    FakeAnimation.made = [];
+    HTMLElement.prototype.animate = function (this: Element, k: Keyframe[], t: KeyframeAnimationOptions) {
+      return new FakeAnimation(this, k, t) as unknown as Animation;
+    } as typeof HTMLElement.prototype.animate;
+    try {
+      const { unmount } = render(<DelayInitLoadingPage />);
+      const bar = screen.getByTestId('delay-init-bar');
+      const [fill] = FakeAnimation.made;
+      expect(fill.keyframes.map((k) => k.transform)).toEqual(progressCurve().map((p) => `scaleX(${p})`));
+      expect(fill.timing).toEqual({ duration: progressDurationMs(), fill: 'forwards' });
+
+      // The boat follows once the strip's width is known, in step with the bar.
+      fill.currentTime = 1234;
+      act(() => resized[0]([{ contentRect: { width: 290 } } as ResizeObserverEntry], {} as ResizeObserver));
+      const boat = FakeAnimation.made[1];
+      expect(boat.el).toBe(screen.getByTestId('delay-init-boat'));
+      expect(boat.currentTime).toBe(1234);
+      expect(boat.keyframes.at(-1)?.transform).toBe(
+        `translateX(${boatLeft(PROGRESS_CAP, 290).toFixed(2)}px)`,
+      );
+
+      act(() => vi.advanceTimersByTime(ARIA_UPDATE_MS));
+      expect(Number(bar.getAttribute('aria-valuenow'))).toBeCloseTo(progressAt(1234), 4);
+
+      page.hidden = true;
+      expect([fill.playState, boat.playState]).toEqual(['paused', 'paused']);
+      page.hidden = false;
+      expect([fill.playState, boat.playState]).toEqual(['running', 'running']);
+      // A bar that reached its end stays there when the page comes back.
+      fill.currentTime = boat.currentTime = progressDurationMs();
+      fill.playState = boat.playState = 'finished';
+      page.hidden = true;
+      page.hidden = false;
+      expect(fill.currentTime).toBe(progressDurationMs());
+      act(() => vi.advanceTimersByTime(ARIA_UPDATE_MS));
+      expect(Number(bar.getAttribute('aria-valuenow'))).toBe(PROGRESS_CAP);
+
+      unmount();
+      expect([fill.playState, boat.playState]).toEqual(['idle', 'idle']);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
 
