@@ -65,13 +65,23 @@ function pageProbe(): void {
   }).observe({ type: 'longtask', buffered: true });
   // Usable: the tab bar and the fishing tab with its backpack and tools row are on screen, and no
   // loading page covers them. The sea scene may still be on its way.
+  let found = false;
   const check = () => {
-    if (bench.homeAt !== null) return;
+    if (found) return;
     const bar = document.querySelector('[data-testid="home-nav-bar"]');
     const fishing = document.querySelector('[data-testid="home-tab-fishing"] [data-testid="backpack-row"]');
     if (bar && fishing) {
-      bench.homeAt = performance.now();
+      found = true;
       observer.disconnect();
+      // On screen: the frame that paints them has run. A task posted from that frame's callback runs
+      // once the frame's paint is done.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          bench.homeAt = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
     }
   };
   const observer = new MutationObserver(check);
@@ -354,7 +364,8 @@ async function main(): Promise<void> {
       await page.goto('about:blank');
       await page.goto(server.url);
       await home();
-      await page.waitForTimeout(1000);
+      // Long enough for the late code (the tank page's, the animated fish runtime) to come and be kept.
+      await page.waitForTimeout(4000);
     }
     o.responses.clear();
     if (TRACE_DIR) {

@@ -94,7 +94,7 @@ function RootLayers({ controller }: { controller: RootScreenController }) {
   useListenable(SyncManager.instance);
   // A new base layer is built in a transition, which React splits into short tasks, so building
   // the home does not hold the page in one long task; the old layer stays until it is ready.
-  const stage = useDeferredValue(controller.stage);
+  const stage = useDeferredValue(controller.stage, 'resolving');
   const withText = stage === 'home' || stage === 'dashboard' || controller.showConsentDialog;
   // The Chinese and emoji fallback faces follow the first paint of a screen with text, so their
   // style pass and downloads are not part of building it; the loading screens show no text.
