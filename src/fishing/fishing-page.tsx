@@ -21,7 +21,7 @@ import { ShopService } from '../game/shop-service';
 import { SoundManager } from '../game/sound-manager';
 import { SyncManager } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
-import { platform } from '../platform/index';
+import { logError, platform } from '../platform/index';
 import { highlightRectOf } from '../shell/tutorial-overlay';
 import { assetUrl } from '../toolkit/asset-image';
 import { claimStatusBar, pictureTopColor } from '../toolkit/status-bar';
@@ -45,7 +45,7 @@ import {
 import { layerSlotHeight, middleContentBox } from './ocean/ocean-geometry';
 import { oceanNameOf, oceanPictures } from './ocean/ocean-pictures';
 import type { ParallaxOceanHandle } from './ocean/parallax-ocean-view';
-import { PetOnBoat, parallaxPetSpritePath } from './pet-on-boat';
+import { loadPetSheet, PetOnBoat, parallaxPetSpritePath } from './pet-on-boat';
 
 /** What the page hands the backpack panel. */
 export interface BackpackHooks {
@@ -71,6 +71,9 @@ const REEL_STEPS = new Set([TutorialStep.newSpeciesOrRecord, TutorialStep.fishin
 
 /** The reel-in view is built this long after the line is out, once the camera has come down. */
 const REEL_IN_AHEAD_DELAY_MS = 1500;
+
+/** The pet's look for a bite is fetched this long after the line is out. */
+const PET_AHEAD_DELAY_MS = 1000;
 
 /** The hook hangs no lower than this share of the ocean's height, above the sand of every sea floor. */
 const ROPE_FLOOR = 0.82;
@@ -502,6 +505,13 @@ function BoatPet({ petId, scale }: { petId: string; scale: number }) {
     isFishingActive: state === FishingState.jerking || state === FishingState.grab,
     feedDialogueOnCooldown: pets.isPetFeedDialogueOnCooldown,
   };
+  // The look of a bite is fetched while the line waits, after the cast's own work.
+  const biteLook = parallaxPetSpritePath(petId, { ...flags, isFishingActive: true });
+  useEffect(() => {
+    if (state !== FishingState.fishing) return;
+    const timer = setTimeout(() => void loadPetSheet(biteLook).catch(logError), PET_AHEAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [state, biteLook]);
   return (
     <PetOnBoat
       petId={petId}
