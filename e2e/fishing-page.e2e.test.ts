@@ -61,12 +61,33 @@ describe('the fishing page', () => {
     await page.getByTestId('pet-choice').selectOption('bird');
     await page.locator('[data-testid="pet-on-boat"][data-loaded="true"]').waitFor();
 
+    // While the line waits the reel-in view is built out of sight; the bite shows that same view.
+    const ahead = () =>
+      page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-testid="fishing-view"]');
+        const root = document.querySelector('[data-testid="fishing-page"]');
+        if (root?.getAttribute('data-state') !== 'fishing') return 'bitten';
+        if (!el) return 'not built';
+        if (el.checkVisibility({ visibilityProperty: true })) return 'shown';
+        el.dataset.builtAhead = 'yes';
+        return 'hidden';
+      });
+    await page.clock.runFor(700);
+    let built = await ahead();
+    for (let t = 0; t < 2000 && built === 'not built'; t += 50) {
+      await page.clock.runFor(50);
+      built = await ahead();
+    }
+    // A fish that bit by itself meanwhile leaves nothing to check.
+    expect(built).toMatch(/^(hidden|bitten)$/);
+    const view = page.getByTestId('fishing-view');
+
     // A fresh player has collected nothing, so the bite asks for the game.
     await page.getByTestId('slider-size').fill('0.8');
     if ((await managerState(page)) === 'fishing') await page.getByTestId('bite-now').click();
-    const view = page.getByTestId('fishing-view');
     await page.getByTestId('hooked-banner').waitFor();
     expect(await managerState(page)).toBe('jerking');
+    if (built === 'hidden') expect(await view.getAttribute('data-built-ahead')).toBe('yes');
     await page.clock.runFor(700);
     await h.screenshot(page, 'fishing-page-bite');
 
@@ -111,4 +132,29 @@ describe('the fishing page', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
+
+  it('builds nothing for a bite on a hidden tab until the tab is shown', async () => {
+    const { page, errors } = await h.newPage();
+    await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+    await page.goto(`${h.url}?fishing`);
+    await page.getByTestId('fishing-page').waitFor();
+    await page.clock.runFor(500);
+    await page.getByTestId('tutorial-done').click();
+    await page.getByTestId('page-active').uncheck();
+    await page.clock.runFor(1600);
+    for (let t = 0; t < 3000 && (await managerState(page)) !== 'fishing'; t += 100)
+      await page.clock.runFor(100);
+    await page.clock.runFor(2000);
+    await page.getByTestId('bite-now').click();
+    expect(await managerState(page)).toBe('jerking');
+    await page.clock.runFor(500);
+    expect(await page.getByTestId('fishing-view').count()).toBe(0);
+
+    // The bite waits for the player: the tab shown, its view comes at once.
+    await page.getByTestId('page-active').check();
+    await page.getByTestId('hooked-banner').waitFor();
+    expect(await page.getByTestId('fishing-view').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
 });

@@ -161,7 +161,8 @@ describe('a new player', () => {
         continue;
       }
       const reel = page.getByTestId('fishing-view');
-      if ((await reel.count()) > 0 && (await reel.getAttribute('data-panel')) !== 'success') {
+      // The view is built while the line waits, out of sight: only a shown one is a bite.
+      if ((await visible(page, 'fishing-view')) && (await reel.getAttribute('data-panel')) !== 'success') {
         // The bite: press and let go in turns until the fish is in.
         const box = (await reel.boundingBox())!;
         await touch(cdp, 'touchStart', box.x + box.width / 3, box.y + box.height / 2);

@@ -96,6 +96,18 @@ export function usePressGestures(handlers: PressHandlers): PressGesture {
   };
 }
 
+let buttonSheet: Promise<Sprite> | null = null;
+
+/** The button's sheet, loaded once for every bite; a failed load is tried again next time. */
+function loadButtonSheet(): Promise<Sprite> {
+  const sheet = buttonSheet ?? Sprite.load(BUTTON_SHEET);
+  buttonSheet = sheet;
+  sheet.catch(() => {
+    if (buttonSheet === sheet) buttonSheet = null;
+  });
+  return sheet;
+}
+
 export interface FishingButtonProps extends PressHandlers {
   size: number;
   buttonState: FishingButtonState;
@@ -115,7 +127,7 @@ export function FishingButton({
   const [sprite, setSprite] = useState<Sprite | null>(null);
   useEffect(() => {
     let live = true;
-    Sprite.load(BUTTON_SHEET).then(
+    loadButtonSheet().then(
       (s) => {
         if (live) setSprite(s);
       },

@@ -1,6 +1,16 @@
 // The fishing tab: the ocean with the angler, the pet and the line above; the backpack panel below,
 // covered by the reel-in view during a bite that needs the player and while a catch card is shown.
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { DailyTaskManager } from '../game/daily-task-manager';
 import type { FishSpecies } from '../game/fish-species';
 import { FishingConfig } from '../game/fishing-config';
@@ -11,7 +21,7 @@ import { ShopService } from '../game/shop-service';
 import { SoundManager } from '../game/sound-manager';
 import { SyncManager } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
-import { platform } from '../platform/index';
+import { logError, platform } from '../platform/index';
 import { highlightRectOf } from '../shell/tutorial-overlay';
 import { assetUrl } from '../toolkit/asset-image';
 import { claimStatusBar, pictureTopColor } from '../toolkit/status-bar';
@@ -35,7 +45,7 @@ import {
 import { layerSlotHeight, middleContentBox } from './ocean/ocean-geometry';
 import { oceanNameOf, oceanPictures } from './ocean/ocean-pictures';
 import type { ParallaxOceanHandle } from './ocean/parallax-ocean-view';
-import { PetOnBoat, parallaxPetSpritePath } from './pet-on-boat';
+import { loadPetSheet, PetOnBoat, parallaxPetSpritePath } from './pet-on-boat';
 
 /** What the page hands the backpack panel. */
 export interface BackpackHooks {
@@ -58,6 +68,12 @@ const OCEAN_STEPS = new Set([
   TutorialStep.biteInterval,
 ]);
 const REEL_STEPS = new Set([TutorialStep.newSpeciesOrRecord, TutorialStep.fishingMechanism]);
+
+/** The reel-in view is built this long after the line is out, once the camera has come down. */
+const REEL_IN_AHEAD_DELAY_MS = 1500;
+
+/** The pet's look for a bite is fetched this long after the line is out. */
+const PET_AHEAD_DELAY_MS = 1000;
 
 /** The hook hangs no lower than this share of the ocean's height, above the sand of every sea floor. */
 const ROPE_FLOOR = 0.82;
@@ -175,12 +191,15 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
     if (controller) controller.camera.muted = !tickersOn;
   }, [controller, tickersOn]);
 
-  // The scene follows the pet, the feeding mode, the manager and the tutorial.
-  useListenable(pets);
-  const feedMode = useListenable(pets.feedMode, (n) => n.value);
+  // Only what the page itself shows: the scene and the backpack rebuild on their own, so a bite or a
+  // cast rebuilds the reel-in slot, not every layer and fish.
   const state = useListenable(fishing, (m) => m.currentState);
   const autoJerking = useListenable(fishing, (m) => m.isCurrentBiteAutoJerking);
-  useListenable(fishing);
+  const ocean = useListenable(fishing, (m) =>
+    oceanNameOf(m.getProvinceById(m.selectedProvinceId ?? DEFAULT_PROVINCE_ID)),
+  );
+  const isDay = useListenable(fishing, () => FishingManager.effectiveIsDayForFishPicker);
+  const petId = useListenable(pets, (p) => p.equippedPet?.id ?? null);
   const step = useListenable(sync, (s) => s.tutorialStep);
   useListenable(controller ?? NONE);
 
@@ -188,8 +207,6 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
   const A = oceanAreaHeight(W, S, insets);
   const measured = W > 0 && S > 0;
   const oceanEnd = measured ? insets.top + A : OCEAN_END_BEFORE_MEASURED;
-  const d = anglerSizeFor(A);
-  const isDay = FishingManager.effectiveIsDayForFishPicker;
   const time = isDay ? 'day' : 'night';
 
   // Tutorial highlights: measured after the frame in which the part was built.
@@ -213,10 +230,8 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
     });
   });
 
-  const province = fishing.getProvinceById(fishing.selectedProvinceId ?? DEFAULT_PROVINCE_ID);
-  const pictures = oceanPictures(oceanNameOf(province), isDay);
   // While the tab is shown its bar is see-through: the sky at the top of the scene shows under it.
-  const surfaceImage = pictures.surfaceImage;
+  const surfaceImage = oceanPictures(ocean, isDay).surfaceImage;
   useEffect(() => {
     if (!isActive) return;
     const claim = claimStatusBar();
@@ -229,31 +244,35 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
       claim.release();
     };
   }, [isActive, surfaceImage]);
-  const sway = FishingAnimationWidget.swayAmplitudeForWidth(d);
-  const anglerOffsetY = (A / 10) * 0.3;
-  // The angler's box in the boat row's band, where the line has its box too.
-  // The surface picture's height and band step: the scene and the line's anchor box share them.
-  const surfaceHeight = 0.7 * A;
-  const surfaceStep = A / 30;
-  const anglerBox = middleContentBox(W, layerSlotHeight(surfaceHeight, surfaceStep), d, d, anglerOffsetY);
-  const pet = pets.equippedPet;
-  const petFlags = {
-    feedMode,
-    isFishingActive: state === FishingState.jerking || state === FishingState.grab,
-    feedDialogueOnCooldown: pets.isPetFeedDialogueOnCooldown,
-  };
 
   const grab = controller?.grab;
   const showcase = controller?.showcase ?? null;
   const showReelIn = (state === FishingState.jerking || state === FishingState.grab) && !autoJerking;
+  const waiting = state === FishingState.fishing;
+  // The reel-in view is built while the line waits, out of sight and in the background, so that a bite
+  // only shows it. A bite on a hidden tab builds nothing until the tab is shown; a view already built
+  // stays until the bite is over.
+  const [reelInBuilt, setReelInBuilt] = useState(false);
+  const reelInInTree =
+    controller !== null && ((waiting && reelInBuilt) || (showReelIn && (isActive || reelInBuilt)));
+  useEffect(() => {
+    if (reelInInTree !== reelInBuilt) setReelInBuilt(reelInInTree);
+    if (reelInInTree || !waiting || !isActive || !controller) return;
+    const timer = setTimeout(() => startTransition(() => setReelInBuilt(true)), REEL_IN_AHEAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [reelInInTree, reelInBuilt, waiting, isActive, controller]);
   const inGrab = state === FishingState.grab;
   const effects = ShopService.instance.getCurrentEffects();
 
   // The panel comes with the page's first build, before the controller: the home screen is usable then.
-  const backpackContent =
-    typeof backpack === 'function'
-      ? backpack({ onFishTap: (...a) => controller?.onFishTap(...a), coinViewRef })
-      : backpack;
+  const backpackContent = useMemo(
+    () =>
+      typeof backpack === 'function'
+        ? backpack({ onFishTap: (...a) => controller?.onFishTap(...a), coinViewRef })
+        : backpack,
+    [backpack, controller],
+  );
+  const coins = useMemo(() => <CoinView color="#fff" testId="fishing-coins" />, []);
 
   return (
     <div
@@ -314,60 +333,14 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
         style={{ position: 'absolute', left: 0, top: insets.top, width: W, height: A, overflow: 'hidden' }}
       >
         {controller && W > 0 && A > 0 && (
-          <ParallaxOceanView
-            ref={oceanRef}
-            {...pictures}
+          <SeaScene
+            controller={controller}
+            oceanRef={oceanRef}
             width={W}
             height={A}
-            surfaceWeights={[16, 2, 3, 4, 4]}
-            underwaterWeights={[5, 2, 2, 2, 2]}
-            surfaceHeight={surfaceHeight}
-            underwaterHeight={0.3 * A}
-            surfaceLayerStep={surfaceStep}
-            underwaterLayerStep={-surfaceStep}
-            surfaceSpeed={5}
-            underwaterSpeed={5}
-            waveAmplitude={20}
-            waveCount={2}
-            wavePeriodSeconds={3}
-            waveBaseline={20}
-            middleContent={
-              <FishingAnimationWidget
-                width={d}
-                height={d}
-                controller={controller.anglerController}
-                offThread
-                data-testid="fishing-angler"
-              />
-            }
-            middleContentOffsetY={anglerOffsetY}
-            sideContent={
-              pet && pet.id !== 'empty' ? (
-                <PetOnBoat
-                  key={pet.id}
-                  petId={pet.id}
-                  scale={d / 100}
-                  {...petFlags}
-                  spritePath={parallaxPetSpritePath(pet.id, petFlags)}
-                  onTap={() => pets.enterFeedMode()}
-                />
-              ) : undefined
-            }
-            sideContentOffsetY={(A / 10) * 0.3}
-            swayAmplitude={sway}
-            ropeWidget={
-              <FishingRopeWidget
-                swayController={controller.anglerController.swayController}
-                swayAmplitude={sway}
-                rod={{ controller: controller.anglerController, left: anglerBox.x, top: anglerBox.y }}
-                maxHookY={ROPE_FLOOR * A}
-                offThread
-                width={W}
-                height={A}
-                data-testid="fishing-rope"
-              />
-            }
-            nestingTrigger={fishing.nestingBoostTrigger}
+            ocean={ocean}
+            isDay={isDay}
+            petId={petId}
           />
         )}
         <img
@@ -390,7 +363,7 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
         style={{ position: 'absolute', top: insets.top + 8, right: insets.right + 8, zIndex: 2 }}
       >
         {/* White over the sea, which comes later still: the counter is built after the first one. */}
-        {controller && <CoinView color="#fff" testId="fishing-coins" />}
+        {controller && coins}
       </div>
       <div
         data-testid="fishing-panel"
@@ -408,11 +381,16 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
         <div
           ref={reelInRef}
           data-testid="reel-in-slot"
-          style={{ position: 'absolute', inset: showReelIn ? 0 : 'auto' }}
+          style={{
+            position: 'absolute',
+            inset: showReelIn ? 0 : 'auto',
+            visibility: showReelIn ? undefined : 'hidden',
+          }}
         >
-          {controller && showReelIn && (
+          {controller && reelInInTree && (
             <FishingView
               isJerking={state === FishingState.jerking}
+              standby={!showReelIn}
               sliderSize={sliderSizeOverride ?? FishingConfig.getEffectiveSliderSize(effects)}
               progressIncreaseSpeed={FishingConfig.getEffectiveProgressIncreaseSpeed(effects)}
               progressDecreaseSpeed={FishingConfig.getEffectiveProgressDecreaseSpeed(effects)}
@@ -457,3 +435,112 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
 }
 
 const NONE = { addListener() {}, removeListener() {} };
+
+interface SeaSceneProps {
+  controller: FishingPageController;
+  oceanRef: RefObject<ParallaxOceanHandle | null>;
+  width: number;
+  height: number;
+  ocean: string;
+  isDay: boolean;
+  petId: string | null;
+}
+
+/** The sea, the boat and the line: rebuilt only when its size, pictures or pet change. */
+const SeaScene = memo(function SeaScene({
+  controller,
+  oceanRef,
+  width: W,
+  height: A,
+  ocean,
+  isDay,
+  petId,
+}: SeaSceneProps) {
+  const d = anglerSizeFor(A);
+  const sway = FishingAnimationWidget.swayAmplitudeForWidth(d);
+  const anglerOffsetY = (A / 10) * 0.3;
+  // The angler's box in the boat row's band, where the line has its box too.
+  // The surface picture's height and band step: the scene and the line's anchor box share them.
+  const surfaceHeight = 0.7 * A;
+  const surfaceStep = A / 30;
+  const anglerBox = middleContentBox(W, layerSlotHeight(surfaceHeight, surfaceStep), d, d, anglerOffsetY);
+  // The line sways with the angler that is attached now.
+  const swayController = useListenable(controller.anglerController, (c) => c.swayController);
+  return (
+    <ParallaxOceanView
+      ref={oceanRef}
+      {...oceanPictures(ocean, isDay)}
+      width={W}
+      height={A}
+      surfaceWeights={[16, 2, 3, 4, 4]}
+      underwaterWeights={[5, 2, 2, 2, 2]}
+      surfaceHeight={surfaceHeight}
+      underwaterHeight={0.3 * A}
+      surfaceLayerStep={surfaceStep}
+      underwaterLayerStep={-surfaceStep}
+      surfaceSpeed={5}
+      underwaterSpeed={5}
+      waveAmplitude={20}
+      waveCount={2}
+      wavePeriodSeconds={3}
+      waveBaseline={20}
+      middleContent={
+        <FishingAnimationWidget
+          width={d}
+          height={d}
+          controller={controller.anglerController}
+          offThread
+          data-testid="fishing-angler"
+        />
+      }
+      middleContentOffsetY={anglerOffsetY}
+      sideContent={
+        petId && petId !== 'empty' ? <BoatPet key={petId} petId={petId} scale={d / 100} /> : undefined
+      }
+      sideContentOffsetY={(A / 10) * 0.3}
+      swayAmplitude={sway}
+      ropeWidget={
+        <FishingRopeWidget
+          swayController={swayController}
+          swayAmplitude={sway}
+          rod={{ controller: controller.anglerController, left: anglerBox.x, top: anglerBox.y }}
+          maxHookY={ROPE_FLOOR * A}
+          offThread
+          width={W}
+          height={A}
+          data-testid="fishing-rope"
+        />
+      }
+      nestingTrigger={FishingManager.instance.nestingBoostTrigger}
+    />
+  );
+});
+
+/** The pet on the boat follows the feeding mode, its dialogue's cooldown and the bite by itself. */
+function BoatPet({ petId, scale }: { petId: string; scale: number }) {
+  const pets = PetService.instance;
+  useListenable(pets);
+  const feedMode = useListenable(pets.feedMode, (n) => n.value);
+  const state = useListenable(FishingManager.instance, (m) => m.currentState);
+  const flags = {
+    feedMode,
+    isFishingActive: state === FishingState.jerking || state === FishingState.grab,
+    feedDialogueOnCooldown: pets.isPetFeedDialogueOnCooldown,
+  };
+  // The look of a bite is fetched while the line waits, after the cast's own work.
+  const biteLook = parallaxPetSpritePath(petId, { ...flags, isFishingActive: true });
+  useEffect(() => {
+    if (state !== FishingState.fishing) return;
+    const timer = setTimeout(() => void loadPetSheet(biteLook).catch(logError), PET_AHEAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [state, biteLook]);
+  return (
+    <PetOnBoat
+      petId={petId}
+      scale={scale}
+      {...flags}
+      spritePath={parallaxPetSpritePath(petId, flags)}
+      onTap={() => pets.enterFeedMode()}
+    />
+  );
+}

@@ -10,6 +10,7 @@ import { SyncManager } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import { logError } from '../platform/debug-print';
 import { AssetImage, assetUrl } from '../toolkit/asset-image';
+import { curveKeyframes } from '../toolkit/curves';
 import { useBuildContext } from '../toolkit/navigator-host';
 import { useTicker } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
@@ -34,6 +35,11 @@ const ARROW_DOWN = 'assets/images/ui/arrow_down.png';
 
 export interface FishingViewProps extends FishingViewCallbacks {
   isJerking: boolean;
+  /**
+   * Built ahead of a bite and kept out of sight by the page: the bite's banner and hint are laid out
+   * already, so a bite only shows them.
+   */
+  standby?: boolean;
   sliderSize: number;
   progressIncreaseSpeed?: number | null;
   progressDecreaseSpeed?: number | null;
@@ -133,7 +139,7 @@ function GamePanel({ controller: c, props }: { controller: FishingViewController
       style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'grid', placeItems: 'center' }}
       data-testid="reel-play-area"
     >
-      {!playing && jerking && c.banner && <HookedBanner controller={c} />}
+      {!playing && (jerking ? c.banner !== null : props.standby) && <HookedBanner controller={c} />}
       {props.isJerking && playing && (
         <FishingJerkingBar
           data-testid="reel-bar"
@@ -184,7 +190,7 @@ function GamePanel({ controller: c, props }: { controller: FishingViewController
       {playArea}
       {button}
       {gap}
-      {jerking && !playing && (
+      {!playing && (jerking || props.standby) && (
         <span
           style={{
             position: 'absolute',
@@ -205,27 +211,34 @@ function GamePanel({ controller: c, props }: { controller: FishingViewController
 const OUTLINE_SHIFTS = [-2, 0, 2].flatMap((x) => [-2, 0, 2].map((y) => [x, y])).filter(([x, y]) => x || y);
 const BANNER_SHADOW = OUTLINE_SHIFTS.map(([x, y]) => `${x}px ${y}px 0 #fb8c00`).join(', ');
 
+/** The banner's pop-in as keyframes, so that the compositor runs it without a frame of script. */
+const BANNER_KEYFRAMES = curveKeyframes(
+  (t) => t,
+  (t) => {
+    const look = hookedBannerLook(t);
+    return { transform: `scale(${look.scale})`, opacity: look.opacity };
+  },
+);
+
 /** "Lurrimo！" popping in; follows the controller's run, so a banner built late shows where it is. */
 function HookedBanner({ controller }: { controller: FishingViewController }) {
   const el = useRef<HTMLDivElement>(null);
   const banner = controller.banner;
-  const apply = () => {
+  useLayoutEffect(() => {
     const node = el.current;
     if (!node || !banner) return;
-    const look = hookedBannerLook(banner.t(performance.now()));
-    node.style.transform = `scale(${look.scale})`;
-    node.style.opacity = String(look.opacity);
-  };
-  useLayoutEffect(apply);
-  const [, setSettled] = useState(0);
-  useTicker(
-    () => {
-      apply();
-      // One rebuild once it has settled, so the ticker stops.
-      if (banner?.isDone(performance.now())) setSettled((n) => n + 1);
-    },
-    banner !== null && !banner.isDone(performance.now()),
-  );
+    const now = performance.now();
+    if (banner.isDone(now) || typeof node.animate !== 'function') {
+      const look = hookedBannerLook(banner.t(now));
+      node.style.transform = `scale(${look.scale})`;
+      node.style.opacity = String(look.opacity);
+      return;
+    }
+    // Once it has run the banner rests at its own style, the look's end.
+    const run = node.animate(BANNER_KEYFRAMES, { duration: banner.durationMs, easing: 'linear' });
+    run.currentTime = now - banner.startedAt;
+    return () => run.cancel();
+  }, [banner]);
   return (
     <div
       ref={el}

@@ -2,13 +2,14 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  loadPetSheet,
   ParallaxPetVisualState,
   PetOnBoat,
   type PetOnBoatProps,
   parallaxPetSpritePath,
   parallaxPetStateSound,
 } from './pet-on-boat';
-import type { Sprite } from './sprite/sprite';
+import { Sprite } from './sprite/sprite';
 
 describe('the pet on the boat', () => {
   it.each([
@@ -73,5 +74,24 @@ describe('the pet on the boat', () => {
     fireEvent.click(view.getByTestId('pet-bubble'));
     expect(onTap).toHaveBeenCalledTimes(1);
     view.unmount();
+  });
+});
+
+describe('the pet sheets kept for a change of look', () => {
+  it('loads a look once, tries a failed one again and keeps only one pet', async () => {
+    const sheet = {} as Sprite;
+    const load = vi
+      .spyOn(Sprite, 'load')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(sheet);
+    await expect(loadPetSheet('assets/sprites/pet_cat_exciting.json')).rejects.toThrow('offline');
+    await expect(loadPetSheet('assets/sprites/pet_cat_exciting.json')).resolves.toBe(sheet);
+    await loadPetSheet('assets/sprites/pet_cat_exciting.json');
+    expect(load).toHaveBeenCalledTimes(2);
+    // Another pet's look drops the cat's.
+    await loadPetSheet('assets/sprites/pet_dog_idle.json');
+    await loadPetSheet('assets/sprites/pet_cat_exciting.json');
+    expect(load).toHaveBeenCalledTimes(4);
+    load.mockRestore();
   });
 });

@@ -49,7 +49,26 @@ export interface PetOnBoatProps extends PetLookFlags {
   playSound?: (path: string) => void;
 }
 
-const defaultLoad = (path: string) => Sprite.load(path);
+/** The equipped pet's sheets as loaded, so that a change of look (a bite) needs no fetch. */
+const petSheets = new Map<string, Promise<Sprite>>();
+
+/** The sheet at that path, loaded once; a failed load is tried again next time. */
+export function loadPetSheet(path: string): Promise<Sprite> {
+  let sheet = petSheets.get(path);
+  if (!sheet) {
+    // Only one pet's looks are kept.
+    const pet = path.slice(0, path.lastIndexOf('_'));
+    for (const key of petSheets.keys()) if (!key.startsWith(`${pet}_`)) petSheets.delete(key);
+    sheet = Sprite.load(path);
+    petSheets.set(path, sheet);
+    sheet.catch(() => {
+      if (petSheets.get(path) === sheet) petSheets.delete(path);
+    });
+  }
+  return sheet;
+}
+
+const defaultLoad = loadPetSheet;
 const defaultPlay = (path: string) => void SoundManager.shared.playSound(path).catch(logError);
 
 export function PetOnBoat({

@@ -32,7 +32,8 @@ export interface CoinViewProps {
   testId?: string;
 }
 
-const readBalance = () => GameManager.instance.player.coins;
+// The shop's balance is the player's, read without putting a whole player together at every change.
+const readBalance = () => GameManager.shop().coins;
 
 const NO_GAIN: Listenable = { addListener: () => {}, removeListener: () => {} };
 

@@ -8,6 +8,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -22,6 +23,7 @@ import { TutorialStep } from '../../game/tutorial-step';
 import { compactWeightText } from '../../game/weight-text';
 import { debugPrint, logError } from '../../platform/debug-print';
 import { AssetImage, assetUrl } from '../../toolkit/asset-image';
+import type { Listenable } from '../../toolkit/change-notifier';
 import { Colors, darkerShade } from '../../toolkit/colors';
 import { curveKeyframes, elasticOut } from '../../toolkit/curves';
 import type { BuildContext } from '../../toolkit/navigator';
@@ -137,14 +139,14 @@ function BackpackColumn({
     };
   }, [coinViewKey]);
 
+  // The backpack's own values only: a cast or a bite leaves every slot as it was.
   const fishing = FishingManager.instance;
-  useListenable(fishing);
-  useListenable(controller ?? fishing);
+  const backpack = useStableList(fishing, (m) => m.backpackFish);
+  const capacity = useListenable(fishing, (m) => m.maxBackpackSize);
+  const catalogue = useStableList(fishing, (m) => m.allSpecies);
+  useListenable(controller ?? NONE);
   const feedMode = useListenable(PetService.instance.feedMode, (n) => n.value);
   const pet = useListenable(PetService.instance, (p) => p.equippedPet);
-  const backpack = fishing.backpackFish;
-  const capacity = fishing.maxBackpackSize;
-  const catalogue = fishing.allSpecies;
 
   const [gridWidth, setGridWidth] = useState(0);
   const grid = useRef<HTMLDivElement>(null);
@@ -162,6 +164,22 @@ function BackpackColumn({
   }, []);
   const columns = backpackGridColumns(gridWidth);
 
+  // The slots' handlers stay the same from one build to the next, so a slot whose fish is unchanged
+  // is not built again.
+  const latest = useRef({ controller, onFishTap });
+  latest.current = { controller, onFishTap };
+  const actions = useMemo<CellActions>(
+    () => ({
+      cellRef: (index, el) => {
+        cellKeys.current.set(index, el);
+      },
+      toggleLock: (index) => latest.current.controller?.toggleLock(index),
+      toggleSelect: (fish) => latest.current.controller?.toggleSelect(fish),
+      tap: (species, fish) =>
+        latest.current.onFishTap(species, fish.weightKg, { isAlbino: fish.isAlbino, isShiny: fish.isShiny }),
+    }),
+    [],
+  );
   const cells: ReactNode[] = [];
   for (let i = 0; i < capacity; i++) {
     const fish = backpack[i] ?? null;
@@ -170,24 +188,13 @@ function BackpackColumn({
       <BackpackItemCell
         key={i}
         index={i}
-        cellRef={(el) => {
-          cellKeys.current.set(i, el);
-        }}
+        actions={actions}
         species={species}
         fish={fish}
         isLocked={fish?.isLocked ?? false}
         isFeedMode={feedMode}
         isSelected={fish !== null && (controller?.isSelected(fish) ?? false)}
         isFeedEligible={controller?.isEligible(fish) ?? true}
-        onToggleLock={() => controller?.toggleLock(i)}
-        onToggleSelect={() => {
-          if (fish) controller?.toggleSelect(fish);
-        }}
-        onTap={
-          fish && species
-            ? () => onFishTap(species, fish.weightKg, { isAlbino: fish.isAlbino, isShiny: fish.isShiny })
-            : null
-        }
       />,
     );
   }
@@ -353,18 +360,23 @@ function RowButton({
 
 // --- one slot ----------------------------------------------------------------------------------
 
+/** What a slot does when touched; one object for every slot and build. */
+interface CellActions {
+  cellRef: (index: number, el: HTMLDivElement | null) => void;
+  toggleLock: (index: number) => void;
+  toggleSelect: (fish: CaughtFish) => void;
+  tap: (species: FishSpecies, fish: CaughtFish) => void;
+}
+
 interface BackpackItemCellProps {
   index: number;
-  cellRef: (el: HTMLDivElement | null) => void;
+  actions: CellActions;
   species: FishSpecies | null;
   fish: CaughtFish | null;
   isLocked: boolean;
   isFeedMode: boolean;
   isSelected: boolean;
   isFeedEligible: boolean;
-  onToggleLock: () => void;
-  onToggleSelect: () => void;
-  onTap: (() => void) | null;
 }
 
 const POP_IN_MS = 600;
@@ -419,8 +431,8 @@ function CheckCircle({ checked }: { checked: boolean }) {
   );
 }
 
-function BackpackItemCell(props: BackpackItemCellProps) {
-  const { index, cellRef, species, fish, isLocked, isFeedMode, isSelected, isFeedEligible } = props;
+const BackpackItemCell = memo(function BackpackItemCell(props: BackpackItemCellProps) {
+  const { index, actions, species, fish, isLocked, isFeedMode, isSelected, isFeedEligible } = props;
   const occupied = species !== null;
   const content = useRef<HTMLDivElement>(null);
   const hadSpecies = useRef(occupied);
@@ -444,7 +456,7 @@ function BackpackItemCell(props: BackpackItemCellProps) {
       : null;
   return (
     <div
-      ref={cellRef}
+      ref={(el) => actions.cellRef(index, el)}
       className="bp-cell"
       data-testid={`backpack-cell-${index}`}
       data-occupied={occupied}
@@ -471,7 +483,11 @@ function BackpackItemCell(props: BackpackItemCellProps) {
               className="bp-cell-tap"
               data-testid={`backpack-cell-tap-${index}`}
               aria-label={species.name}
-              onClick={isFeedMode ? props.onToggleSelect : (props.onTap ?? undefined)}
+              onClick={() => {
+                if (!fish) return;
+                if (isFeedMode) actions.toggleSelect(fish);
+                else actions.tap(species, fish);
+              }}
             />
             <div
               className="bp-fish"
@@ -500,7 +516,7 @@ function BackpackItemCell(props: BackpackItemCellProps) {
                 data-testid={`backpack-lock-${index}`}
                 aria-label={isLocked ? '解锁' : '锁定'}
                 aria-pressed={isLocked}
-                onClick={props.onToggleLock}
+                onClick={() => actions.toggleLock(index)}
               >
                 {tinted(
                   isLocked ? 'assets/images/ui/lock.png' : 'assets/images/ui/unlock.png',
@@ -522,7 +538,7 @@ function BackpackItemCell(props: BackpackItemCellProps) {
       </div>
     </div>
   );
-}
+});
 
 function BackpackExpandCell({ onTap }: { onTap: () => void }) {
   return (
@@ -540,6 +556,23 @@ function BackpackExpandCell({ onTap }: { onTap: () => void }) {
       </span>
     </button>
   );
+}
+
+const NONE = { addListener() {}, removeListener() {} };
+
+/**
+ * A list the notifier hands out as a fresh copy each time, kept as the same array while its items
+ * are the same, so that only a change of it rebuilds.
+ */
+function useStableList<N extends Listenable, T>(notifier: N, read: (n: N) => readonly T[]): readonly T[] {
+  const last = useRef<readonly T[]>([]);
+  return useListenable(notifier, (n) => {
+    const next = read(n);
+    const prev = last.current;
+    if (next.length === prev.length && next.every((item, i) => item === prev[i])) return prev;
+    last.current = next;
+    return next;
+  });
 }
 
 // --- tools column ------------------------------------------------------------------------------

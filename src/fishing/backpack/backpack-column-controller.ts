@@ -134,9 +134,12 @@ export class BackpackColumnController extends ChangeNotifier {
 
   private readonly onFishingManagerChanged = (): void => {
     if (this.disposed) return;
+    const before = this._nestingCooldownSeconds;
     this.syncNestingCooldownFromManager();
     this.restartNestingCooldownTimer();
-    this.notifyListeners();
+    // The view follows the backpack itself; of a manager's change only the countdown is news from here,
+    // so a cast or a bite does not rebuild the column.
+    if (this._nestingCooldownSeconds !== before) this.notifyListeners();
   };
 
   // --- locking and selection -------------------------------------------------------------------
