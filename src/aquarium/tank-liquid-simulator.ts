@@ -227,16 +227,51 @@ export class TankLiquidSimulator {
             }
           }
 
-          // Across the grid's edge the water leaves the simulation: bottom, left, right, top.
+          // Across the grid's edge the water leaves the simulation: bottom, left, right, top. Written
+          // out, not as a loop over the edges: a loop inside the row loop keeps the compiler from
+          // checking the arrays once for the whole row loop.
           if (!done && (r === h - 1 || !hasLeft || !hasRight || r === 0)) {
-            for (let edge = 0; edge < 4 && !done; edge++) {
-              const missing =
-                edge === 0 ? r === h - 1 : edge === 1 ? !hasLeft : edge === 2 ? !hasRight : r === 0;
-              if (!missing) continue;
-              const out = Math.min(maxFlow, rem);
+            if (r === h - 1) {
+              const out = maxFlow < rem ? maxFlow : rem;
               if (out > MIN_VALUE) {
                 own -= out;
-                bits |= edge === 0 ? FLOW_DOWN : edge === 1 ? FLOW_LEFT : edge === 2 ? FLOW_RIGHT : FLOW_UP;
+                bits |= FLOW_DOWN;
+                rem -= out;
+              }
+              if (rem < MIN_VALUE) {
+                own -= rem;
+                done = true;
+              }
+            }
+            if (!done && !hasLeft) {
+              const out = maxFlow < rem ? maxFlow : rem;
+              if (out > MIN_VALUE) {
+                own -= out;
+                bits |= FLOW_LEFT;
+                rem -= out;
+              }
+              if (rem < MIN_VALUE) {
+                own -= rem;
+                done = true;
+              }
+            }
+            if (!done && !hasRight) {
+              const out = maxFlow < rem ? maxFlow : rem;
+              if (out > MIN_VALUE) {
+                own -= out;
+                bits |= FLOW_RIGHT;
+                rem -= out;
+              }
+              if (rem < MIN_VALUE) {
+                own -= rem;
+                done = true;
+              }
+            }
+            if (!done && r === 0) {
+              const out = maxFlow < rem ? maxFlow : rem;
+              if (out > MIN_VALUE) {
+                own -= out;
+                bits |= FLOW_UP;
                 rem -= out;
               }
               if (rem < MIN_VALUE) {
