@@ -28,11 +28,10 @@ const BYTE_FLOW_BITS = cells.BYTE_FLOW_BITS;
 
 /** What the lower of two stacked cells holding `s` together holds at rest: 0.25 more per full cell above. */
 export function lowerShare(s: number): number {
+  // Most pairs in a tank lie under more water: that case is tested first.
+  if (s >= 2 * MAX_VALUE + MAX_COMPRESSION) return (s + MAX_COMPRESSION) / 2;
   if (s <= MAX_VALUE) return MAX_VALUE;
-  if (s < 2 * MAX_VALUE + MAX_COMPRESSION) {
-    return (MAX_VALUE * MAX_VALUE + s * MAX_COMPRESSION) / (MAX_VALUE + MAX_COMPRESSION);
-  }
-  return (s + MAX_COMPRESSION) / 2;
+  return (MAX_VALUE * MAX_VALUE + s * MAX_COMPRESSION) / (MAX_VALUE + MAX_COMPRESSION);
 }
 
 export class TankLiquidSimulator {
@@ -356,7 +355,7 @@ export class TankLiquidSimulator {
         const mask = bytes[FB + a];
         bytes[FM + a] = mask;
         // Under a surface, or under a stream falling into it, the cell is drawn whole.
-        reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : Math.min(value, 1.0);
+        reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN || value > 1.0 ? 1.0 : value;
         const p = reals[P + a];
         reals[P + a] = p + (value - p) * 0.01;
         // A settled flag is 0 or 1.
