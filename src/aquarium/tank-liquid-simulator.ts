@@ -28,11 +28,12 @@ const BYTE_FLOW_BITS = cells.BYTE_FLOW_BITS;
 
 /** What the lower of two stacked cells holding `s` together holds at rest: 0.25 more per full cell above. */
 export function lowerShare(s: number): number {
-  if (s <= MAX_VALUE) return MAX_VALUE;
-  if (s < 2 * MAX_VALUE + MAX_COMPRESSION) {
-    return (MAX_VALUE * MAX_VALUE + s * MAX_COMPRESSION) / (MAX_VALUE + MAX_COMPRESSION);
-  }
-  return (s + MAX_COMPRESSION) / 2;
+  // Most pairs in a tank lie under more water: that case is tested first. The constants written out
+  // (2 × MAX_VALUE + MAX_COMPRESSION, and so on): a bundler may turn module constants into variables,
+  // which the compiled pass would read again at every call.
+  if (s >= 2.25) return (s + 0.25) / 2;
+  if (s <= 1.0) return 1.0;
+  return (1.0 + s * 0.25) / 1.25;
 }
 
 export class TankLiquidSimulator {
@@ -104,6 +105,15 @@ export class TankLiquidSimulator {
     const FB = BYTE_FLOW_BITS * n;
     this.diffs = store.passDiffs;
     const maxFlow = this.maxFlow;
+    // The constants as locals: a bundler may turn module constants into variables, which compiled
+    // code would read again at every use.
+    const blank = BLANK;
+    const minValue = MIN_VALUE;
+    const settleAfter = SETTLE_AFTER;
+    const flowUp = FLOW_UP;
+    const flowRight = FLOW_RIGHT;
+    const flowDown = FLOW_DOWN;
+    const flowLeft = FLOW_LEFT;
     // A plain flag: the parameter itself would be tested for truth as any value, in every cell.
     const folding = update === true;
 
@@ -122,7 +132,7 @@ export class TankLiquidSimulator {
         // biome-ignore lint/suspicious/noConfusingLabels: the visit's early exits leave the visit, not the apply after it
         visit: {
           if (!visiting) break visit;
-          if (bytes[k] !== BLANK) {
+          if (bytes[k] !== blank) {
             reals[k] = 0;
             bytes[FB + k] = 0;
             break visit;
@@ -132,7 +142,7 @@ export class TankLiquidSimulator {
             bytes[FB + k] = 0;
             break visit;
           }
-          if (start < MIN_VALUE) {
+          if (start < minValue) {
             reals[k] = 0;
             bytes[FB + k] = 0;
             break visit;
@@ -144,7 +154,7 @@ export class TankLiquidSimulator {
           let done = false;
           // Down, left, right, up: each moves at most maxFlow and what is left. Neighbours' liquid is
           // read as it was before the pass.
-          if (r < h - 1 && bytes[k + 1] === BLANK) {
+          if (r < h - 1 && bytes[k + 1] === blank) {
             const j = k + 1;
             const there = reals[j];
             let flow = lowerShare(rem + there) - there;
@@ -154,19 +164,19 @@ export class TankLiquidSimulator {
               if (flow > rem) flow = rem;
               own -= flow;
               reals[D + j] += flow;
-              bits |= FLOW_DOWN;
+              bits |= flowDown;
               if (bytes[ST + j] === 1) {
                 bytes[ST + j] = 0;
                 counts[j] = 0;
               }
               rem -= flow;
-              if (rem < MIN_VALUE) {
+              if (rem < minValue) {
                 own -= rem;
                 done = true;
               }
             }
           }
-          if (!done && hasLeft && bytes[k - h] === BLANK) {
+          if (!done && hasLeft && bytes[k - h] === blank) {
             const j = k - h;
             let flow = (rem - reals[j]) * 0.25;
             if (flow > 0) {
@@ -174,19 +184,19 @@ export class TankLiquidSimulator {
               if (flow > rem) flow = rem;
               own -= flow;
               reals[D + j] += flow;
-              bits |= FLOW_LEFT;
+              bits |= flowLeft;
               if (bytes[ST + j] === 1) {
                 bytes[ST + j] = 0;
                 counts[j] = 0;
               }
               rem -= flow;
-              if (rem < MIN_VALUE) {
+              if (rem < minValue) {
                 own -= rem;
                 done = true;
               }
             }
           }
-          if (!done && hasRight && bytes[k + h] === BLANK) {
+          if (!done && hasRight && bytes[k + h] === blank) {
             const j = k + h;
             let flow = (rem - reals[j]) * 0.25;
             if (flow > 0) {
@@ -194,19 +204,19 @@ export class TankLiquidSimulator {
               if (flow > rem) flow = rem;
               own -= flow;
               reals[D + j] += flow;
-              bits |= FLOW_RIGHT;
+              bits |= flowRight;
               if (bytes[ST + j] === 1) {
                 bytes[ST + j] = 0;
                 counts[j] = 0;
               }
               rem -= flow;
-              if (rem < MIN_VALUE) {
+              if (rem < minValue) {
                 own -= rem;
                 done = true;
               }
             }
           }
-          if (!done && r > 0 && bytes[k - 1] === BLANK) {
+          if (!done && r > 0 && bytes[k - 1] === blank) {
             const j = k - 1;
             let flow = rem - lowerShare(rem + reals[j]);
             if (flow > 0) {
@@ -214,32 +224,67 @@ export class TankLiquidSimulator {
               if (flow > rem) flow = rem;
               own -= flow;
               reals[D + j] += flow;
-              bits |= FLOW_UP;
+              bits |= flowUp;
               if (bytes[ST + j] === 1) {
                 bytes[ST + j] = 0;
                 counts[j] = 0;
               }
               rem -= flow;
-              if (rem < MIN_VALUE) {
+              if (rem < minValue) {
                 own -= rem;
                 done = true;
               }
             }
           }
 
-          // Across the grid's edge the water leaves the simulation: bottom, left, right, top.
+          // Across the grid's edge the water leaves the simulation: bottom, left, right, top. Written
+          // out, not as a loop over the edges: a loop inside the row loop keeps the compiler from
+          // checking the arrays once for the whole row loop.
           if (!done && (r === h - 1 || !hasLeft || !hasRight || r === 0)) {
-            for (let edge = 0; edge < 4 && !done; edge++) {
-              const missing =
-                edge === 0 ? r === h - 1 : edge === 1 ? !hasLeft : edge === 2 ? !hasRight : r === 0;
-              if (!missing) continue;
-              const out = Math.min(maxFlow, rem);
-              if (out > MIN_VALUE) {
+            if (r === h - 1) {
+              const out = maxFlow < rem ? maxFlow : rem;
+              if (out > minValue) {
                 own -= out;
-                bits |= edge === 0 ? FLOW_DOWN : edge === 1 ? FLOW_LEFT : edge === 2 ? FLOW_RIGHT : FLOW_UP;
+                bits |= flowDown;
                 rem -= out;
               }
-              if (rem < MIN_VALUE) {
+              if (rem < minValue) {
+                own -= rem;
+                done = true;
+              }
+            }
+            if (!done && !hasLeft) {
+              const out = maxFlow < rem ? maxFlow : rem;
+              if (out > minValue) {
+                own -= out;
+                bits |= flowLeft;
+                rem -= out;
+              }
+              if (rem < minValue) {
+                own -= rem;
+                done = true;
+              }
+            }
+            if (!done && !hasRight) {
+              const out = maxFlow < rem ? maxFlow : rem;
+              if (out > minValue) {
+                own -= out;
+                bits |= flowRight;
+                rem -= out;
+              }
+              if (rem < minValue) {
+                own -= rem;
+                done = true;
+              }
+            }
+            if (!done && r === 0) {
+              const out = maxFlow < rem ? maxFlow : rem;
+              if (out > minValue) {
+                own -= out;
+                bits |= flowUp;
+                rem -= out;
+              }
+              if (rem < minValue) {
                 own -= rem;
                 done = true;
               }
@@ -274,7 +319,7 @@ export class TankLiquidSimulator {
               bytes[ST + k + h] = 0;
               counts[k + h] = 0;
             }
-          } else if (++counts[k] > SETTLE_AFTER) {
+          } else if (++counts[k] > settleAfter) {
             bytes[ST + k] = 1;
             bytes[FB + k] = 0;
           } else {
@@ -284,7 +329,7 @@ export class TankLiquidSimulator {
         if (!applying) continue;
         // The cell on the left is complete: this visit was the last to add to it.
         const a = k - h;
-        if (bytes[a] !== BLANK) {
+        if (bytes[a] !== blank) {
           // Walls and sand: the visit emptied them, and no flow goes into them.
           if (bytes[ST + a]) {
             bytes[ST + a] = 0;
@@ -297,7 +342,7 @@ export class TankLiquidSimulator {
         }
         const value = reals[a] + reals[D + a];
         reals[D + a] = 0;
-        if (value < MIN_VALUE) {
+        if (value < minValue) {
           // Dry now.
           reals[a] = 0;
           if (bytes[ST + a]) {
@@ -307,7 +352,7 @@ export class TankLiquidSimulator {
           if (!folding) continue;
           const mask = bytes[FB + a];
           bytes[FM + a] = mask;
-          reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : 0;
+          reals[F + a] = aboveLiquid > 0.01 || aboveMask === flowDown ? 1.0 : 0;
           const p = reals[P + a];
           // A dry cell at zero pressure stays there.
           if (p !== 0) reals[P + a] = p + (0 - p) * 0.01;
@@ -321,7 +366,7 @@ export class TankLiquidSimulator {
         const mask = bytes[FB + a];
         bytes[FM + a] = mask;
         // Under a surface, or under a stream falling into it, the cell is drawn whole.
-        reals[F + a] = aboveLiquid > 0.01 || aboveMask === FLOW_DOWN ? 1.0 : Math.min(value, 1.0);
+        reals[F + a] = aboveLiquid > 0.01 || aboveMask === flowDown || value > 1.0 ? 1.0 : value;
         const p = reals[P + a];
         reals[P + a] = p + (value - p) * 0.01;
         // A settled flag is 0 or 1.
