@@ -2,7 +2,6 @@
 // browser as animations, so that a frame moves them without running anything on the main thread.
 // Where the page has no Web Animations (unit tests), a ticker sets the same transforms.
 import { createContext, type RefObject, useLayoutEffect, useRef } from 'react';
-import { inOwnTask } from '../toolkit/own-task';
 import { timelineNow, useTicker, useTickerEnabled } from '../toolkit/ticker';
 
 /** A value running from 0 to 1 over and over from an origin: read when needed, never ticked. */
@@ -50,24 +49,14 @@ export function useLoopTransform(
       el.style.transform = latest.current(0);
       return;
     }
-    // Where the motion is now, until its animation starts in a task of its own: building a part
-    // of the scene need not also make its motions' key frames.
-    el.style.transform = latest.current(clock.value);
-    let animation: Animation | null = null;
-    const cancel = inOwnTask(() => {
-      const frames = Array.from({ length: samples + 1 }, (_, k) => ({
-        transform: latest.current(k / samples),
-      }));
-      animation = el.animate(frames, { duration: clock.periodMs, iterations: Number.POSITIVE_INFINITY });
-      // Started at the clock's origin, so that motions sharing a clock stay in step.
-      animation.startTime = clock.originMs;
-      if (!enabled) animation.pause();
-    });
-    return () => {
-      cancel();
-      animation?.cancel();
-      el.style.transform = '';
-    };
+    const frames = Array.from({ length: samples + 1 }, (_, k) => ({
+      transform: latest.current(k / samples),
+    }));
+    const animation = el.animate(frames, { duration: clock.periodMs, iterations: Number.POSITIVE_INFINITY });
+    // Started at the clock's origin, so that motions sharing a clock stay in step.
+    animation.startTime = clock.originMs;
+    if (!enabled) animation.pause();
+    return () => animation.cancel();
   }, [ref, clock, enabled, samples, ...deps]);
 
   useTicker(
