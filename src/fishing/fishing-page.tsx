@@ -284,8 +284,9 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        // The box the panel's first place is worked out from.
-        containerType: 'size',
+        // The box the panel's first place is worked out from, until the page has measured itself: a
+        // container re-styles what is laid out in its units whenever anything inside moves.
+        ...(measured ? {} : { containerType: 'size' as const }),
       }}
     >
       <div
