@@ -93,8 +93,10 @@ function RootLayers({ controller }: { controller: RootScreenController }) {
   // Any change of the sync state (login, tutorial) rebuilds the layers.
   useListenable(SyncManager.instance);
   // A new base layer is built in a transition, which React splits into short tasks, so building
-  // the home does not hold the page in one long task; the old layer stays until it is ready.
-  const stage = useDeferredValue(controller.stage, 'resolving');
+  // the home does not hold the page in one long task; the old layer stays until it is ready. A set-up
+  // done before this mounts builds the home in the mount's own render: one longer task, but a home on
+  // screen some 300 ms sooner than one built in slices beside the rest of start-up.
+  const stage = useDeferredValue(controller.stage);
   const withText = stage === 'home' || stage === 'dashboard' || controller.showConsentDialog;
   // The Chinese and emoji fallback faces follow the first paint of a screen with text, so their
   // style pass and downloads are not part of building it; the loading screens show no text.
