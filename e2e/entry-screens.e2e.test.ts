@@ -77,7 +77,8 @@ describe('the entry screens in Chromium', () => {
     await expect.poll(() => page.getByTestId('dashboard-angler').getAttribute('data-ready')).toBe('true');
     await h.screenshot(page, 'entry-4-dashboard');
     // The sky over the title runs on into the sea picture's sky without a seam.
-    expect(await seamStep(page)).toBeLessThan(16);
+    // The sea's sky band is drawn by the painter worker a few frames after the scene is built.
+    await expect.poll(() => seamStep(page), { timeout: 5000 }).toBeLessThan(16);
     await login.getByRole('button').click();
     await page.getByTestId('native-login-cancel').click();
     await page.getByTestId('native-login').waitFor({ state: 'detached' });
