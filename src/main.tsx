@@ -29,7 +29,7 @@ import './ui/fonts.css';
 import './shell/app.css';
 import { startGameEarly } from './shell/root-screen';
 import { wireGame } from './shell/wire-game';
-import { inOwnTask } from './toolkit/own-task';
+import { inNextTask, inOwnTask } from './toolkit/own-task';
 import { markStartUp } from './toolkit/start-up-marks';
 import { loadFallbackFontsAfterPaint } from './ui/load-fallback-fonts';
 
@@ -72,7 +72,7 @@ async function start(): Promise<void> {
   // Lets browser tests and developers script the stand-in's replies.
   (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
   // The rest goes to a task of its own: the script's evaluation is a long one by itself.
-  await new Promise<void>((resolve) => inOwnTask(resolve));
+  await inNextTask();
   const store = browserStore();
   const audio = new BrowserAudio();
   const documents = new IdbDocumentsStore();

@@ -11,7 +11,7 @@ import type { ValueNotifier } from '../toolkit/change-notifier';
 import { lazyComponent } from '../toolkit/lazy-component';
 import { type BuildContext, navigatorKey } from '../toolkit/navigator';
 import { useBuildContext } from '../toolkit/navigator-host';
-import { inOwnTask } from '../toolkit/own-task';
+import { inNextTask } from '../toolkit/own-task';
 import { setBaseStatusBarColor } from '../toolkit/status-bar';
 import { scheduleFrame, TickerMode } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
@@ -45,7 +45,7 @@ async function fetchBackgroundCode(isGone: () => boolean): Promise<void> {
   for (const fetchCode of BACKGROUND_CODE) {
     if (isGone()) return;
     await fetchCode().catch(logError);
-    await new Promise<void>((resolve) => inOwnTask(resolve));
+    await inNextTask();
   }
 }
 

@@ -2,7 +2,7 @@
 // the colour of its tabs; a page that draws under the bar (the fishing scene, the tank) claims it
 // while it is active, and the latest claim wins until it is released.
 
-import { inOwnTask } from './own-task';
+import { inNextTask } from './own-task';
 
 interface Claim {
   color: string | null;
@@ -87,7 +87,7 @@ async function topLeftPixel(url: string): Promise<string | null> {
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return null;
   // Asked for as the fishing tab is first built: starting a fetch costs the main thread a little,
   // which that build's task need not carry.
-  await new Promise<void>((resolve) => inOwnTask(resolve));
+  await inNextTask();
   const response = await fetch(url);
   if (!response.ok) return null;
   const pixel = await createImageBitmap(await response.blob(), 0, 0, 1, 1);

@@ -3,7 +3,7 @@
 // out all its text again and looks through every face of a family for each size in use, so a page
 // with all hundred faces pays tens of milliseconds for each chunk that arrives. Faces of a family the
 // device lacks are fetched and decoded before they join, so the text is laid out again only once.
-import { inOwnTask } from '../toolkit/own-task';
+import { inNextTask, inOwnTask } from '../toolkit/own-task';
 import sheet from './fallback-fonts.css?inline';
 
 export interface FaceRule {
@@ -190,9 +190,7 @@ async function familiesTheDeviceLacks(fonts: FontFaceSet): Promise<Set<string>> 
 const FACES_PER_TASK = 4;
 const FACES_PER_JOIN = 2;
 
-function ownTask(): Promise<void> {
-  return new Promise((resolve) => inOwnTask(resolve));
-}
+const ownTask = inNextTask;
 
 function inGroups<T>(list: readonly T[], size: number): T[][] {
   const groups: T[][] = [];
