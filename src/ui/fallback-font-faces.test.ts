@@ -107,7 +107,7 @@ describe('fallback font faces', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('finds each device face by the first of its names the device has, one name per task', async () => {
+  it('finds each device face by the first of its names the device has, a few names per task', async () => {
     const looked: string[][] = [[]];
     vi.stubGlobal(
       'FontFace',
@@ -116,7 +116,7 @@ describe('fallback font faces', () => {
           readonly family: string,
           readonly source: string,
         ) {
-          looked[looked.length - 1].push(source);
+          looked[looked.length - 1].push(source.replace(/local\("(.*)"\)/, '$1'));
         }
         load() {
           return this.source.includes('Has') ? Promise.resolve(this) : Promise.reject(new Error('none'));
@@ -125,21 +125,18 @@ describe('fallback font faces', () => {
     );
     const found = await findDeviceFaces(
       [
-        { family: 'Device CJK', descriptors: {}, names: ['Lacks A', 'Has B', 'Has C'] },
-        { family: 'Device Emoji', descriptors: {}, names: ['Lacks D'] },
+        { family: 'Device CJK', descriptors: {}, names: ['L1', 'L2', 'L3', 'L4', 'Has 5', 'Has 6', 'L7'] },
+        { family: 'Device Emoji', descriptors: {}, names: ['L8'] },
       ],
       async () => {
         looked.push([]);
       },
     );
     expect(found.map((f) => [f.family, (f as unknown as { source: string }).source])).toEqual([
-      ['Device CJK', 'local("Has B")'],
+      ['Device CJK', 'local("Has 5")'],
     ]);
-    expect(looked.filter((names) => names.length > 0)).toEqual([
-      ['local("Lacks A")'],
-      ['local("Has B")'],
-      ['local("Lacks D")'],
-    ]);
+    // Nothing looked for in the calling task, nor a face's later names once one is found.
+    expect(looked).toEqual([[], ['L1', 'L2', 'L3', 'L4'], ['Has 5', 'Has 6', 'L7'], ['L8']]);
   });
 
   it('joins the device faces found with the first batch of served faces, in one task, laid out once', async () => {

@@ -228,9 +228,11 @@ export const DEVICE_FACES: readonly DeviceFace[] = [
   },
 ];
 
+/** Names looked for per task: each a synchronous look-up of about a millisecond on a slow phone. */
+const NAMES_PER_TASK = 4;
+
 /**
- * The device faces the device has, each as the first of its names found. One name per task: a name
- * the device lacks can be a synchronous look-up of a millisecond or more on a slow machine, and a
+ * The device faces the device has, each as the first of its names found, a few names per task: a
  * machine without Chinese fonts misses them all.
  */
 export async function findDeviceFaces(
@@ -239,15 +241,20 @@ export async function findDeviceFaces(
 ): Promise<FontFace[]> {
   const found: FontFace[] = [];
   for (const { family, descriptors, names } of faces) {
-    for (const name of names) {
+    for (const group of inGroups(names, NAMES_PER_TASK)) {
       await nextTask();
-      const face = new FontFace(family, `local("${name}")`, descriptors);
-      const loaded = await face.load().then(
-        () => true,
-        () => false,
+      const tried = group.map((name) => new FontFace(family, `local("${name}")`, descriptors));
+      const loaded = await Promise.all(
+        tried.map((face) =>
+          face.load().then(
+            () => true,
+            () => false,
+          ),
+        ),
       );
-      if (loaded) {
-        found.push(face);
+      const first = loaded.indexOf(true);
+      if (first >= 0) {
+        found.push(tried[first]);
         break;
       }
     }
@@ -362,8 +369,7 @@ function textOf(records: readonly MutationRecord[]): string {
  * later, as the page changes (looked at in a task of its own, not in the task that changed it).
  */
 export async function startFallbackFaces(doc: Document): Promise<FallbackFaces> {
-  const rules = await parseFontFacesInTasks(sheet);
-  const device = await findDeviceFaces();
+  const [rules, device] = await Promise.all([parseFontFacesInTasks(sheet), findDeviceFaces()]);
   const faces = new FallbackFaces(
     doc.fonts,
     rules,
