@@ -228,7 +228,7 @@ export const DEVICE_FACES: readonly DeviceFace[] = [
   },
 ];
 
-/** Names looked for per task: each a synchronous look-up of about a millisecond on a slow phone. */
+/** Names looked for per task: each can be a synchronous look-up of a millisecond on a slow machine. */
 const NAMES_PER_TASK = 4;
 
 /**
