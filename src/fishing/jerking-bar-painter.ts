@@ -25,14 +25,14 @@ let resultGlyphs: Promise<unknown> | null = null;
 
 /**
  * A canvas draws with fonts already loaded but never fetches one, so the result words' glyphs are
- * loaded ahead: from the device's own Chinese face, or else the served one.
+ * loaded ahead: from the device's own Chinese face, or else the served one. The device's faces are
+ * known once the fallback faces have taken the words.
  */
 function prepareResultGlyphs(): void {
   if (resultGlyphs || typeof document === 'undefined' || !document.fonts) return;
-  const served = () =>
-    showFallbackText(RESULT_WORDS).then(() => document.fonts.load('bold 20px "Noto Sans SC"', RESULT_WORDS));
-  resultGlyphs = document.fonts
-    .load('bold 20px "Device CJK"', RESULT_WORDS)
+  const served = () => document.fonts.load('bold 20px "Noto Sans SC"', RESULT_WORDS);
+  resultGlyphs = showFallbackText(RESULT_WORDS)
+    .then(() => document.fonts.load('bold 20px "Device CJK"', RESULT_WORDS))
     .then((faces) => (faces.length > 0 ? faces : served()), served)
     .catch(() => undefined);
 }

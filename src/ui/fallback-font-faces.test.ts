@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FallbackFaces, parseFontFaces, parseUnicodeRange } from './fallback-font-faces';
+import { FallbackFaces, findDeviceFaces, parseFontFaces, parseUnicodeRange } from './fallback-font-faces';
 
 const SHEET = `/* a chunk */
 @font-face{font-family:'Noto Sans SC';font-style:normal;font-display:swap;font-weight:400;src:url(data:font/woff2;base64,AAA=) format("woff2");unicode-range:U+4e00-4e0f,U+20??}
@@ -105,5 +105,70 @@ describe('fallback font faces', () => {
     await faces.show('鱼丁');
     expect(added).toHaveLength(2);
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('finds each device face by the first of its names the device has, a few names per task', async () => {
+    const looked: string[][] = [[]];
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        constructor(
+          readonly family: string,
+          readonly source: string,
+        ) {
+          looked[looked.length - 1].push(source.replace(/local\("(.*)"\)/, '$1'));
+        }
+        load() {
+          return this.source.includes('Has') ? Promise.resolve(this) : Promise.reject(new Error('none'));
+        }
+      },
+    );
+    const found = await findDeviceFaces(
+      [
+        { family: 'Device CJK', descriptors: {}, names: ['L1', 'L2', 'L3', 'L4', 'Has 5', 'Has 6', 'L7'] },
+        { family: 'Device Emoji', descriptors: {}, names: ['L8'] },
+      ],
+      async () => {
+        looked.push([]);
+      },
+    );
+    expect(found.map((f) => [f.family, (f as unknown as { source: string }).source])).toEqual([
+      ['Device CJK', 'local("Has 5")'],
+    ]);
+    // Nothing looked for in the calling task, nor a face's later names once one is found.
+    expect(looked).toEqual([[], ['L1', 'L2', 'L3', 'L4'], ['Has 5', 'Has 6', 'L7'], ['L8']]);
+  });
+
+  it('joins the device faces found with the first batch of served faces, in one task, laid out once', async () => {
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        status = 'unloaded';
+        constructor(readonly source: string) {}
+        load = () => Promise.resolve(this);
+      },
+    );
+    const tasks: unknown[][] = [[]];
+    const layOut = vi.fn(() => tasks[tasks.length - 1].push('layout'));
+    const device = [{ source: 'device' }] as unknown as FontFace[];
+    const faces = new FallbackFaces(
+      { add: (f: unknown) => tasks[tasks.length - 1].push(f) } as unknown as FontFaceSet,
+      parseFontFaces(SHEET),
+      new Set(),
+      async () => {
+        tasks.push([]);
+      },
+      layOut,
+      device,
+    );
+    await faces.show('鱼丁 🐟');
+    const withFaces = tasks.filter((t) => t.length > 0);
+    expect(withFaces).toHaveLength(1);
+    expect(withFaces[0][0]).toBe(device[0]);
+    expect(withFaces[0].slice(1, -1)).toHaveLength(3);
+    expect(withFaces[0].at(-1)).toBe('layout');
+    // Text with nothing new joins nothing and lays nothing out again.
+    await faces.show('鱼');
+    expect(layOut).toHaveBeenCalledTimes(1);
   });
 });

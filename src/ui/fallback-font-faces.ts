@@ -2,9 +2,12 @@
 // rather than as one sheet of a hundred faces: whenever the page's fonts change, the browser lays
 // out all its text again and looks through every face of a family for each size in use, so a page
 // with all hundred faces pays tens of milliseconds for each chunk that arrives. Faces of a family the
-// device lacks are fetched and decoded before they join, so the text is laid out again only once.
+// device lacks are fetched and decoded before they join, and the faces of a batch join together, so
+// the text is laid out again once per batch rather than once per face.
 import { inNextTask, inOwnTask } from '../toolkit/own-task';
 import sheet from './fallback-fonts.css?inline';
+
+const ownTask = inNextTask;
 
 export interface FaceRule {
   readonly family: string;
@@ -159,6 +162,106 @@ function fallbackPoints(text: string): number[] {
   return [...points];
 }
 
+/** Characters a device's own Chinese face is asked for. */
+const CJK_RANGE =
+  'U+2018-2019, U+201C-201D, U+2026, U+2E80-2FDF, U+3000-33FF, U+3400-4DBF, U+4E00-9FFF, U+F900-FAFF, ' +
+  'U+FE30-FE4F, U+FF00-FFEF, U+20000-2FA1F';
+/** Characters a device's own emoji face is asked for. */
+const EMOJI_RANGE =
+  'U+200D, U+203C, U+2049, U+20E3, U+2122, U+2139, U+2194-21AA, U+231A-23FF, U+24C2, U+25AA-25FE, ' +
+  'U+2600-27BF, U+2934-2935, U+2B05-2B55, U+3030, U+303D, U+3297, U+3299, U+FE0F, U+1F000-1FAFF, U+E0020-E007F';
+
+export interface DeviceFace {
+  readonly family: string;
+  readonly descriptors: FontFaceDescriptors;
+  /** Full or PostScript names, the likeliest first. */
+  readonly names: readonly string[];
+}
+
+/** The device's own Chinese and emoji faces, under the names the page's font stack gives them. */
+export const DEVICE_FACES: readonly DeviceFace[] = [
+  {
+    family: 'Device CJK',
+    descriptors: { style: 'normal', weight: '400', unicodeRange: CJK_RANGE },
+    names: [
+      'PingFang SC',
+      'PingFangSC-Regular',
+      'Hiragino Sans GB W3',
+      'HiraginoSansGB-W3',
+      'Noto Sans CJK SC',
+      'NotoSansCJKsc-Regular',
+      'Source Han Sans SC',
+      'SourceHanSansSC-Regular',
+      'Microsoft YaHei',
+      'MicrosoftYaHei',
+      'WenQuanYi Micro Hei',
+    ],
+  },
+  {
+    family: 'Device CJK',
+    descriptors: { style: 'normal', weight: '700', unicodeRange: CJK_RANGE },
+    names: [
+      'PingFang SC Semibold',
+      'PingFangSC-Semibold',
+      'Hiragino Sans GB W6',
+      'HiraginoSansGB-W6',
+      'Noto Sans CJK SC Bold',
+      'NotoSansCJKsc-Bold',
+      'Source Han Sans SC Bold',
+      'SourceHanSansSC-Bold',
+      'Microsoft YaHei Bold',
+      'MicrosoftYaHei-Bold',
+    ],
+  },
+  {
+    // Noto Color Emoji by name too, as Android ships it.
+    family: 'Device Emoji',
+    descriptors: { style: 'normal', weight: '400', unicodeRange: EMOJI_RANGE },
+    names: [
+      'Apple Color Emoji',
+      'AppleColorEmoji',
+      'Segoe UI Emoji',
+      'SegoeUIEmoji',
+      'Noto Color Emoji',
+      'NotoColorEmoji',
+    ],
+  },
+];
+
+/** Names looked for per task: each can be a synchronous look-up of a millisecond on a slow machine. */
+const NAMES_PER_TASK = 4;
+
+/**
+ * The device faces the device has, each as the first of its names found, a few names per task: a
+ * machine without Chinese fonts misses them all.
+ */
+export async function findDeviceFaces(
+  faces: readonly DeviceFace[] = DEVICE_FACES,
+  nextTask: () => Promise<void> = ownTask,
+): Promise<FontFace[]> {
+  const found: FontFace[] = [];
+  for (const { family, descriptors, names } of faces) {
+    for (const group of inGroups(names, NAMES_PER_TASK)) {
+      await nextTask();
+      const tried = group.map((name) => new FontFace(family, `local("${name}")`, descriptors));
+      const loaded = await Promise.all(
+        tried.map((face) =>
+          face.load().then(
+            () => true,
+            () => false,
+          ),
+        ),
+      );
+      const first = loaded.indexOf(true);
+      if (first >= 0) {
+        found.push(tried[first]);
+        break;
+      }
+    }
+  }
+  return found;
+}
+
 /** The sheet's faces, each the family's fallback for the device's own face named beside it. */
 const FALLBACK_FOR: Readonly<Record<string, string>> = {
   'Noto Sans SC': 'Device CJK',
@@ -167,30 +270,17 @@ const FALLBACK_FOR: Readonly<Record<string, string>> = {
 
 const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
 
-/** The fallback families the device's own fonts leave to us: their device face fails to load. */
-async function familiesTheDeviceLacks(fonts: FontFaceSet): Promise<Set<string>> {
+/** The fallback families the device's own faces leave to us: none of theirs was found. */
+function familiesTheDeviceLacks(device: readonly FontFace[]): Set<string> {
   const lacking = new Set<string>();
-  const own = [...fonts];
-  await Promise.all(
-    Object.entries(FALLBACK_FOR).map(async ([fallback, device]) => {
-      const face = own.find((f) => unquoted(f.family) === device);
-      const found = face
-        ? await face.load().then(
-            () => true,
-            () => false,
-          )
-        : false;
-      if (!found) lacking.add(fallback);
-    }),
-  );
+  for (const [fallback, family] of Object.entries(FALLBACK_FOR)) {
+    if (!device.some((f) => unquoted(f.family) === family)) lacking.add(fallback);
+  }
   return lacking;
 }
 
-/** Faces made and asked for per task, and faces joining the page per task. */
+/** Faces made and asked for per task. */
 const FACES_PER_TASK = 4;
-const FACES_PER_JOIN = 2;
-
-const ownTask = inNextTask;
 
 function inGroups<T>(list: readonly T[], size: number): T[][] {
   const groups: T[][] = [];
@@ -203,6 +293,8 @@ export class FallbackFaces {
   private readonly looked = new Set<number>();
   private readonly added = new Set<FaceRule>();
   private queue: Promise<void> = Promise.resolve();
+  /** The device's own faces found, not yet joined: they join with the first batch. */
+  private device: readonly FontFace[];
 
   constructor(
     private readonly fonts: FontFaceSet,
@@ -213,22 +305,25 @@ export class FallbackFaces {
     private readonly nextTask: () => Promise<void> = ownTask,
     /** Lays the page out now. */
     private readonly layOut: () => void = () => {},
-  ) {}
+    /** The device's own faces, loaded. */
+    device: readonly FontFace[] = [],
+  ) {
+    this.device = device;
+  }
 
   /**
    * Adds the faces of the text's characters not met before. A face of a family the device has joins
    * unloaded, fetched only if the device's face misses a character; the others are fetched first,
-   * while no text uses them, and join a few per task: each join lays the page's text out again,
-   * and the first use of a face at each size is what costs. Tasks, not frames: a page whose frames
-   * are held back still gets its faces.
+   * while no text uses them. The batch then joins in one task: each join lays the page's text out
+   * again, whatever number of faces it brings. Tasks, not frames: a page whose frames are held back
+   * still gets its faces.
    */
   show(text: string): Promise<void> {
     const points = fallbackPoints(text).filter((p) => !this.looked.has(p));
-    if (points.length === 0) return this.queue;
     for (const p of points) this.looked.add(p);
     const rules = this.rules.filter((r) => !this.added.has(r) && covers(r, points));
     for (const r of rules) this.added.add(r);
-    if (rules.length === 0) return this.queue;
+    if (rules.length === 0 && this.device.length === 0) return this.queue;
     this.queue = this.queue.then(() => this.join(rules));
     return this.queue;
   }
@@ -243,19 +338,20 @@ export class FallbackFaces {
         made.push({ rule, face, loaded });
       }
     }
-    for (const group of inGroups(made, FACES_PER_JOIN)) {
-      await Promise.all(group.map((m) => m.loaded));
-      await this.nextTask();
-      for (const { rule, face } of group) {
-        // One that failed is tried again when text asks for it, as a sheet's face would be.
-        this.fonts.add(
-          face.status === 'error' ? new FontFace(rule.family, rule.source, rule.descriptors) : face,
-        );
-      }
-      // The text is laid out again here, in this task, rather than in the next frame beside its
-      // own work.
-      this.layOut();
+    await Promise.all(made.map((m) => m.loaded));
+    await this.nextTask();
+    const device = this.device;
+    this.device = [];
+    for (const face of device) this.fonts.add(face);
+    for (const { rule, face } of made) {
+      // One that failed is tried again when text asks for it, as a sheet's face would be.
+      this.fonts.add(
+        face.status === 'error' ? new FontFace(rule.family, rule.source, rule.descriptors) : face,
+      );
     }
+    // The text is laid out again here, in this task, rather than in the next frame beside its own
+    // work.
+    if (device.length > 0 || made.length > 0) this.layOut();
   }
 }
 
@@ -273,11 +369,17 @@ function textOf(records: readonly MutationRecord[]): string {
  * later, as the page changes (looked at in a task of its own, not in the task that changed it).
  */
 export async function startFallbackFaces(doc: Document): Promise<FallbackFaces> {
-  const rules = await parseFontFacesInTasks(sheet);
-  const lacking = await familiesTheDeviceLacks(doc.fonts);
-  const faces = new FallbackFaces(doc.fonts, rules, lacking, ownTask, () => {
-    void doc.body?.offsetHeight;
-  });
+  const [rules, device] = await Promise.all([parseFontFacesInTasks(sheet), findDeviceFaces()]);
+  const faces = new FallbackFaces(
+    doc.fonts,
+    rules,
+    familiesTheDeviceLacks(device),
+    ownTask,
+    () => {
+      void doc.body?.offsetHeight;
+    },
+    device,
+  );
   const body = doc.body;
   if (!body) return faces;
   let pending = '';
