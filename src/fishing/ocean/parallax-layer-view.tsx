@@ -33,11 +33,51 @@ function loadShaderOnce(path: string): Promise<string> {
   return text;
 }
 
+/** The painter worker's own picture, decoded from the same bytes beside the page's. */
+interface WorkerPicture {
+  decoded: boolean;
+  /** Null once handed over, or when it could not be decoded. */
+  bitmap: ImageBitmap | null;
+  ready: Promise<void>;
+}
+
+const workerPictures = new WeakMap<DecodedImage, WorkerPicture>();
+
+function decodeWorkerPicture(bytes: Uint8Array): WorkerPicture {
+  const picture: WorkerPicture = { decoded: false, bitmap: null, ready: Promise.resolve() };
+  picture.ready = decodeImageBytes(bytes).then(
+    (bitmap) => {
+      picture.bitmap = bitmap as ImageBitmap;
+      picture.decoded = true;
+    },
+    () => {
+      picture.decoded = true;
+    },
+  );
+  return picture;
+}
+
 export const browserLayerLoaders: LayerLoaders = {
-  loadPicture: async (path) => decodeImageBytes(await platform.assets.loadBytes(path)),
+  loadPicture: async (path) => {
+    const bytes = await platform.assets.loadBytes(path);
+    // The browser decodes off the page's thread; handing the worker a picture of its own spares
+    // the page a copy of every pixel in one frame.
+    const own = canPaintOffThread() ? decodeWorkerPicture(bytes) : null;
+    try {
+      const image = await decodeImageBytes(bytes);
+      if (own) workerPictures.set(image, own);
+      return image;
+    } catch (error) {
+      void own?.ready.then(() => own.bitmap?.close());
+      throw error;
+    }
+  },
   releasePicture: (image: DecodedImage) => {
     ShaderBandRenderer.forget(image);
     (image as Partial<ImageBitmap>).close?.();
+    const own = workerPictures.get(image);
+    workerPictures.delete(image);
+    void own?.ready.then(() => own.bitmap?.close());
   },
   loadShader: loadShaderOnce,
 };
@@ -183,8 +223,19 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
       // at start-up: while the shader is on its way, the bands wait for it.
       if (layer.image !== null && !r && layer.isLoadingShader) return;
       if (container.current) container.current.dataset.shader = r ? 'on' : 'off';
-      // The picture goes to the worker in a frame of its own (a copy of its pixels).
-      if (offThread && layer.image && painterLink.sendImage(layer.image)) {
+      // The picture goes to the worker first: its own decoding when there is one, or else a copy
+      // of the page's pixels in a frame of its own.
+      const own = offThread && layer.image ? workerPictures.get(layer.image) : undefined;
+      if (own && !own.decoded) {
+        void own.ready.then(() => {
+          if (live) cancelPaint ??= scheduleFrame(paintNext);
+        });
+        return;
+      }
+      if (own?.bitmap) {
+        painterLink.sendImage(layer.image, own.bitmap);
+        own.bitmap = null;
+      } else if (offThread && layer.image && painterLink.sendImage(layer.image)) {
         cancelPaint = scheduleFrame(paintNext);
         return;
       }
