@@ -6,7 +6,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { platform } from '../../platform/index';
 import { pixelRatio } from '../../toolkit/canvas-view';
 import { type DecodedImage, decodeImageBytes } from '../../toolkit/image-cache';
-import { adoptCanvas, canPaintOffThread, painterLink } from '../../toolkit/off-thread-canvas';
+import { adoptCanvas, adoptedId, canPaintOffThread, painterLink } from '../../toolkit/off-thread-canvas';
+import { inOwnTask } from '../../toolkit/own-task';
 import { scheduleFrame } from '../../toolkit/ticker';
 import { LoopClock, useLoopTransform } from '../loop-motion';
 import {
@@ -247,8 +248,17 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
         i >= 0 && count < WORKER_BANDS_PER_FRAME;
         i = offThread ? staleBand(r) : -1
       ) {
-        count++;
         const canvas = canvases.current[i]!;
+        // A canvas is handed over in a task of its own, out of the frame that paints it: on a slow
+        // phone a hand-over costs about as much as the rest of the frame's script.
+        if (offThread && adoptedId(canvas) === null) {
+          cancelPaint = inOwnTask(() => {
+            adoptCanvas(canvas);
+            cancelPaint = scheduleFrame(paintNext);
+          });
+          return;
+        }
+        count++;
         const { height } = bandCanvasBox(layer, i, w, b);
         const bw = Math.max(1, Math.round(w * ratio));
         const bh = Math.max(1, Math.round(height * ratio));
