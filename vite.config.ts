@@ -77,11 +77,12 @@ const PRELOAD_HELPER_ID = '\0vite/preload-helper.js';
 const APPEND_LINK = 'document.head.appendChild(link)';
 
 /**
- * A dynamic import's preload links go in a few per task, none in the importing task: each link
- * starts a fetch, and the tank tab's dozen files made one task of some 40 ms on a slow phone.
+ * A dynamic import's preload links go in one a task, none in the importing task: each link starts
+ * a fetch (and may compile the cached file), and the tank tab's dozen files made one task of some
+ * 40 ms on a slow phone.
  */
 const APPEND_LINK_SOON = `
-const LINKS_PER_TASK = 3;
+const LINKS_PER_TASK = 1;
 const waitingLinks = [];
 let linkTurns = null;
 function appendSomeLinks() {
