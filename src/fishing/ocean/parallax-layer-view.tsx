@@ -215,8 +215,17 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
     const paintNext = () => {
       cancelPaint = null;
       if (needsBuild() && layer.shaderSource) {
-        // The worker answers when its shader is built; here the next frame paints.
-        if (build(layer.shaderSource)) cancelPaint = scheduleFrame(paintNext);
+        const source = layer.shaderSource;
+        // Sent to the worker in a task of its own, out of a frame: the first thing sent starts the
+        // worker. It answers when its shader is built, and then a frame paints.
+        if (offThread) {
+          cancelPaint = inOwnTask(() => {
+            cancelPaint = null;
+            build(source);
+          });
+          return;
+        }
+        if (build(source)) cancelPaint = scheduleFrame(paintNext);
         return;
       }
       const r = renderer();
