@@ -72,6 +72,47 @@ function makerStandIn(): Plugin {
   };
 }
 
+/** The bundler's helper that adds a dynamic import's preload links. */
+const PRELOAD_HELPER_ID = '\0vite/preload-helper.js';
+const APPEND_LINK = 'document.head.appendChild(link)';
+
+/**
+ * A dynamic import's preload links go in one a task, none in the importing task: each link starts
+ * a fetch (and may compile the cached file), and the tank tab's dozen files made one task of some
+ * 40 ms on a slow phone.
+ */
+const APPEND_LINK_SOON = `
+const LINKS_PER_TASK = 1;
+const waitingLinks = [];
+let linkTurns = null;
+function appendSomeLinks() {
+  for (const link of waitingLinks.splice(0, LINKS_PER_TASK)) document.head.appendChild(link);
+  if (waitingLinks.length > 0) linkTurns.port2.postMessage(null);
+}
+function appendLinkSoon(link) {
+  if (linkTurns === null) {
+    linkTurns = new MessageChannel();
+    linkTurns.port1.onmessage = appendSomeLinks;
+  }
+  if (waitingLinks.length === 0) linkTurns.port2.postMessage(null);
+  waitingLinks.push(link);
+}
+`;
+
+function preloadLinksFewPerTask(): Plugin {
+  return {
+    name: 'preload-links-few-per-task',
+    apply: 'build',
+    transform(code, id) {
+      if (id !== PRELOAD_HELPER_ID) return;
+      // A bundler whose helper reads otherwise would quietly lose the split: the build says so.
+      if (!code.includes(APPEND_LINK))
+        this.error('the preload helper no longer appends its links as expected');
+      return { code: code.replace(APPEND_LINK, 'appendLinkSoon(link)') + APPEND_LINK_SOON, map: null };
+    },
+  };
+}
+
 /**
  * The large fallback fonts ship in one format each, so the build does not carry every chunk twice:
  * Noto Sans SC as WOFF2; Noto Color Emoji as WOFF, the only one of its files with the colour glyph
@@ -103,7 +144,7 @@ const oneFormatFallbackFonts = {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), assetManifest(), textPackFile(), makerStandIn()],
+  plugins: [react(), assetManifest(), textPackFile(), makerStandIn(), preloadLinksFewPerTask()],
   // The pack owns "assets/"; the bundler's own files go elsewhere.
   build: { target: 'es2022', assetsDir: '_app', chunkSizeWarningLimit: 2000 },
   worker: { format: 'es' },

@@ -24,10 +24,11 @@ import { TutorialStep } from '../game/tutorial-step';
 import { logError, platform } from '../platform/index';
 import { highlightRectOf } from '../shell/tutorial-overlay';
 import { assetUrl } from '../toolkit/asset-image';
+import { inOwnTask } from '../toolkit/own-task';
 import { claimStatusBar, pictureTopColor } from '../toolkit/status-bar';
 import { scheduleFrame, useTickerEnabled } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
-import { CoinView } from '../ui/coin-view';
+import { CoinView, prepareCoinCounter } from '../ui/coin-view';
 import { FishingCatchDisplayMode } from './fishing-catch-display';
 import {
   anglerSizeFor,
@@ -185,6 +186,9 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
   useEffect(() => {
     controller?.setActive(isActive);
   }, [controller, isActive]);
+
+  // The coin counter comes with the controller, in a task that builds the sea scene too.
+  useEffect(() => inOwnTask(prepareCoinCounter), []);
 
   const tickersOn = useTickerEnabled();
   useEffect(() => {

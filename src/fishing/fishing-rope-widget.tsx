@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Random } from '../platform/random';
 import { ImageCache } from '../toolkit/image-cache';
+import { inOwnTask } from '../toolkit/own-task';
 import { useListenable } from '../toolkit/use-listenable';
 import type { FishingAnimation, FishingAnimationController } from './fishing-animation';
 import { type FishingLineSource, FishingRopeController } from './fishing-rope-controller';
@@ -63,10 +64,14 @@ export function FishingRopeWidget({
   'data-testid': testId,
 }: FishingRopeWidgetProps) {
   const [placement, setPlacement] = useState<FishingRopeController | null>(null);
+  // A line the cast puts out is built in a task of its own, after the task of the cast, which already
+  // carries the page's change of state; a line already out when the widget comes is built with it.
+  const [built, setBuilt] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the generator is read once, like the source
   useEffect(() => {
     const c = new FishingRopeController(source, random);
     setPlacement(c);
+    setBuilt(c.showsRope);
     return () => c.dispose();
   }, [source]);
 
@@ -75,8 +80,12 @@ export function FishingRopeWidget({
     placement?.setRopeWidth(ropeWidth);
   }, [placement, ropeWidth]);
 
-  const shows = useListenable(placement ?? NONE, () => placement?.showsRope ?? false);
-  if (!placement || !shows)
+  const out = useListenable(placement ?? NONE, () => placement?.showsRope ?? false);
+  useEffect(() => {
+    if (!out) setBuilt(false);
+    else if (!built) return inOwnTask(() => setBuilt(true));
+  }, [out, built]);
+  if (!placement || !out || !built)
     return <div style={{ width: ropeWidth, height }} data-testid={testId} data-rope="none" />;
   return (
     <FishingLine

@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FishingState } from '../game/fishing-state';
+import { inNextTask } from '../platform/next-task';
 import { SeededRandom } from '../platform/random';
 import { ManualFrameSource, setFrameSourceForTesting } from '../toolkit/ticker';
 import { paintAngler } from './angler-painter';
@@ -124,7 +125,9 @@ describe('the angler and the line on screen', () => {
     expect(rope().dataset.rope).toBe('none');
     await act(async () => game.set(FishingState.cast));
     expect(rope().dataset.rope).toBe('none');
+    // Out in a task after the cast's own.
     await act(async () => game.set(FishingState.fishing));
+    await act(() => inNextTask());
     expect(rope().dataset.rope).toBe('out');
     const first = lines.at(-1)!;
     expect(first.simulation.top.position.x).toBe(window.innerWidth / 2);
@@ -139,6 +142,7 @@ describe('the angler and the line on screen', () => {
     expect(lines.at(-1)).toBeNull();
     expect(first.isStepping).toBe(false);
     await act(async () => game.set(FishingState.fishing));
+    await act(() => inNextTask());
     expect(lines.at(-1)).not.toBe(first);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssetNotFoundError } from './asset-bundle';
 import { FETCH_STARTS_PER_TASK, FetchAssetBundle } from './fetch-asset-bundle';
+import { inNextTask } from './next-task';
 import { decodeTextPack, encodeTextPack, inTextPack, TEXT_PACK_PATH } from './text-pack';
 
 function server(files: Record<string, string>, failFirst = new Set<string>()) {
@@ -34,15 +35,17 @@ describe('fetch asset bundle', () => {
     expect(s.asked).toEqual(['/a.json', '/gone.json', '/a.json', '/gone.json']);
   });
 
-  it('starts a few fetches per task and the rest in later tasks, every read answered', async () => {
+  it('starts a few fetches per later task, none in the asking one, every read answered', async () => {
     const files = Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`/${i}.json`, `[${i}]`]));
     const s = server(files);
     const bundle = new FetchAssetBundle('/', s.fetchImpl);
     const reads = Array.from({ length: 8 }, (_, i) => bundle.loadString(`${i}.json`));
-    expect(s.asked).toHaveLength(FETCH_STARTS_PER_TASK);
+    expect(s.asked).toHaveLength(0);
     // Start-up's own prefetch is one burst in a task of its own.
     bundle.prefetch(['p1.json', 'p2.json', 'p3.json']);
-    expect(s.asked).toHaveLength(FETCH_STARTS_PER_TASK + 3);
+    expect(s.asked).toHaveLength(3);
+    await inNextTask();
+    expect(s.asked).toHaveLength(3 + FETCH_STARTS_PER_TASK);
     expect(await Promise.all(reads)).toEqual(Array.from({ length: 8 }, (_, i) => `[${i}]`));
     expect(s.asked.filter((a) => !a.startsWith('/p'))).toEqual(Object.keys(files));
   });

@@ -3,9 +3,9 @@ import { nextTask } from './next-task';
 import { decodeTextPack, inTextPack, TEXT_PACK_PATH } from './text-pack';
 
 /**
- * Fetches one task may start before the next ones wait for a task of their own: starting a fetch
- * costs a slow phone's main thread a few milliseconds, and a screen asking for ten pictures at
- * once would otherwise hold the page that long in one task.
+ * Fetches started per task: starting a fetch costs a slow phone's main thread a few milliseconds,
+ * and a screen asking for ten pictures at once would otherwise hold the page that long in one task.
+ * None starts in the asking task itself, most often a render or an effect with work of its own.
  */
 export const FETCH_STARTS_PER_TASK = 2;
 
@@ -16,7 +16,6 @@ export class FetchAssetBundle implements AssetBundle {
   private readonly early = new Map<string, Promise<string>>();
   /** The text pack's texts once asked for; null when the pack could not be read. */
   private textPack: Promise<ReadonlyMap<string, string> | null> | null = null;
-  private startedThisTask = 0;
   private readonly waiting: (() => void)[] = [];
 
   constructor(
@@ -24,13 +23,9 @@ export class FetchAssetBundle implements AssetBundle {
     private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
-  /** Starts a fetch now, or in a later task when this one has started its share. */
+  /** Starts a fetch in a later task, a few per task. */
   private start(url: string): Promise<Response> {
-    if (this.startedThisTask === 0) nextTask(this.nextTurn);
-    if (this.startedThisTask < FETCH_STARTS_PER_TASK && this.waiting.length === 0) {
-      this.startedThisTask++;
-      return this.fetchImpl(url);
-    }
+    if (this.waiting.length === 0) nextTask(this.nextTurn);
     return new Promise((resolve, reject) => {
       this.waiting.push(() => {
         try {
@@ -43,10 +38,8 @@ export class FetchAssetBundle implements AssetBundle {
   }
 
   private readonly nextTurn = (): void => {
-    this.startedThisTask = 0;
     const now = this.waiting.splice(0, FETCH_STARTS_PER_TASK);
-    this.startedThisTask = now.length;
-    if (this.waiting.length > 0 || now.length > 0) nextTask(this.nextTurn);
+    if (this.waiting.length > 0) nextTask(this.nextTurn);
     for (const begin of now) begin();
   };
 

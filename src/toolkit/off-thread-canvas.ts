@@ -452,10 +452,21 @@ class PainterLink {
     );
   }
 
-  /** Sends a picture the worker has not got yet; true if it was sent now. */
-  sendImage(image: unknown): boolean {
-    if (!(image instanceof ImageBitmap) || this.imageIds.has(image)) return false;
-    return this.imageIdOf(image) !== null;
+  /**
+   * Sends a picture the worker has not got yet; true if it was sent now. `own`, a second picture of
+   * the same pixels, is handed over whole in place of a copy of `image` (copying reads every pixel on
+   * the page's thread); it is closed when not sent.
+   */
+  sendImage(image: unknown, own?: ImageBitmap): boolean {
+    if (!(image instanceof ImageBitmap) || this.imageIds.has(image)) {
+      own?.close();
+      return false;
+    }
+    if (!own) return this.imageIdOf(image) !== null;
+    const id = this.nextImage++;
+    this.imageIds.set(image, id);
+    this.port.postMessage({ type: 'image', id, image: own } satisfies PainterMessage, [own]);
+    return true;
   }
 
   private imageIdOf(image: unknown): number | null {

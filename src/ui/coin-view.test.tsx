@@ -9,7 +9,7 @@ import { setDebugSink } from '../platform/debug-print';
 import { installPlatform, resetPlatformForTesting } from '../platform/index';
 import { MemoryAssetBundle } from '../platform/memory-asset-bundle';
 import { ValueNotifier } from '../toolkit/change-notifier';
-import { CoinView, GAIN_BOUNCE_MS } from './coin-view';
+import { CoinView, GAIN_BOUNCE_MS, prepareCoinCounter } from './coin-view';
 
 async function startGame(locale: 'en' | 'zh', coins: number): Promise<void> {
   resetPlatformForTesting();
@@ -90,6 +90,19 @@ describe('CoinView', () => {
     await act(() => Localization.instance.setLocale('zh'));
     expect(screen.getByTestId('coins').getAttribute('aria-label')).toBe('-995 金币');
     expect(shownCounter()).toBe('-995');
+  });
+
+  it.each([
+    ['shows the balance it was made for', 0, '990'],
+    ['is left for a balance that moved since', 15, '1,005'],
+  ])('a counter made ahead %s', async (_, moved, shown) => {
+    await startGame('en', 990);
+    prepareCoinCounter();
+    await addCoins(moved);
+    render(<CoinView color="#fff" testId="coins" />);
+    expect(shownCounter()).toBe(shown);
+    await addCoins(5);
+    expect(shownCounter()).toBe(moved ? '1,010' : '995');
   });
 
   it.each([

@@ -93,6 +93,31 @@ function roundedCoins(coins: number): number {
 const FLIP_FORMAT: NonNullable<NumberFlowElement['format']> = { maximumFractionDigits: 0, useGrouping: true };
 const FLIP_TIMING: EffectTiming = { duration: COIN_FLIP_MS, easing: 'linear' };
 
+function makeFlipElement(value: number): NumberFlowElement {
+  const el = document.createElement('number-flow') as NumberFlowElement;
+  el.locales = 'en-US';
+  el.format = FLIP_FORMAT;
+  el.spinTiming = FLIP_TIMING;
+  el.transformTiming = FLIP_TIMING;
+  el.setAttribute('aria-hidden', 'true');
+  el.setAttribute('data-testid', 'coin-flip-counter');
+  el.update(value);
+  return el;
+}
+
+/** A counter's digits made ahead, off the page, for the next counter to take. */
+let spareFlip: NumberFlowElement | null = null;
+
+/**
+ * Makes the next coin counter's digits now: building them costs a slow phone some milliseconds,
+ * which a screen that builds its counter with much else can take out of that task.
+ */
+export function prepareCoinCounter(): void {
+  if (typeof document === 'undefined' || typeof customElements === 'undefined') return;
+  if (!customElements.get('number-flow')) return;
+  spareFlip ??= makeFlipElement(roundedCoins(readBalance()));
+}
+
 /**
  * Rolling digits over the number-flow element, which runs its own Web Animations; React only
  * hands it the next value.
@@ -103,14 +128,11 @@ function FlipCounter({ value }: { value: number }) {
   const latest = useRef(value);
   latest.current = value;
   useLayoutEffect(() => {
-    const el = document.createElement('number-flow') as NumberFlowElement;
-    el.locales = 'en-US';
-    el.format = FLIP_FORMAT;
-    el.spinTiming = FLIP_TIMING;
-    el.transformTiming = FLIP_TIMING;
-    el.setAttribute('aria-hidden', 'true');
-    el.setAttribute('data-testid', 'coin-flip-counter');
-    el.update(latest.current);
+    let el = spareFlip;
+    spareFlip = null;
+    // Made ahead for another value, it starts at this one without rolling.
+    if (el && el.value !== latest.current) el = null;
+    el ??= makeFlipElement(latest.current);
     host.current?.append(el);
     flow.current = el;
     return () => {

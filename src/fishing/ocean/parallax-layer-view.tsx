@@ -6,7 +6,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { platform } from '../../platform/index';
 import { pixelRatio } from '../../toolkit/canvas-view';
 import { type DecodedImage, decodeImageBytes } from '../../toolkit/image-cache';
-import { adoptCanvas, canPaintOffThread, painterLink } from '../../toolkit/off-thread-canvas';
+import { adoptCanvas, adoptedId, canPaintOffThread, painterLink } from '../../toolkit/off-thread-canvas';
+import { inOwnTask } from '../../toolkit/own-task';
 import { scheduleFrame } from '../../toolkit/ticker';
 import { LoopClock, useLoopTransform } from '../loop-motion';
 import {
@@ -33,11 +34,51 @@ function loadShaderOnce(path: string): Promise<string> {
   return text;
 }
 
+/** The painter worker's own picture, decoded from the same bytes beside the page's. */
+interface WorkerPicture {
+  decoded: boolean;
+  /** Null once handed over, or when it could not be decoded. */
+  bitmap: ImageBitmap | null;
+  ready: Promise<void>;
+}
+
+const workerPictures = new WeakMap<DecodedImage, WorkerPicture>();
+
+function decodeWorkerPicture(bytes: Uint8Array): WorkerPicture {
+  const picture: WorkerPicture = { decoded: false, bitmap: null, ready: Promise.resolve() };
+  picture.ready = decodeImageBytes(bytes).then(
+    (bitmap) => {
+      picture.bitmap = bitmap as ImageBitmap;
+      picture.decoded = true;
+    },
+    () => {
+      picture.decoded = true;
+    },
+  );
+  return picture;
+}
+
 export const browserLayerLoaders: LayerLoaders = {
-  loadPicture: async (path) => decodeImageBytes(await platform.assets.loadBytes(path)),
+  loadPicture: async (path) => {
+    const bytes = await platform.assets.loadBytes(path);
+    // The browser decodes off the page's thread; handing the worker a picture of its own spares
+    // the page a copy of every pixel in one frame.
+    const own = canPaintOffThread() ? decodeWorkerPicture(bytes) : null;
+    try {
+      const image = await decodeImageBytes(bytes);
+      if (own) workerPictures.set(image, own);
+      return image;
+    } catch (error) {
+      void own?.ready.then(() => own.bitmap?.close());
+      throw error;
+    }
+  },
   releasePicture: (image: DecodedImage) => {
     ShaderBandRenderer.forget(image);
     (image as Partial<ImageBitmap>).close?.();
+    const own = workerPictures.get(image);
+    workerPictures.delete(image);
+    void own?.ready.then(() => own.bitmap?.close());
   },
   loadShader: loadShaderOnce,
 };
@@ -174,8 +215,17 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
     const paintNext = () => {
       cancelPaint = null;
       if (needsBuild() && layer.shaderSource) {
-        // The worker answers when its shader is built; here the next frame paints.
-        if (build(layer.shaderSource)) cancelPaint = scheduleFrame(paintNext);
+        const source = layer.shaderSource;
+        // Sent to the worker in a task of its own, out of a frame: the first thing sent starts the
+        // worker. It answers when its shader is built, and then a frame paints.
+        if (offThread) {
+          cancelPaint = inOwnTask(() => {
+            cancelPaint = null;
+            build(source);
+          });
+          return;
+        }
+        if (build(source)) cancelPaint = scheduleFrame(paintNext);
         return;
       }
       const r = renderer();
@@ -183,8 +233,19 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
       // at start-up: while the shader is on its way, the bands wait for it.
       if (layer.image !== null && !r && layer.isLoadingShader) return;
       if (container.current) container.current.dataset.shader = r ? 'on' : 'off';
-      // The picture goes to the worker in a frame of its own (a copy of its pixels).
-      if (offThread && layer.image && painterLink.sendImage(layer.image)) {
+      // The picture goes to the worker first: its own decoding when there is one, or else a copy
+      // of the page's pixels in a frame of its own.
+      const own = offThread && layer.image ? workerPictures.get(layer.image) : undefined;
+      if (own && !own.decoded) {
+        void own.ready.then(() => {
+          if (live) cancelPaint ??= scheduleFrame(paintNext);
+        });
+        return;
+      }
+      if (own?.bitmap) {
+        painterLink.sendImage(layer.image, own.bitmap);
+        own.bitmap = null;
+      } else if (offThread && layer.image && painterLink.sendImage(layer.image)) {
         cancelPaint = scheduleFrame(paintNext);
         return;
       }
@@ -196,8 +257,17 @@ export function ParallaxLayerView(props: ParallaxLayerViewProps) {
         i >= 0 && count < WORKER_BANDS_PER_FRAME;
         i = offThread ? staleBand(r) : -1
       ) {
-        count++;
         const canvas = canvases.current[i]!;
+        // A canvas is handed over in a task of its own, out of the frame that paints it: on a slow
+        // phone a hand-over costs about as much as the rest of the frame's script.
+        if (offThread && adoptedId(canvas) === null) {
+          cancelPaint = inOwnTask(() => {
+            adoptCanvas(canvas);
+            cancelPaint = scheduleFrame(paintNext);
+          });
+          return;
+        }
+        count++;
         const { height } = bandCanvasBox(layer, i, w, b);
         const bw = Math.max(1, Math.round(w * ratio));
         const bh = Math.max(1, Math.round(height * ratio));
