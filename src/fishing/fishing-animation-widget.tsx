@@ -99,16 +99,43 @@ export function FishingAnimationWidget({
     };
     const sync = () => {
       const box = `${anim.width}x${anim.height}`;
+      keys.boat.value = `${box} ${id(anim.boatImage)}`;
+      // The worker plays the look and the rod by itself.
+      if (inWorker) return;
       const look = anim.statePlayer;
       keys.look.value = `${box} ${anim.look} ${id(look)}:${look?.frameIndex ?? -1}:${id(look?.sprite ?? null)}`;
-      keys.boat.value = `${box} ${id(anim.boatImage)}`;
       const rod = anim.rodPlayer;
       keys.rod.value = `${box} ${id(rod)}:${rod?.frameIndex ?? -1}:${id(rod?.sprite ?? null)}`;
     };
     sync();
     anim.addListener(sync);
     return () => anim.removeListener(sync);
-  }, [anim, keys]);
+  }, [anim, keys, inWorker]);
+
+  // Once the line is out, the worker gets the pictures of the looks still to come, a sheet a task:
+  // sent with the bite, they would lengthen the bite's own task.
+  useEffect(() => {
+    if (!anim || !inWorker) return;
+    let cancel: (() => void) | null = null;
+    const sendAhead = () => {
+      if (cancel || anim.look !== FishingAnimationState.fishing) return;
+      anim.removeListener(sendAhead);
+      const pending = anim.sprites;
+      const next = () => {
+        const sprite = pending.shift();
+        if (!sprite) return;
+        for (const f of sprite.frames) painterLink.sendImage(f.image);
+        cancel = inOwnTask(next);
+      };
+      cancel = inOwnTask(next);
+    };
+    anim.addListener(sendAhead);
+    sendAhead();
+    return () => {
+      anim.removeListener(sendAhead);
+      cancel?.();
+    };
+  }, [anim, inWorker]);
 
   // The angler joins in a task after the one that made its players: with its first render, its
   // canvases' first paint and its motions that one task would be long. Not a transition, which

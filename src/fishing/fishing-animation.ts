@@ -200,6 +200,11 @@ export class FishingAnimation extends ChangeNotifier {
     return this.lookValue;
   }
 
+  /** Every sheet of the angler, once loaded. */
+  get sprites(): Sprite[] {
+    return this.sheets ? [...this.sheets.values()] : [];
+  }
+
   get statePlayer(): SpritePlayer | null {
     return this.statePlayerValue;
   }

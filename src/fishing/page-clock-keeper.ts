@@ -1,8 +1,11 @@
 // The painter worker times the angler's sheets and the line on the page's clock, which it hears with
 // each message and runs on by itself only a little way: while such a run is on screen, the page says
-// its clock at least every CLOCK_RENEW_MS, even with nothing else to say.
+// its clock before the worker's view of it runs out, even with nothing else to say.
 import { BEAT_SLACK_MS, frameBeat } from './frame-beat';
-import { CLOCK_RENEW_MS } from './rope-hand-off';
+import { PAGE_CLOCK_LEASE_MS } from './rope-worker-line';
+
+/** A quiet page speaks this long after its last message: well inside the lease, for a late timer. */
+export const CLOCK_KEEP_MS = PAGE_CLOCK_LEASE_MS * 0.7;
 
 export interface ClockLink {
   touch(): void;
@@ -35,12 +38,12 @@ export class PageClockKeeper {
   }
 
   private renew(): void {
-    // A message sent since puts the word off: it carried the clock.
-    const due = Math.max(frameBeat.now(), this.link.lastSentAt) + CLOCK_RENEW_MS;
-    this.cancel = frameBeat.at(due, () => {
+    const due = this.link.lastSentAt + CLOCK_KEEP_MS;
+    this.cancel = frameBeat.at(Math.max(due, frameBeat.now()), () => {
       this.cancel = null;
       if (this.holds === 0) return;
-      if (frameBeat.now() - this.link.lastSentAt >= CLOCK_RENEW_MS - BEAT_SLACK_MS) this.link.touch();
+      // A message sent since carried the clock: the word is put off until a quiet stretch after it.
+      if (frameBeat.now() >= this.link.lastSentAt + CLOCK_KEEP_MS - BEAT_SLACK_MS) this.link.touch();
       this.renew();
     });
   }
