@@ -3,19 +3,31 @@
 // painted again only when its own picture changes (the look's frame, the boat, the rod's frame); the
 // sway of the group and the rocking of the boat are browser animations.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { CanvasView } from '../toolkit/canvas-view';
+import { CanvasView, pixelRatio } from '../toolkit/canvas-view';
 import { ValueNotifier } from '../toolkit/change-notifier';
+import {
+  adoptedId,
+  canPaintOffThread,
+  forgetIfRemoved,
+  handOverSoon,
+  painterLink,
+} from '../toolkit/off-thread-canvas';
 import { inOwnTask } from '../toolkit/own-task';
-import { useTickerEnabled } from '../toolkit/ticker';
+import { pageVisibility, scheduleFrame, useTickerEnabled } from '../toolkit/ticker';
 import { anglerMargin, boatRollAngle, paintBoat, paintLook, paintRod } from './angler-painter';
 import {
   FishingAnimation,
   type FishingAnimationController,
   type FishingAnimationOptions,
+  FishingAnimationState,
   type FishingStateSource,
   swayAmplitudeForWidth,
 } from './fishing-animation';
 import { swayTransform, useLoopTransform } from './loop-motion';
+import { PageClockKeeper } from './page-clock-keeper';
+import type { SpritePlayer } from './sprite/sprite-controller';
+import { sheetPictures } from './sprite/sprite-widget';
+import type { SheetBox, SheetRun, SheetUpdate } from './sprite/sprite-worker-sheet';
 
 /** One picture of the group: a new value only when what it shows changed. */
 class PictureKey extends ValueNotifier<string> {}
@@ -45,6 +57,10 @@ export function FishingAnimationWidget({
   'data-testid': testId,
 }: FishingAnimationWidgetProps) {
   const [anim, setAnim] = useState<FishingAnimation | null>(null);
+  // The look and the rod are played by the painter worker where it can take them: the page then
+  // wakes for neither picture's frames. A worker that fails hands them back to the page's players.
+  const [inWorker, setInWorker] = useState(() => offThread && canPaintOffThread() && !painterLink.failed);
+  const onWorkerFailure = useCallback(() => setInWorker(false), []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new size goes to the animation by resize
   useEffect(() => {
@@ -83,16 +99,43 @@ export function FishingAnimationWidget({
     };
     const sync = () => {
       const box = `${anim.width}x${anim.height}`;
+      keys.boat.value = `${box} ${id(anim.boatImage)}`;
+      // The worker plays the look and the rod by itself.
+      if (inWorker) return;
       const look = anim.statePlayer;
       keys.look.value = `${box} ${anim.look} ${id(look)}:${look?.frameIndex ?? -1}:${id(look?.sprite ?? null)}`;
-      keys.boat.value = `${box} ${id(anim.boatImage)}`;
       const rod = anim.rodPlayer;
       keys.rod.value = `${box} ${id(rod)}:${rod?.frameIndex ?? -1}:${id(rod?.sprite ?? null)}`;
     };
     sync();
     anim.addListener(sync);
     return () => anim.removeListener(sync);
-  }, [anim, keys]);
+  }, [anim, keys, inWorker]);
+
+  // Once the line is out, the worker gets the pictures of the looks still to come, a sheet a task:
+  // sent with the bite, they would lengthen the bite's own task.
+  useEffect(() => {
+    if (!anim || !inWorker) return;
+    let cancel: (() => void) | null = null;
+    const sendAhead = () => {
+      if (cancel || anim.look !== FishingAnimationState.fishing) return;
+      anim.removeListener(sendAhead);
+      const pending = anim.sprites;
+      const next = () => {
+        const sprite = pending.shift();
+        if (!sprite) return;
+        for (const f of sprite.frames) painterLink.sendImage(f.image);
+        cancel = inOwnTask(next);
+      };
+      cancel = inOwnTask(next);
+    };
+    anim.addListener(sendAhead);
+    sendAhead();
+    return () => {
+      anim.removeListener(sendAhead);
+      cancel?.();
+    };
+  }, [anim, inWorker]);
 
   // The angler joins in a task after the one that made its players: with its first render, its
   // canvases' first paint and its motions that one task would be long. Not a transition, which
@@ -144,31 +187,42 @@ export function FishingAnimationWidget({
   if (!anim || !shown) return <div style={{ width: 0, height: 0 }} data-testid={testId} data-ready="false" />;
   const outer = { width: width + 2 * margin, height: height + 2 * margin };
   const layer = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' } as const;
+  const sheetCanvas = (part: 'look' | 'rod') => (
+    <WorkerAnglerSheet anim={anim} part={part} margin={margin} onFailure={onWorkerFailure} style={layer} />
+  );
   return (
     <div style={{ position: 'relative', width, height }} data-testid={testId} data-ready="true">
       <div ref={group} style={{ ...layer, ...outer, left: -margin, top: -margin }}>
-        <CanvasView
-          {...outer}
-          paint={paintLookNow}
-          deps={[paintLookNow]}
-          repaint={keys.look}
-          offThread={offThread}
-          style={layer}
-        />
+        {inWorker ? (
+          sheetCanvas('look')
+        ) : (
+          <CanvasView
+            {...outer}
+            paint={paintLookNow}
+            deps={[paintLookNow]}
+            repaint={keys.look}
+            offThread={offThread}
+            style={layer}
+          />
+        )}
         <div
           ref={boat}
           style={{ ...layer, ...outer, transformOrigin: `${margin + width / 2}px ${margin + height / 2}px` }}
         >
           <CanvasView {...outer} paint={paintBoatNow} deps={[paintBoatNow]} repaint={keys.boat} />
         </div>
-        <CanvasView
-          {...outer}
-          paint={paintRodNow}
-          deps={[paintRodNow]}
-          repaint={keys.rod}
-          offThread={offThread}
-          style={layer}
-        />
+        {inWorker ? (
+          sheetCanvas('rod')
+        ) : (
+          <CanvasView
+            {...outer}
+            paint={paintRodNow}
+            deps={[paintRodNow]}
+            repaint={keys.rod}
+            offThread={offThread}
+            style={layer}
+          />
+        )}
       </div>
     </div>
   );
@@ -176,3 +230,153 @@ export function FishingAnimationWidget({
 
 /** The sway amplitude of an animation of that width; the surface row and the line use it too. */
 FishingAnimationWidget.swayAmplitudeForWidth = swayAmplitudeForWidth;
+
+let clockKeeper: PageClockKeeper | null = null;
+
+/** What the worker was last told about one of the angler's canvases. */
+interface Told {
+  id: number | null;
+  /** Undefined before the first word, which always names the sheet: that tells the worker it is one. */
+  player: SpritePlayer | null | undefined;
+  run: SheetRun | null;
+  box: SheetBox | null;
+  held: boolean | null;
+}
+
+/**
+ * The look or the rod as the painter worker plays it, each run timed on the beat's clock from when
+ * its player started: the page says only when the look, the box or the hold changes, and reads the
+ * rod's tip from the same clock.
+ */
+function WorkerAnglerSheet({
+  anim,
+  part,
+  margin,
+  onFailure,
+  style,
+}: {
+  anim: FishingAnimation;
+  part: 'look' | 'rod';
+  margin: number;
+  onFailure: () => void;
+  style: React.CSSProperties;
+}) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const failure = useRef(onFailure);
+  failure.current = onFailure;
+  const latest = useRef({ margin });
+  latest.current = { margin };
+  const told = useRef<Told>({ id: null, player: undefined, run: null, box: null, held: null });
+  const outerWidth = anim.width + 2 * margin;
+  const outerHeight = anim.height + 2 * margin;
+
+  const tell = useCallback(() => {
+    const t = told.current;
+    if (t.id === null || painterLink.failed) return;
+    const m = latest.current.margin;
+    const player = part === 'look' ? anim.statePlayer : anim.rodPlayer;
+    const update: SheetUpdate = {};
+    if (player !== t.player) {
+      t.player = player;
+      update.sheet = player ? sheetPictures(player.sprite) : null;
+    }
+    const run = player ? anim.runOf(player) : null;
+    if (run && (!t.run || run.from !== t.run.from || run.loop !== t.run.loop || update.sheet)) {
+      t.run = run;
+      update.run = run;
+    }
+    // The sleeping look sits lower in its box.
+    const lowered =
+      part === 'look' && anim.look === FishingAnimationState.sleeping ? (anim.width / 100) * 7 : 0;
+    const box: SheetBox = {
+      width: anim.width + 2 * m,
+      height: anim.height + 2 * m,
+      ratio: pixelRatio(),
+      frame: { left: m, top: m + lowered, width: anim.width, height: anim.height },
+    };
+    const b = t.box;
+    if (
+      !b ||
+      b.width !== box.width ||
+      b.height !== box.height ||
+      b.ratio !== box.ratio ||
+      b.frame?.top !== box.frame?.top ||
+      b.frame?.left !== box.frame?.left
+    ) {
+      t.box = box;
+      update.box = box;
+    }
+    const held = anim.held || pageVisibility().hidden;
+    if (held !== t.held) {
+      t.held = held;
+      update.held = held;
+    }
+    if (update.sheet !== undefined || update.run || update.box || update.held !== undefined)
+      painterLink.live(t.id, update);
+  }, [anim, part]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    let live = true;
+    anim.playsElsewhere = true;
+    handOverSoon(
+      canvas,
+      () => {
+        if (!live) return;
+        told.current.id = adoptedId(canvas);
+        tell();
+        if (part === 'rod') anim.rodSheetId = told.current.id;
+      },
+      scheduleFrame,
+    );
+    anim.addListener(tell);
+    const unlisten = pageVisibility().listen(tell);
+    const unfail = painterLink.onFailure(() => {
+      anim.playsElsewhere = false;
+      failure.current();
+    });
+    // While a run may be on screen the worker must hear the page's clock, which times it.
+    clockKeeper ??= new PageClockKeeper(painterLink);
+    let release: (() => void) | null = null;
+    const keep = () => {
+      const wanted = !anim.held && !pageVisibility().hidden;
+      if (wanted && !release) release = clockKeeper!.hold();
+      else if (!wanted && release) {
+        release();
+        release = null;
+      }
+    };
+    keep();
+    anim.addListener(keep);
+    const unlistenKeep = pageVisibility().listen(keep);
+    return () => {
+      live = false;
+      anim.removeListener(tell);
+      anim.removeListener(keep);
+      unlisten();
+      unlistenKeep();
+      unfail();
+      release?.();
+      if (part === 'rod') anim.rodSheetId = null;
+      forgetIfRemoved(canvas);
+    };
+  }, [anim, part, tell]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new box goes to the worker
+  useEffect(tell, [tell, margin, outerWidth, outerHeight]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      data-painter="worker"
+      style={{
+        width: outerWidth,
+        height: outerHeight,
+        display: 'block',
+        imageRendering: 'pixelated',
+        ...style,
+      }}
+    />
+  );
+}

@@ -160,6 +160,39 @@ describe('FishingAnimation', () => {
     anim.dispose();
   });
 
+  it('played elsewhere, its players stand still and notify nothing; the rod tip follows the same clock', async () => {
+    game.set(FishingState.jerking);
+    const here = await make();
+    const there = await make();
+    there.playsElsewhere = true;
+    const heard = vi.fn();
+    there.addListener(heard);
+    const tips = (a: FishingAnimation) => JSON.stringify(a.rodTip);
+    const seen = new Set<string>();
+    // The rod's frames as the page's own player steps them, over three loops, and a hold.
+    for (let t = 0; t < 900; t += 50) {
+      expect(tips(there), `at ${t} ms`).toBe(tips(here));
+      seen.add(tips(there));
+      vi.advanceTimersByTime(50);
+    }
+    expect(seen.size).toBe(3);
+    here.held = true;
+    there.held = true;
+    vi.advanceTimersByTime(730);
+    here.held = false;
+    there.held = false;
+    for (let t = 0; t < 300; t += 50) {
+      expect(tips(there)).toBe(tips(here));
+      vi.advanceTimersByTime(50);
+    }
+    expect(there.rodPlayer?.frameIndex).toBe(0);
+    // Only the holds were heard of: no frame.
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(there.rodTips).toHaveLength(3);
+    here.dispose();
+    there.dispose();
+  });
+
   it('sways 3 % of its width', () => {
     expect(swayAmplitudeForWidth(100)).toBe(3);
     expect(swayAmplitudeForWidth(132)).toBeCloseTo(3.96, 10);

@@ -5,9 +5,11 @@ import { FishingState } from '../game/fishing-state';
 import { debugPrint, errorText } from '../platform/index';
 import { ChangeNotifier, type Listenable, ValueNotifier } from '../toolkit/change-notifier';
 import { type DecodedImage, ImageCache } from '../toolkit/image-cache';
+import { frameBeat } from './frame-beat';
 import { LoopClock } from './loop-motion';
 import { rodTipInBox } from './rod-tip';
 import type { Vec } from './rope-simulation';
+import { frameAt } from './sprite/frame-timing';
 import { Sprite } from './sprite/sprite';
 import { SpritePlayer } from './sprite/sprite-controller';
 
@@ -157,6 +159,11 @@ export class FishingAnimation extends ChangeNotifier {
   private readonly source: FishingStateSource;
   private disposed = false;
   private heldFlag = false;
+  /** When each player's run showed its first frame, on the beat's clock (moved on by the time held). */
+  private readonly runStarts = new Map<SpritePlayer, number>();
+  private heldAt = 0;
+  private elsewhere = false;
+  private rodSheetIdValue: number | null = null;
   private readonly redraw = () => this.notifyListeners();
   private readonly onSourceChange = () => {
     if (this.disposed) return;
@@ -193,6 +200,11 @@ export class FishingAnimation extends ChangeNotifier {
     return this.lookValue;
   }
 
+  /** Every sheet of the angler, once loaded. */
+  get sprites(): Sprite[] {
+    return this.sheets ? [...this.sheets.values()] : [];
+  }
+
   get statePlayer(): SpritePlayer | null {
     return this.statePlayerValue;
   }
@@ -206,8 +218,22 @@ export class FishingAnimation extends ChangeNotifier {
     const rod = this.rodPlayerValue;
     if (!rod) return null;
     const { frames, size, flip } = rod.sprite;
-    const index = Math.min(rod.frameIndex, frames.length - 1);
+    const index = Math.min(this.frameOf(rod), frames.length - 1);
     return rodTipInBox(this.rodSheet, index, size, this.width, this.height, flip);
+  }
+
+  /** The rod's tip for each of its frames, in the box, before the sway; null while no rod is shown. */
+  get rodTips(): Vec[] | null {
+    const rod = this.rodPlayerValue;
+    if (!rod) return null;
+    const { frames, size, flip } = rod.sprite;
+    const tips: Vec[] = [];
+    for (let i = 0; i < frames.length; i++) {
+      const tip = rodTipInBox(this.rodSheet, i, size, this.width, this.height, flip);
+      if (!tip) return null;
+      tips.push(tip);
+    }
+    return tips;
   }
 
   /** A held animation (a hidden tab) keeps its frames; freed, its sheets go on from there. */
@@ -216,8 +242,59 @@ export class FishingAnimation extends ChangeNotifier {
   }
 
   set held(value: boolean) {
+    if (value !== this.heldFlag) {
+      const now = frameBeat.now();
+      if (value) this.heldAt = now;
+      else for (const [p, from] of this.runStarts) this.runStarts.set(p, from + (now - this.heldAt));
+    }
     this.heldFlag = value;
-    for (const p of [this.statePlayerValue, this.rodPlayerValue]) if (p) p.held = value;
+    this.holdPlayers();
+    if (this.elsewhere) this.notifyListeners();
+  }
+
+  /**
+   * The sheets are played by the painter worker on the beat's clock (see `runOf`): the players here
+   * stand still and notify no frames; the rod's tip is read from the same clock.
+   */
+  get playsElsewhere(): boolean {
+    return this.elsewhere;
+  }
+
+  set playsElsewhere(value: boolean) {
+    if (value === this.elsewhere || this.disposed) return;
+    this.elsewhere = value;
+    if (!value) this.rodSheetIdValue = null;
+    this.holdPlayers();
+    this.notifyListeners();
+  }
+
+  /** The painter's number of the rod's canvas while the worker plays the rod, else null. */
+  get rodSheetId(): number | null {
+    return this.elsewhere && this.rodPlayerValue ? this.rodSheetIdValue : null;
+  }
+
+  set rodSheetId(id: number | null) {
+    if (id === this.rodSheetIdValue) return;
+    this.rodSheetIdValue = id;
+    this.notifyListeners();
+  }
+
+  /** When the player's run showed its first frame on the beat's clock, and whether it loops. */
+  runOf(player: SpritePlayer): { from: number; loop: boolean } {
+    return { from: this.runStarts.get(player) ?? frameBeat.now(), loop: player.loop };
+  }
+
+  /** The frame the player shows now: its own, or the one its run is at while played elsewhere. */
+  private frameOf(player: SpritePlayer): number {
+    if (!this.elsewhere) return player.frameIndex;
+    const { from, loop } = this.runOf(player);
+    const at = this.heldFlag ? this.heldAt : frameBeat.now();
+    return frameAt(player.sprite, at - from, loop).index;
+  }
+
+  private holdPlayers(): void {
+    const held = this.heldFlag || this.elsewhere;
+    for (const p of [this.statePlayerValue, this.rodPlayerValue]) if (p) p.held = held;
   }
 
   /** A new box size for the players. */
@@ -270,13 +347,13 @@ export class FishingAnimation extends ChangeNotifier {
     if (!this.sheets) return;
     const stateSheet = LOOK_SHEET[this.lookValue];
     if (stateSheet !== this.stateSheet) {
-      this.statePlayerValue?.dispose();
+      this.dropPlayer(this.statePlayerValue);
       this.stateSheet = stateSheet;
       this.statePlayerValue = this.makePlayer(stateSheet);
     }
     const rodSheet = rodSheetFor(this.lookValue);
     if (rodSheet !== this.rodSheet) {
-      this.rodPlayerValue?.dispose();
+      this.dropPlayer(this.rodPlayerValue);
       this.rodSheet = rodSheet;
       this.rodPlayerValue = rodSheet ? this.makePlayer(rodSheet) : null;
     }
@@ -291,8 +368,15 @@ export class FishingAnimation extends ChangeNotifier {
       height: this.height,
       loop: ANGLER_SHEETS[sheet].loop,
     });
-    player.held = this.heldFlag;
+    this.runStarts.set(player, this.heldFlag ? this.heldAt : frameBeat.now());
+    player.held = this.heldFlag || this.elsewhere;
     player.addListener(this.redraw);
     return player;
+  }
+
+  private dropPlayer(player: SpritePlayer | null): void {
+    if (!player) return;
+    this.runStarts.delete(player);
+    player.dispose();
   }
 }

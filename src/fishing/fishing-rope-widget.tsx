@@ -10,6 +10,7 @@ import type { LoopClock } from './loop-motion';
 import type { Vec } from './rope-simulation';
 import { RopeView } from './rope-view';
 import { HOOK_IMAGE_PATH, RopeViewModel, type RopeViewOptions } from './rope-view-model';
+import type { RopeFollow } from './rope-worker-line';
 
 /** The angler the line hangs from: its animation and where its box sits in the line's box. */
 export interface RodAnchor {
@@ -106,6 +107,15 @@ export function FishingRopeWidget({
 
 const NONE = { addListener() {}, removeListener() {} };
 
+/** The rod the painter worker plays, for the line's top to follow frame by frame there. */
+function followOf(anchor: RodAnchor | null): RopeFollow | null {
+  const anim = anchor?.controller.animation;
+  const sheet = anim?.rodSheetId ?? null;
+  const tips = sheet !== null ? anim?.rodTips : null;
+  if (!anchor || sheet === null || !tips) return null;
+  return { sheet, tops: tips.map((t): [number, number] => [anchor.left + t.x, anchor.top + t.y]) };
+}
+
 function FishingLine({
   placement,
   width,
@@ -174,6 +184,7 @@ function FishingLine({
       }
       line.setMaxHookY(floorRef.current);
       line.setTop(t.x, t.y);
+      line.setFollow(followOf(rodRef.current));
       // Without a target the hook hangs free under the top, wherever the top goes.
       if (placement.hookOffset !== null) line.setBottomX(placement.hookOffset);
     };

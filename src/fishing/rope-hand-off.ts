@@ -8,7 +8,7 @@ import { PAGE_CLOCK_LEASE_MS, type RopeLineUpdate, type RopeLook } from './rope-
 /** How long after its last change a line may still be settling: the page's clock is kept fresh so long. */
 const ROPE_SETTLE_MS = 5000;
 /** The page's clock reaches the worker at least this often while the line may move. */
-const CLOCK_RENEW_MS = PAGE_CLOCK_LEASE_MS * 0.4;
+export const CLOCK_RENEW_MS = PAGE_CLOCK_LEASE_MS * 0.4;
 
 /** What of the painter link a handed-over line uses. */
 export interface RopeLink {
@@ -49,7 +49,7 @@ export class RopeHandOff {
     const start = rope.handOver((change) => this.send(change));
     this.busyUntil = start.payOutFrom + start.payOutMs + ROPE_SETTLE_MS;
     this.hookImage = rope.hookImage;
-    link.live(id, { start, look: this.lookNow(), running });
+    link.live(id, { start, look: this.lookNow(), running, ...(rope.follow ? { follow: rope.follow } : {}) });
     rope.addListener(this.onRopeChange);
     this.unfail = link.onFailure(() => {
       this.dispose();

@@ -8,6 +8,7 @@ import { frameBeat } from './frame-beat';
 import { ROPE_TICK_MS, RopeLine, type RopeLineOptions, type RopeLineState } from './rope-line';
 import type { RopeSimulation } from './rope-simulation';
 import { payOutFactor } from './rope-simulation';
+import type { RopeFollow } from './rope-worker-line';
 
 export { ROPE_STEP_MS } from './rope-line';
 export const HOOK_IMAGE_PATH = 'assets/images/hook.png';
@@ -23,6 +24,7 @@ export interface RopeChange {
   top?: [number, number];
   maxHookY?: number;
   bottomX?: number;
+  follow?: RopeFollow | null;
 }
 
 /** All a line handed over needs to go on from where this one stands. */
@@ -45,6 +47,7 @@ export class RopeViewModel extends ChangeNotifier {
   private nextTickAt = 0;
   /** Where changes go while another thread steps the line; null while it steps here. */
   private remote: ((change: RopeChange) => void) | null = null;
+  private followValue: RopeFollow | null = null;
   private disposed = false;
 
   constructor(options: RopeViewOptions) {
@@ -130,6 +133,21 @@ export class RopeViewModel extends ChangeNotifier {
     if (!this.line.setTop(x, y)) return;
     if (this.remote) this.remote({ top: [x, this.line.topAt.y] });
     else this.startStepping();
+  }
+
+  /** The sheet whose frames the top follows where the line is stepped by the painter worker. */
+  get follow(): RopeFollow | null {
+    return this.followValue;
+  }
+
+  /**
+   * Lets the painter worker move the top with each frame of a sheet it plays (the rod's tip), with
+   * no word from the page per frame; a line stepped here moves by `setTop` only.
+   */
+  setFollow(follow: RopeFollow | null): void {
+    if (sameFollow(follow, this.followValue)) return;
+    this.followValue = follow;
+    this.remote?.({ follow });
   }
 
   setMaxHookY(y: number): void {
@@ -220,4 +238,10 @@ export class RopeViewModel extends ChangeNotifier {
     this.stepTimer?.();
     this.stepTimer = null;
   }
+}
+
+function sameFollow(a: RopeFollow | null, b: RopeFollow | null): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.sheet !== b.sheet || a.tops.length !== b.tops.length) return false;
+  return a.tops.every((t, i) => t[0] === b.tops[i][0] && t[1] === b.tops[i][1]);
 }

@@ -24,6 +24,16 @@ export interface RopeLineUpdate {
   /** False on a hidden tab or page: nothing steps. */
   running?: boolean;
   look?: RopeLook;
+  /** The top follows that sheet's frames from now on (null: no longer); the worker keeps this. */
+  follow?: RopeFollow | null;
+}
+
+/** Where the line's top goes with each frame of a sheet the worker plays: the rod's tip. */
+export interface RopeFollow {
+  /** The painter's number of the sheet's canvas. */
+  sheet: number;
+  /** The top for each frame, in the line's box. */
+  tops: [number, number][];
 }
 
 /** How the line is painted: the canvas's backing size, its pixel ratio, the line's left margin. */

@@ -3,7 +3,12 @@
 // here is the page's own, handed over once; a frame of the worker paints the latest drawing of each.
 // The fishing line and the looping sheets are stepped and painted here by themselves: the page sends
 // only what changes.
-import { PAGE_CLOCK_LEASE_MS, type RopeLineUpdate, RopeWorkerLine } from '../fishing/rope-worker-line';
+import {
+  PAGE_CLOCK_LEASE_MS,
+  type RopeFollow,
+  type RopeLineUpdate,
+  RopeWorkerLine,
+} from '../fishing/rope-worker-line';
 import { type SheetUpdate, WorkerSheet } from '../fishing/sprite/sprite-worker-sheet';
 import {
   type CanvasPaint,
@@ -42,8 +47,8 @@ function lineFor(id: number): RopeWorkerLine {
   if (line) return line;
   line = new RopeWorkerLine({
     now: () => performance.now(),
-    pageNow: () => pageClock + Math.min(PAGE_CLOCK_LEASE_MS, Math.max(0, performance.now() - pageClockAt)),
-    pageFresh: () => performance.now() - pageClockAt <= PAGE_CLOCK_LEASE_MS,
+    pageNow,
+    pageFresh,
     setTimer,
     image: (n) => images.get(n),
     context: (width, height) => sizedContext(id, width, height),
@@ -53,7 +58,12 @@ function lineFor(id: number): RopeWorkerLine {
   return line;
 }
 
+const pageNow = () => pageClock + Math.min(PAGE_CLOCK_LEASE_MS, Math.max(0, performance.now() - pageClockAt));
+const pageFresh = () => performance.now() - pageClockAt <= PAGE_CLOCK_LEASE_MS;
+
 const sheets = new Map<number, WorkerSheet>();
+/** Lines whose top follows a sheet's frames (the rod's tip), by the line's id. */
+const follows = new Map<number, RopeFollow>();
 
 function sheetFor(id: number): WorkerSheet {
   let sheet = sheets.get(id);
@@ -63,9 +73,19 @@ function sheetFor(id: number): WorkerSheet {
     setTimer,
     image: (n) => images.get(n),
     context: (width, height) => sizedContext(id, width, height),
+    pageNow,
+    pageFresh,
+    onFrame: (index) => {
+      for (const [line, follow] of follows) if (follow.sheet === id) followFrame(line, follow, index);
+    },
   });
   sheets.set(id, sheet);
   return sheet;
+}
+
+function followFrame(line: number, follow: RopeFollow, index: number): void {
+  const top = follow.tops[index];
+  if (top) lines.get(line)?.update({ top });
 }
 
 /** A sheet's first word carries the sheet; a line's never does. */
@@ -214,6 +234,7 @@ scope.onmessage = (event: MessageEvent<PainterMessage>) => {
     pending.delete(m.id);
     lines.get(m.id)?.dispose();
     lines.delete(m.id);
+    follows.delete(m.id);
     sheets.get(m.id)?.dispose();
     sheets.delete(m.id);
   } else if (m.type === 'paints') {
@@ -221,9 +242,20 @@ scope.onmessage = (event: MessageEvent<PainterMessage>) => {
     pageClockAt = performance.now();
     for (const { id, update } of m.live) {
       if (isSheet(id, update)) sheetFor(id).update(update as SheetUpdate);
-      else lineFor(id).update(update as RopeLineUpdate);
+      else {
+        const u = update as RopeLineUpdate;
+        lineFor(id).update(u);
+        if (u.follow) follows.set(id, u.follow);
+        else if (u.follow === null) follows.delete(id);
+      }
+    }
+    // A line's top stands where the frame it follows puts it, whatever else this word said.
+    for (const [line, follow] of follows) {
+      const sheet = sheets.get(follow.sheet);
+      if (sheet) followFrame(line, follow, sheet.frameIndex);
     }
     for (const line of lines.values()) line.wake();
+    for (const sheet of sheets.values()) sheet.wake();
     for (const p of m.paints) pending.set(p.id, p);
     if (!scheduled) {
       scheduled = true;

@@ -56,7 +56,7 @@ export function SpriteWidget(props: SpriteWidgetProps) {
 }
 
 /** The sheet as the worker takes it: its pictures by the painter's numbers (each sent once). */
-function sheetPictures(sprite: Sprite): SheetPictures {
+export function sheetPictures(sprite: Sprite): SheetPictures {
   return {
     interval: sprite.interval,
     size: { width: sprite.size.width, height: sprite.size.height },

@@ -18,7 +18,12 @@ function sheet(intervals: (number | null)[], shift = 0): SheetPictures {
 describe('WorkerSheet', () => {
   let shown: number[];
   let player: WorkerSheet;
+  /** The page's clock as the worker sees it: it runs on 500 ms past the page's last word. */
+  let pageSaid: number;
+  let frames: number[];
   beforeEach(() => {
+    pageSaid = 0;
+    frames = [];
     vi.useFakeTimers({ now: 0 });
     shown = [];
     const ctx = {
@@ -38,6 +43,9 @@ describe('WorkerSheet', () => {
       },
       image: () => ({}),
       context: () => ctx as never,
+      pageNow: () => Math.min(Date.now(), pageSaid + 500),
+      pageFresh: () => Date.now() - pageSaid <= 500,
+      onFrame: (i) => frames.push(i),
     });
   });
   afterEach(() => {
@@ -84,5 +92,39 @@ describe('WorkerSheet', () => {
     // The shorter sheet shows its own last frame, then loops on its own pictures.
     expect(shown.at(-1)).toBe(110);
     expect(watch([299, 300, 400])).toEqual([110, 100, 110]);
+  });
+
+  describe("a run on the page's clock", () => {
+    it('shows the frame the run is at, whenever it starts, and a one-shot run stays on its last', () => {
+      vi.setSystemTime(1000);
+      pageSaid = 1000;
+      // The run began 120 ms ago on the page: its second frame is half way through.
+      player.update({
+        sheet: sheet([null, 50, 200]),
+        box: { width: 20, height: 20, ratio: 1 },
+        run: { from: 880, loop: false },
+      });
+      expect(shown.at(-1)).toBe(10);
+      pageSaid = 1200;
+      expect(watch([1029, 1030, 1200])).toEqual([10, 20, 20]);
+      expect(frames).toEqual([1, 2]);
+      expect(player.isStepping).toBe(false);
+    });
+
+    it("stops where the page's clock stopped and goes on when the page speaks again", () => {
+      player.update({
+        sheet: sheet([null, null]),
+        box: { width: 20, height: 20, ratio: 1 },
+        run: { from: 0, loop: true },
+      });
+      // No word from the page since 0: its clock reaches 500 at most, where frame 1 begins.
+      expect(watch([450, 2000])).toEqual([0, 10]);
+      expect(player.isStepping).toBe(false);
+      expect(frames).toEqual([0, 1, 0, 1, 0, 1]);
+      pageSaid = 2000;
+      player.wake();
+      // 2000 into a 200 ms loop: frame 0 again, then on.
+      expect(watch([2099, 2100, 2200])).toEqual([0, 10, 0]);
+    });
   });
 });

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageClockKeeper } from './page-clock-keeper';
+import { PAGE_CLOCK_LEASE_MS } from './rope-worker-line';
+
+describe('PageClockKeeper', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => vi.useRealTimers());
+
+  it('says the clock while held, never leaving the worker past its lease, and only when nothing else did', () => {
+    const link = {
+      lastSentAt: 0,
+      touches: [] as number[],
+      touch() {
+        this.touches.push(Date.now());
+        this.lastSentAt = Date.now();
+      },
+    };
+    const keeper = new PageClockKeeper(link);
+    const releaseA = keeper.hold();
+    const releaseB = keeper.hold();
+    vi.advanceTimersByTime(1000);
+    expect(link.touches.length).toBeGreaterThanOrEqual(2);
+    // Other messages carry the clock: no word of its own while they come.
+    const before = link.touches.length;
+    for (let t = 0; t < 1000; t += 100) {
+      link.lastSentAt = Date.now();
+      vi.advanceTimersByTime(100);
+    }
+    expect(link.touches.length).toBe(before);
+    // Quiet again: the gap between two words stays inside the lease.
+    link.touches = [link.lastSentAt];
+    vi.advanceTimersByTime(3000);
+    const gaps = link.touches.slice(1).map((t, i) => t - link.touches[i]);
+    expect(Math.max(...gaps)).toBeLessThan(PAGE_CLOCK_LEASE_MS);
+    releaseA();
+    releaseA();
+    expect(keeper.isKeeping).toBe(true);
+    releaseB();
+    expect(keeper.isKeeping).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
