@@ -1,3 +1,6 @@
+// The game's start-up after what the page's own script (main.tsx) asks for first. The bundler lays
+// out the modules of the files that import() loads in the order of those files' paths; this one's
+// name sorts before the folders beside it, so its sheets keep the order of its imports.
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { DevPage } from './dev/dev-page';

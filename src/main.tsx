@@ -29,6 +29,7 @@ async function start(): Promise<void> {
   const nativeSide = new WebNativeSide();
   // Lets browser tests and developers script the stand-in's replies.
   (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
+  // React first, then the game's code over it: two evaluations of some tens of milliseconds each.
   await import('react-dom/client');
   const { startGame } = await import('./app-start');
   // The set-up goes to a task of its own: the game's evaluation is a long one by itself.
