@@ -84,6 +84,17 @@ function startPageImports(modules: readonly string[]): Plugin {
         for (const id of wanted) {
           const c = chunks.find((c) => c.moduleIds.includes(id));
           if (!c) throw new Error(`no file holds ${id}`);
+          // The bundler orders the modules of import()ed files by those files' paths: one of the
+          // game's own sorting first would take shared modules, and their sheets, ahead of this one's.
+          const ahead = chunks.find(
+            (o) =>
+              o.isDynamicEntry &&
+              o.facadeModuleId &&
+              !o.facadeModuleId.includes('/node_modules/') &&
+              o.facadeModuleId < id,
+          );
+          if (!id.includes('/node_modules/') && ahead)
+            throw new Error(`${ahead.facadeModuleId} sorts before ${id}`);
           add(c.fileName);
         }
         const link = (rel: string, href: string) => ({
