@@ -55,6 +55,59 @@ function textPackFile(): Plugin {
   };
 }
 
+/**
+ * The start page names the files its script imports right away (React, the game's code), with
+ * their sheets, so they are fetched with the page while each still evaluates in a task of its own.
+ */
+function startPageImports(modules: readonly string[]): Plugin {
+  const wanted = modules.map((m) => resolve(import.meta.dirname, m));
+  return {
+    name: 'start-page-imports',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const named = new Set([chunk.fileName, ...chunk.imports]);
+        const files: string[] = [];
+        const sheets: string[] = [];
+        // A file's own imports first, in the order they evaluate; its sheets likewise.
+        const add = (fileName: string) => {
+          const c = bundle[fileName];
+          if (named.has(fileName) || c?.type !== 'chunk') return;
+          named.add(fileName);
+          for (const dep of c.imports) add(dep);
+          files.push(fileName);
+          sheets.push(...(c.viteMetadata?.importedCss ?? []));
+        };
+        for (const id of wanted) {
+          const c = chunks.find((c) => c.moduleIds.includes(id));
+          if (!c) throw new Error(`no file holds ${id}`);
+          // The bundler orders the modules of import()ed files by those files' paths: one of the
+          // game's own sorting first would take shared modules, and their sheets, ahead of this one's.
+          const ahead = chunks.find(
+            (o) =>
+              o.isDynamicEntry &&
+              o.facadeModuleId &&
+              !o.facadeModuleId.includes('/node_modules/') &&
+              o.facadeModuleId < id,
+          );
+          if (!id.includes('/node_modules/') && ahead)
+            throw new Error(`${ahead.facadeModuleId} sorts before ${id}`);
+          add(c.fileName);
+        }
+        const link = (rel: string, href: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `./${href}` },
+          injectTo: 'head' as const,
+        });
+        return [...files.map((f) => link('modulepreload', f)), ...sheets.map((f) => link('stylesheet', f))];
+      },
+    },
+  };
+}
+
 /** The local stand-in of the maker's endpoints joins the dev server on the same origin. */
 function makerStandIn(): Plugin {
   return {
@@ -144,7 +197,14 @@ const oneFormatFallbackFonts = {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), assetManifest(), textPackFile(), makerStandIn(), preloadLinksFewPerTask()],
+  plugins: [
+    react(),
+    assetManifest(),
+    textPackFile(),
+    makerStandIn(),
+    preloadLinksFewPerTask(),
+    startPageImports(['node_modules/react-dom/client.js', 'src/app-start.tsx']),
+  ],
   // The pack owns "assets/"; the bundler's own files go elsewhere.
   build: { target: 'es2022', assetsDir: '_app', chunkSizeWarningLimit: 2000 },
   worker: { format: 'es' },

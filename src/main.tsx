@@ -1,57 +1,13 @@
-import { type ReactNode, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { preloadFishingScene } from './fishing/fishing-scene-parts';
-import { Localization } from './game/localization';
-import { SoundManager } from './game/sound-manager';
-import { TankManager } from './game/tank-manager';
+// The start page's own script: only what start-up asks for first. React and the game's code are
+// files of their own that the page names beside this one, so they are fetched with it; imported one
+// after the other, each evaluates in a task of its own rather than all in one long one.
+import type { DevPage } from './dev/dev-page';
 import { BrowserAppProcess } from './platform/app-process';
-import { ASSET_MANIFEST_PATH } from './platform/asset-bundle';
-import { BrowserAudio } from './platform/browser-audio';
-import { logError } from './platform/debug-print';
-import { BrowserDeviceOrientation } from './platform/device-orientation';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
-import { BrowserFrameScheduler } from './platform/frame-scheduler';
-import { IdbDocumentsStore } from './platform/idb-documents-store';
-import { installPlatform } from './platform/index';
-import { BrowserLifecycle } from './platform/lifecycle';
-import { BrowserLocalNotifications } from './platform/local-notifications';
-import { LocalStorageStore } from './platform/local-storage-store';
-import { defaultRandomFactory } from './platform/random';
+import { inNextTask } from './platform/next-task';
 import { WebLocksInstanceLock } from './platform/single-instance-lock';
-import { BrowserUrlLauncher } from './platform/url-launcher';
-import { BrowserVibrator } from './platform/vibration';
 import { WebNativeSide } from './platform/web-native-side';
-import { WorkerJsonDecoder } from './platform/worker-json-decoder';
-import { WorkerPictureEnlarger } from './platform/worker-picture-enlarger';
-import { AppRoot, SecondInstanceNotice } from './shell/app-root';
-import { crashReporter } from './shell/crash-reporter';
-import './ui/fonts.css';
-import './shell/app.css';
-import { startGameEarly } from './shell/root-screen';
-import { wireGame } from './shell/wire-game';
-import { inNextTask, inOwnTask } from './toolkit/own-task';
 import { markStartUp } from './toolkit/start-up-marks';
-import { loadFallbackFontsAfterPaint } from './ui/load-fallback-fonts';
-
-function browserStore(): LocalStorageStore {
-  try {
-    return new LocalStorageStore(window.localStorage);
-  } catch {
-    // Storage blocked outright: run from memory; the first failing write tells the player.
-    return new LocalStorageStore({
-      getItem: () => null,
-      setItem: () => {
-        throw new Error('storage unavailable');
-      },
-      removeItem: () => {
-        throw new Error('storage unavailable');
-      },
-      key: () => null,
-      length: 0,
-      clear: () => {},
-    });
-  }
-}
 
 async function start(): Promise<void> {
   markStartUp('script');
@@ -61,8 +17,10 @@ async function start(): Promise<void> {
   }
   // Developer pages are named by a query; the game's own address does not fetch their table.
   const search = window.location.search;
-  const devPage = search ? (await import('./dev/dev-page')).devPageFor(search) : null;
-  // Asked first: the browser answers in its own time, and the set-up below need not wait for it.
+  const devPage: DevPage | null = search
+    ? (await (await import('./app-start')).loadDevPages()).devPageFor(search)
+    : null;
+  // Asked first: the browser answers in its own time, and the set-up need not wait for it.
   const instanceLock = new WebLocksInstanceLock();
   const held = devPage && !devPage.ownsGame ? null : instanceLock.acquire();
   // So are the texts start-up reads (catalogues, translations), in one file.
@@ -71,80 +29,12 @@ async function start(): Promise<void> {
   const nativeSide = new WebNativeSide();
   // Lets browser tests and developers script the stand-in's replies.
   (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
-  // The rest goes to a task of its own: the script's evaluation is a long one by itself.
+  // React first, then the game's code over it: two evaluations of some tens of milliseconds each.
+  await import('react-dom/client');
+  const { startGame } = await import('./app-start');
+  // The set-up goes to a task of its own: the game's evaluation is a long one by itself.
   await inNextTask();
-  const store = browserStore();
-  const audio = new BrowserAudio();
-  const documents = new IdbDocumentsStore();
-  const jsonDecoder = new WorkerJsonDecoder();
-  // The pack's list follows in a task of its own.
-  inOwnTask(() => assets.prefetch([ASSET_MANIFEST_PATH]));
-  // The documents database opens meanwhile too: it is first asked for in the middle of the set-up.
-  inOwnTask(() => documents.warmUp());
-  installPlatform({
-    channel: nativeSide,
-    appProcess: new BrowserAppProcess(),
-    store,
-    assets,
-    lifecycle: new BrowserLifecycle(document),
-    random: defaultRandomFactory,
-    instanceLock,
-    frames: new BrowserFrameScheduler(),
-    documents,
-    pictureEnlarger: new WorkerPictureEnlarger(),
-    audio,
-    vibration: new BrowserVibrator(),
-    notifications: new BrowserLocalNotifications(store),
-    launcher: new BrowserUrlLauncher(window),
-    orientation: new BrowserDeviceOrientation(window),
-  });
-  wireGame({ decodeJson: jsonDecoder.decode });
-  // A console and browser-test handle on the sound path: play a named sound, count voices that started.
-  (window as { gameAudio?: unknown }).gameAudio = {
-    play: (name: string) => SoundManager.shared.playSound(name),
-    get startedCount() {
-      return audio.startedCount;
-    },
-  };
-  const container = createRoot(document.getElementById('root')!);
-  // A page other than the game's root screen has the fallback fonts follow its first paint; the root
-  // screen asks for them once it shows the home or another screen with text.
-  const root = {
-    render(element: ReactNode) {
-      container.render(element);
-      void loadFallbackFontsAfterPaint().catch(logError);
-    },
-  };
-  if (devPage && !devPage.ownsGame) return root.render(devPage.element);
-  // The saved tanks and the texts are only read here: they load while the lock is asked for.
-  const loaded = devPage
-    ? null
-    : Promise.all([
-        TankManager.instance.ensureLoaded().catch(logError),
-        Localization.instance.initialize().catch(logError),
-      ]);
-  if (!(await held)) {
-    root.render(<SecondInstanceNotice />);
-    return;
-  }
-  if (devPage) return root.render(devPage.element);
-  // Uncaught errors of the game go to the maker's server, silently.
-  crashReporter().install(window);
-  // The tanks are read before the first screen so the aquarium never shows an empty glass first.
-  await loaded;
-  markStartUp('saves-read');
-  startGameEarly();
-  // The sea scene's code is fetched while the game sets up; it is built after the first paint. Asked
-  // no sooner: its fetches would hold back the lock's answer and the saves.
-  inOwnTask(() => void preloadFishingScene().catch(logError));
-  container.render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
-  );
-  // Whatever the root screen shows meanwhile (a crash notice, a long first set-up), the text gets
-  // its faces in a while.
-  setTimeout(() => void loadFallbackFontsAfterPaint().catch(logError), 3000);
+  await startGame({ devPage, instanceLock, held, assets, nativeSide });
 }
 
 void start();

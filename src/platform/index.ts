@@ -17,7 +17,7 @@ import { RecordingUrlLauncher, type UrlLauncher } from './url-launcher';
 import { FakeVibrator, type Vibrator } from './vibration';
 
 /**
- * The active device implementations. `main.tsx` installs the browser ones; tests install fakes.
+ * The active device implementations. `app-start.tsx` installs the browser ones; tests install fakes.
  * Game code reads `platform.x` at the moment it needs it, never caching the object.
  */
 export interface Platform {
