@@ -90,6 +90,8 @@ export class RopeWorkerLine {
   private steppedTo = 0;
   /** Stopped for want of the page's word (its clock may have stopped); the next word goes on. */
   private waiting = false;
+  /** The top moved since the last painting. */
+  private topMoved = false;
 
   constructor(private readonly env: RopeWorkerEnv) {}
 
@@ -112,13 +114,24 @@ export class RopeWorkerLine {
     if (u.running !== undefined) this.running = u.running;
     if (line) {
       if (u.maxHookY !== undefined) moved = line.setMaxHookY(u.maxHookY) || moved;
-      if (u.top) moved = line.setTop(u.top[0], u.top[1]) || moved;
+      if (u.top && line.setTop(u.top[0], u.top[1])) {
+        moved = true;
+        this.topMoved = true;
+      }
       if (u.bottomX !== undefined)
         moved = line.setBottomX(u.bottomX, this.progress(this.env.pageNow()) >= 1) || moved;
     }
     if (u.look || u.start) this.paint();
     if (moved || u.running || this.waiting) this.start();
     if (!this.running) this.stop();
+  }
+
+  /**
+   * Paints a top moved since the last painting now, not at the next tick: the rod's frame that moved
+   * it is painted in this task, and a tick may never come while the page's clock stands still.
+   */
+  showTop(): void {
+    if (this.topMoved) this.paint();
   }
 
   /** The page spoke: a line stopped for want of its clock goes on. */
@@ -185,6 +198,7 @@ export class RopeWorkerLine {
     if (!line || !look) return;
     const ctx = this.env.context(look.width, look.height);
     if (!ctx) return;
+    this.topMoved = false;
     beginPainting(ctx, look.width, look.height, look.ratio);
     ctx.translate(look.margin, 0);
     const image = look.hookImage === null ? null : this.env.image(look.hookImage);

@@ -3,12 +3,8 @@
 // here is the page's own, handed over once; a frame of the worker paints the latest drawing of each.
 // The fishing line and the looping sheets are stepped and painted here by themselves: the page sends
 // only what changes.
-import {
-  PAGE_CLOCK_LEASE_MS,
-  type RopeFollow,
-  type RopeLineUpdate,
-  RopeWorkerLine,
-} from '../fishing/rope-worker-line';
+import { RopeFollows } from '../fishing/rope-follows';
+import { PAGE_CLOCK_LEASE_MS, type RopeLineUpdate, RopeWorkerLine } from '../fishing/rope-worker-line';
 import { type SheetUpdate, WorkerSheet } from '../fishing/sprite/sprite-worker-sheet';
 import {
   type CanvasPaint,
@@ -62,8 +58,8 @@ const pageNow = () => pageClock + Math.min(PAGE_CLOCK_LEASE_MS, Math.max(0, perf
 const pageFresh = () => performance.now() - pageClockAt <= PAGE_CLOCK_LEASE_MS;
 
 const sheets = new Map<number, WorkerSheet>();
-/** Lines whose top follows a sheet's frames (the rod's tip), by the line's id. */
-const follows = new Map<number, RopeFollow>();
+/** Lines whose top follows a sheet's frames (the rod's tip). */
+const follows = new RopeFollows(lines, (id) => sheets.get(id)?.frameIndex);
 
 function sheetFor(id: number): WorkerSheet {
   let sheet = sheets.get(id);
@@ -75,17 +71,10 @@ function sheetFor(id: number): WorkerSheet {
     context: (width, height) => sizedContext(id, width, height),
     pageNow,
     pageFresh,
-    onFrame: (index) => {
-      for (const [line, follow] of follows) if (follow.sheet === id) followFrame(line, follow, index);
-    },
+    onFrame: (index) => follows.frame(id, index),
   });
   sheets.set(id, sheet);
   return sheet;
-}
-
-function followFrame(line: number, follow: RopeFollow, index: number): void {
-  const top = follow.tops[index];
-  if (top) lines.get(line)?.update({ top });
 }
 
 /** A sheet's first word carries the sheet; a line's never does. */
@@ -240,20 +229,16 @@ scope.onmessage = (event: MessageEvent<PainterMessage>) => {
   } else if (m.type === 'paints') {
     pageClock = m.clock;
     pageClockAt = performance.now();
-    for (const { id, update } of m.live) {
-      if (isSheet(id, update)) sheetFor(id).update(update as SheetUpdate);
-      else {
-        const u = update as RopeLineUpdate;
-        lineFor(id).update(u);
-        if (u.follow) follows.set(id, u.follow);
-        else if (u.follow === null) follows.delete(id);
+    follows.word(() => {
+      for (const { id, update } of m.live) {
+        if (isSheet(id, update)) sheetFor(id).update(update as SheetUpdate);
+        else {
+          const u = update as RopeLineUpdate;
+          lineFor(id).update(u);
+          follows.set(id, u.follow);
+        }
       }
-    }
-    // A line's top stands where the frame it follows puts it, whatever else this word said.
-    for (const [line, follow] of follows) {
-      const sheet = sheets.get(follow.sheet);
-      if (sheet) followFrame(line, follow, sheet.frameIndex);
-    }
+    });
     for (const line of lines.values()) line.wake();
     for (const sheet of sheets.values()) sheet.wake();
     for (const p of m.paints) pending.set(p.id, p);
