@@ -187,42 +187,31 @@ export function FishingAnimationWidget({
   if (!anim || !shown) return <div style={{ width: 0, height: 0 }} data-testid={testId} data-ready="false" />;
   const outer = { width: width + 2 * margin, height: height + 2 * margin };
   const layer = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' } as const;
-  const sheetCanvas = (part: 'look' | 'rod') => (
-    <WorkerAnglerSheet anim={anim} part={part} margin={margin} onFailure={onWorkerFailure} style={layer} />
-  );
+  // The worker plays the sheet where it can; otherwise the page paints it.
+  const sheetCanvas = (part: 'look' | 'rod', paint: typeof paintLookNow, repaint: typeof keys.look) =>
+    inWorker ? (
+      <WorkerAnglerSheet anim={anim} part={part} margin={margin} onFailure={onWorkerFailure} style={layer} />
+    ) : (
+      <CanvasView
+        {...outer}
+        paint={paint}
+        deps={[paint]}
+        repaint={repaint}
+        offThread={offThread}
+        style={layer}
+      />
+    );
   return (
     <div style={{ position: 'relative', width, height }} data-testid={testId} data-ready="true">
       <div ref={group} style={{ ...layer, ...outer, left: -margin, top: -margin }}>
-        {inWorker ? (
-          sheetCanvas('look')
-        ) : (
-          <CanvasView
-            {...outer}
-            paint={paintLookNow}
-            deps={[paintLookNow]}
-            repaint={keys.look}
-            offThread={offThread}
-            style={layer}
-          />
-        )}
+        {sheetCanvas('look', paintLookNow, keys.look)}
         <div
           ref={boat}
           style={{ ...layer, ...outer, transformOrigin: `${margin + width / 2}px ${margin + height / 2}px` }}
         >
           <CanvasView {...outer} paint={paintBoatNow} deps={[paintBoatNow]} repaint={keys.boat} />
         </div>
-        {inWorker ? (
-          sheetCanvas('rod')
-        ) : (
-          <CanvasView
-            {...outer}
-            paint={paintRodNow}
-            deps={[paintRodNow]}
-            repaint={keys.rod}
-            offThread={offThread}
-            style={layer}
-          />
-        )}
+        {sheetCanvas('rod', paintRodNow, keys.rod)}
       </div>
     </div>
   );
