@@ -27,10 +27,12 @@ import { AppRoot, SecondInstanceNotice } from './shell/app-root';
 import { crashReporter } from './shell/crash-reporter';
 import './ui/fonts.css';
 import './shell/app.css';
+import { homeFirstPictures } from './shell/home-page';
 import { startGameEarly } from './shell/root-screen';
 import { wireGame } from './shell/wire-game';
 import { inNextTask, inOwnTask } from './toolkit/own-task';
 import { markStartUp } from './toolkit/start-up-marks';
+import { warmPictures } from './toolkit/warm-pictures';
 import { loadFallbackFontsAfterPaint } from './ui/load-fallback-fonts';
 
 function browserStore(): LocalStorageStore {
@@ -68,6 +70,8 @@ async function start(): Promise<void> {
   // So are the texts start-up reads (catalogues, translations), in one file.
   const assets = new FetchAssetBundle();
   assets.prefetchTextPack();
+  // And the home's pictures, while the game sets up: not in the home's first build.
+  if (!devPage) warmPictures(homeFirstPictures());
   const nativeSide = new WebNativeSide();
   // Lets browser tests and developers script the stand-in's replies.
   (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
