@@ -7,7 +7,7 @@ import { inOwnTask } from './own-task';
 /** Few enough that a task of them stays short at a slow phone's speed. */
 const PER_TASK = 3;
 
-/** Held so the page keeps its claim on each file until the screen that uses it is built. */
+/** Held for the page's life, so it keeps its claim on each file: a few small pictures it shows anyway. */
 const held = new Map<string, HTMLImageElement>();
 
 /** Asks for the pictures (game asset paths), a few in each task of their own; each path once. */
@@ -24,13 +24,4 @@ export function warmPictures(paths: readonly string[]): void {
       }
     });
   }
-}
-
-/** The paths asked for so far (tests). */
-export function warmedPicturesForTesting(): string[] {
-  return [...held.keys()];
-}
-
-export function resetWarmPicturesForTesting(): void {
-  held.clear();
 }
