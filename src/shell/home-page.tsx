@@ -14,6 +14,7 @@ import { useBuildContext } from '../toolkit/navigator-host';
 import { inNextTask } from '../toolkit/own-task';
 import { setBaseStatusBarColor } from '../toolkit/status-bar';
 import { scheduleFrame, TickerMode } from '../toolkit/ticker';
+import { useLaterPart } from '../toolkit/use-later-part';
 import { useListenable } from '../toolkit/use-listenable';
 import { ButtonConfig, CustomMaterialDialog } from '../ui/custom-material-dialog';
 import { FOCUS_ITEM, HomePageController, HomeTab, highlightedItemFor } from './home-page-controller';
@@ -309,6 +310,8 @@ function HomeNavigationBar({
   const bar = useRef<HTMLDivElement>(null);
   const current = controller.currentTab;
 
+  // The pictures follow the bar in a task of their own; their boxes keep their size meanwhile.
+  const picturesShown = useLaterPart();
   const [fishingTab, tankTab, mapTab, settingsTab, focus] = BAR_PICTURES;
   const items: BarItem[] = [
     { picture: fishingTab, label: '垂钓' },
@@ -373,7 +376,7 @@ function HomeNavigationBar({
           >
             <img
               className={`home-nav-picture${selected || i === FOCUS_ITEM ? '' : ' inactive'}${item.pixelated ? ' pixelated' : ' tab-picture'}`}
-              src={assetUrl(item.picture)}
+              src={picturesShown ? assetUrl(item.picture) : undefined}
               alt=""
               draggable={false}
               {...(selected ? {} : { 'data-home-key': i === 0 ? undefined : i })}
