@@ -55,6 +55,9 @@ export type FishTapHandler = (
 
 export const TUTORIAL_WAIT_MESSAGE = '请等待鱼上钩';
 
+const ENCYCLOPEDIA_PICTURE = 'assets/images/book.png';
+const NESTING_PICTURE = 'assets/images/fishing_nesting.png';
+
 /**
  * What the rod, bait and encyclopedia buttons open; a page that is not built yet leaves a debug line.
  */
@@ -579,9 +582,6 @@ function useStableList<N extends Listenable, T>(notifier: N, read: (n: N) => rea
 }
 
 // --- tools column ------------------------------------------------------------------------------
-
-const ENCYCLOPEDIA_PICTURE = 'assets/images/book.png';
-const NESTING_PICTURE = 'assets/images/fishing_nesting.png';
 
 /** The pictures the panel shows first: its buttons', the equipped gear's and the encyclopedia's. */
 export function backpackRowPictures(): string[] {
