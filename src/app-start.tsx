@@ -31,10 +31,12 @@ import { AppRoot, SecondInstanceNotice } from './shell/app-root';
 import { crashReporter } from './shell/crash-reporter';
 import './ui/fonts.css';
 import './shell/app.css';
+import { homeFirstPictures } from './shell/home-page';
 import { startGameEarly } from './shell/root-screen';
 import { wireGame } from './shell/wire-game';
 import { inNextTask, inOwnTask } from './toolkit/own-task';
 import { markStartUp } from './toolkit/start-up-marks';
+import { warmPictures } from './toolkit/warm-pictures';
 import { loadFallbackFontsAfterPaint } from './ui/load-fallback-fonts';
 
 function browserStore(): LocalStorageStore {
@@ -85,6 +87,8 @@ export async function startGame({
   inOwnTask(() => assets.prefetch([ASSET_MANIFEST_PATH]));
   // The documents database opens meanwhile too: it is first asked for in the middle of the set-up.
   inOwnTask(() => documents.warmUp());
+  // And the home's pictures, while the game sets up: not in the home's first build.
+  if (!devPage) warmPictures(homeFirstPictures());
   installPlatform({
     channel: nativeSide,
     appProcess: new BrowserAppProcess(),

@@ -27,8 +27,9 @@ import { assetUrl } from '../toolkit/asset-image';
 import { inOwnTask } from '../toolkit/own-task';
 import { claimStatusBar, pictureTopColor } from '../toolkit/status-bar';
 import { scheduleFrame, useTickerEnabled } from '../toolkit/ticker';
+import { useLaterPart } from '../toolkit/use-later-part';
 import { useListenable } from '../toolkit/use-listenable';
-import { CoinView, prepareCoinCounter } from '../ui/coin-view';
+import { COIN_PICTURE, CoinView, prepareCoinCounter } from '../ui/coin-view';
 import { FishingCatchDisplayMode } from './fishing-catch-display';
 import {
   anglerSizeFor,
@@ -124,6 +125,14 @@ function usePageMetrics(root: RefObject<HTMLDivElement | null>, probe: RefObject
   return m;
 }
 
+const weatherPicture = (isDay: boolean) => `assets/images/weathers/${isDay ? 'sun' : 'moon'}.png`;
+const floorBackdrop = (time: 'day' | 'night') => `assets/ocean/ocean_bottom_${time}_color.png`;
+
+/** The pictures of the page's first builds: the backdrop under the sea, the weather and the coins. */
+export function fishingPageFirstPictures(isDay = FishingManager.effectiveIsDayForFishPicker): string[] {
+  return [floorBackdrop(isDay ? 'day' : 'night'), weatherPicture(isDay), COIN_PICTURE];
+}
+
 function sameRect(a: { left: number; top: number; width: number; height: number } | null, b: typeof a) {
   return (
     a !== null &&
@@ -211,7 +220,9 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
   const A = oceanAreaHeight(W, S, insets);
   const measured = W > 0 && S > 0;
   const oceanEnd = measured ? insets.top + A : OCEAN_END_BEFORE_MEASURED;
-  const time = isDay ? 'day' : 'night';
+  const time: 'day' | 'night' = isDay ? 'day' : 'night';
+  // The backdrop under the sea and the weather follow the panel in a task of their own.
+  const picturesShown = useLaterPart();
 
   // Tutorial highlights: measured after the frame in which the part was built.
   const highlightTarget: RefObject<HTMLDivElement | null> | null = OCEAN_STEPS.has(step)
@@ -277,6 +288,7 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
     [backpack, controller],
   );
   const coins = useMemo(() => <CoinView color="#fff" testId="fishing-coins" />, []);
+  const coinsShown = useLaterPart(controller !== null);
 
   return (
     <div
@@ -319,19 +331,21 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
           }}
         />
       )}
-      <img
-        alt=""
-        src={`assets/ocean/ocean_bottom_${time}_color.png`}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: oceanEnd,
-          width: '100%',
-          bottom: 0,
-          height: measured ? Math.max(0, S - insets.top - A) : 'auto',
-          objectFit: 'cover',
-        }}
-      />
+      {picturesShown && (
+        <img
+          alt=""
+          src={floorBackdrop(time)}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: oceanEnd,
+            width: '100%',
+            bottom: 0,
+            height: measured ? Math.max(0, S - insets.top - A) : 'auto',
+            objectFit: 'cover',
+          }}
+        />
+      )}
       <div
         ref={oceanBoxRef}
         data-testid="fishing-ocean"
@@ -348,27 +362,29 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
             petId={petId}
           />
         )}
-        <img
-          alt=""
-          data-testid="fishing-weather"
-          src={`assets/images/weathers/${isDay ? 'sun' : 'moon'}.png`}
-          style={{
-            position: 'absolute',
-            left: 8,
-            top: 8,
-            width: 30,
-            height: 30,
-            pointerEvents: 'none',
-            filter: 'brightness(0) invert(1)',
-          }}
-        />
+        {picturesShown && (
+          <img
+            alt=""
+            data-testid="fishing-weather"
+            src={weatherPicture(isDay)}
+            style={{
+              position: 'absolute',
+              left: 8,
+              top: 8,
+              width: 30,
+              height: 30,
+              pointerEvents: 'none',
+              filter: 'brightness(0) invert(1)',
+            }}
+          />
+        )}
       </div>
       <div
         ref={coinViewRef}
         style={{ position: 'absolute', top: insets.top + 8, right: insets.right + 8, zIndex: 2 }}
       >
-        {/* White over the sea, which comes later still: the counter is built after the first one. */}
-        {controller && coins}
+        {/* White over the sea, which comes later still: the counter follows the page's second build. */}
+        {coinsShown && coins}
       </div>
       <div
         data-testid="fishing-panel"

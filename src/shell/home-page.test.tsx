@@ -12,10 +12,11 @@ import { installPlatform, resetPlatformForTesting, setDebugSink } from '../platf
 import { MemoryStore } from '../platform/memory-store';
 import { navigatorKey } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
+import { inNextTask } from '../toolkit/own-task';
 import { ManualFrameSource, setFrameSourceForTesting, useTicker } from '../toolkit/ticker';
 import { setClickSoundPlayer } from '../ui/click-sound';
 import { GLoading_Indicator } from '../ui/g-loading-indicator';
-import { HomePage, HomeTabs } from './home-page';
+import { HomePage, HomeTabs, homeFirstPictures } from './home-page';
 // The tabs the home screen loads on demand are loaded up front, so none arrives after a test ended.
 import '../aquarium/tank-page';
 import '../map/map-page/map-page';
@@ -165,5 +166,16 @@ describe('HomePage', () => {
     } finally {
       Object.assign(HomeTabs, saved);
     }
+  });
+
+  it('the pictures asked for ahead of the home are all those its first builds show', async () => {
+    await mountHome();
+    // The parts that follow the first build, each in a task of its own.
+    for (let i = 0; i < 3; i++) await act(() => inNextTask());
+    const shown = [...screen.getByTestId('home-page').querySelectorAll('img')].map((img) =>
+      (img.getAttribute('src') ?? '').replace(/^(\.\/|\/)/, ''),
+    );
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.filter((src) => !homeFirstPictures().includes(src))).toEqual([]);
   });
 });

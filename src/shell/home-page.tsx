@@ -14,6 +14,7 @@ import { useBuildContext } from '../toolkit/navigator-host';
 import { inNextTask } from '../toolkit/own-task';
 import { setBaseStatusBarColor } from '../toolkit/status-bar';
 import { scheduleFrame, TickerMode } from '../toolkit/ticker';
+import { useLaterPart } from '../toolkit/use-later-part';
 import { useListenable } from '../toolkit/use-listenable';
 import { ButtonConfig, CustomMaterialDialog } from '../ui/custom-material-dialog';
 import { FOCUS_ITEM, HomePageController, HomeTab, highlightedItemFor } from './home-page-controller';
@@ -21,8 +22,12 @@ import { PomodoroBar } from './pomodoro-bar';
 import { showTankSwitchMenu } from './tank-switch-sheet';
 import { highlightRectOf } from './tutorial-overlay';
 import './home-page.css';
-import { BackpackAndToolsRow, toolOpeners } from '../fishing/backpack/backpack-and-tools-row';
-import { FishingPage } from '../fishing/fishing-page';
+import {
+  BackpackAndToolsRow,
+  backpackRowPictures,
+  toolOpeners,
+} from '../fishing/backpack/backpack-and-tools-row';
+import { FishingPage, fishingPageFirstPictures } from '../fishing/fishing-page';
 import { preloadReelIn } from '../fishing/fishing-scene-parts';
 
 // The tools row's encyclopedia button opens the fish book.
@@ -271,6 +276,20 @@ function HomeBody({ controller }: { controller: HomePageController }) {
   );
 }
 
+/** The bar's pictures, in its order: the four tabs, then the focus timer. */
+const BAR_PICTURES = [
+  'assets/images/tab_fishing.png',
+  'assets/images/tab_tank.png',
+  'assets/images/tab_map.png',
+  'assets/images/tab_setting.png',
+  'assets/images/tomato.png',
+] as const;
+
+/** The pictures of the home's first build, to be asked for ahead of it. */
+export function homeFirstPictures(): string[] {
+  return [...BAR_PICTURES, ...fishingPageFirstPictures(), ...backpackRowPictures()];
+}
+
 interface BarItem {
   picture: string;
   label: string;
@@ -291,12 +310,15 @@ function HomeNavigationBar({
   const bar = useRef<HTMLDivElement>(null);
   const current = controller.currentTab;
 
+  // The pictures follow the bar in a task of their own; their boxes keep their size meanwhile.
+  const picturesShown = useLaterPart();
+  const [fishingTab, tankTab, mapTab, settingsTab, focus] = BAR_PICTURES;
   const items: BarItem[] = [
-    { picture: 'assets/images/tab_fishing.png', label: '垂钓' },
-    { picture: 'assets/images/tab_tank.png', label: `鱼缸(${tankIndex + 1}/2)` },
-    { picture: 'assets/images/tab_map.png', label: mapTabLabel(fishing) },
-    { picture: 'assets/images/tab_setting.png', label: '设置' },
-    { picture: 'assets/images/tomato.png', label: '25:00', pixelated: true },
+    { picture: fishingTab, label: '垂钓' },
+    { picture: tankTab, label: `鱼缸(${tankIndex + 1}/2)` },
+    { picture: mapTab, label: mapTabLabel(fishing) },
+    { picture: settingsTab, label: '设置' },
+    { picture: focus, label: '25:00', pixelated: true },
   ];
 
   // After every build at a step that points at a bar item, hand its box to the tutorial mask.
@@ -354,7 +376,7 @@ function HomeNavigationBar({
           >
             <img
               className={`home-nav-picture${selected || i === FOCUS_ITEM ? '' : ' inactive'}${item.pixelated ? ' pixelated' : ' tab-picture'}`}
-              src={assetUrl(item.picture)}
+              src={picturesShown ? assetUrl(item.picture) : undefined}
               alt=""
               draggable={false}
               {...(selected ? {} : { 'data-home-key': i === 0 ? undefined : i })}

@@ -139,7 +139,17 @@ export const SIGN_IN_WAIT_LIMIT_MS = 60_000;
 
 /** True while the native side may be showing its sign-in, for at most `SIGN_IN_WAIT_LIMIT_MS`. */
 function useSignInWait(): boolean {
-  const signingIn = useListenable(TapTapLoginManager.instance.signingIn, (n) => n.value);
+  // A plain state rather than an external store's: the sign-in starts as the home is built, and a
+  // store's change would make that whole build urgent, one task with all its effects.
+  const flag = TapTapLoginManager.instance.signingIn;
+  const [signingIn, setSigningIn] = useState(flag.value);
+  useEffect(() => {
+    const follow = () => setSigningIn(flag.value);
+    flag.addListener(follow);
+    // A change between the build and this subscription.
+    follow();
+    return () => flag.removeListener(follow);
+  }, [flag]);
   const [expired, setExpired] = useState(false);
   useEffect(() => {
     setExpired(false);

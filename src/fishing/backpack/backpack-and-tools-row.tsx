@@ -28,6 +28,7 @@ import { Colors, darkerShade } from '../../toolkit/colors';
 import { curveKeyframes, elasticOut } from '../../toolkit/curves';
 import type { BuildContext } from '../../toolkit/navigator';
 import { useBuildContext } from '../../toolkit/navigator-host';
+import { useLaterPart } from '../../toolkit/use-later-part';
 import { useListenable } from '../../toolkit/use-listenable';
 import { FishImageView, sizeFromWeight } from '../../ui/fish-image-view';
 import { rarityColor, rarityTierLabel } from '../../ui/rarity-tier';
@@ -53,6 +54,9 @@ export type FishTapHandler = (
 ) => void;
 
 export const TUTORIAL_WAIT_MESSAGE = '请等待鱼上钩';
+
+const ENCYCLOPEDIA_PICTURE = 'assets/images/book.png';
+const NESTING_PICTURE = 'assets/images/fishing_nesting.png';
 
 /**
  * What the rod, bait and encyclopedia buttons open; a page that is not built yet leaves a debug line.
@@ -83,12 +87,14 @@ export function BackpackAndToolsRow({ onFishTap, coinViewKey, rowRef, testId }: 
   const context = useBuildContext();
   const step = useListenable(SyncManager.instance, (s) => s.tutorialStep);
   const feedMode = useListenable(PetService.instance.feedMode, (n) => n.value);
+  // The tools follow the backpack in a task of their own; their slot keeps its width meanwhile.
+  const toolsShown = useLaterPart();
   return (
     <div ref={rowRef} className="bp-row" data-testid={testId ?? 'backpack-row'}>
       <div className="bp-row-content">
         <BackpackColumn onFishTap={onFishTap} coinViewKey={coinViewKey} />
         <div className="bp-tools-slot" data-feed-mode={feedMode} style={{ opacity: feedMode ? 0.3 : 1 }}>
-          <ToolsColumn />
+          {toolsShown && <ToolsColumn />}
         </div>
       </div>
       {step !== TutorialStep.done && (
@@ -279,7 +285,7 @@ function BackpackColumn({
             >
               {cooldown < 1 ? (
                 <>
-                  <AssetImage path="assets/images/fishing_nesting.png" width={16} height={16} />
+                  <AssetImage path={NESTING_PICTURE} width={16} height={16} />
                   <span style={{ width: 4 }} />
                   打窝
                 </>
@@ -577,6 +583,19 @@ function useStableList<N extends Listenable, T>(notifier: N, read: (n: N) => rea
 
 // --- tools column ------------------------------------------------------------------------------
 
+/** The pictures the panel shows first: its buttons', the equipped gear's and the encyclopedia's. */
+export function backpackRowPictures(): string[] {
+  const shop = ShopService.instance;
+  const petIcon = PetService.instance.equippedPet?.icon ?? '';
+  return [
+    NESTING_PICTURE,
+    shop.equippedRod?.image || '',
+    shop.equippedBait?.image || '',
+    isPetIconPath(petIcon) ? petIcon : '',
+    ENCYCLOPEDIA_PICTURE,
+  ].filter((path) => path !== '');
+}
+
 /** Rebuilt only when it first shows and when a dialog asks, as the equipped gear changes nowhere else. */
 const ToolsColumn = memo(function ToolsColumn() {
   const context = useBuildContext();
@@ -622,7 +641,7 @@ const ToolsColumn = memo(function ToolsColumn() {
       <ToolButton
         testId="tool-encyclopedia"
         emoji={null}
-        imagePath="assets/images/book.png"
+        imagePath={ENCYCLOPEDIA_PICTURE}
         label="图鉴"
         onTap={() => void toolOpeners.openEncyclopedia(context).catch(logError)}
       />
