@@ -65,7 +65,8 @@ describe('the coin counter in Chromium', () => {
     const startedSince = await recordAnimations(page);
     await page.goto(`${h.url}?coin-view`);
     const plain = page.getByTestId('coin-view-plain');
-    await plain.waitFor();
+    // The rolling digits load after the page.
+    await plain.locator('number-flow').waitFor();
     expect(await plain.getAttribute('aria-label')).toBe('0 coins');
     expect(await page.getByTestId('coin-gain').count()).toBe(0);
 
@@ -104,6 +105,39 @@ describe('the coin counter in Chromium', () => {
     await page.context().close();
   });
 
+  it('shows plain digits in the place and look of the rolling ones until they load', async () => {
+    const { page, errors } = await h.newPage();
+    await guardOffline(page);
+    // The file that registers the element is held back until the plain digits are measured.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/_app\/.*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('number-flow-connect')) await held;
+      await route.fulfill({ response, body });
+    });
+    await page.goto(`${h.url}?coin-view`);
+    await page.getByTestId('coin-add-1000000').click();
+    await page.getByTestId('coin-add-12345').click();
+    const counter = page.getByTestId('coin-view-plain').getByRole('img');
+    await expect.poll(() => counter.getAttribute('aria-label')).toBe('当前硬币数量 1,012,345');
+    const digits = page.getByTestId('coin-view-plain').getByTestId('coin-plain-digits');
+    expect(await digits.textContent()).toBe('1,012,345');
+    await page.evaluate(() => document.fonts.ready);
+    const plainBox = await counter.boundingBox();
+    const plainLook = await counter.screenshot();
+    release();
+    await page.getByTestId('coin-view-plain').locator('number-flow').waitFor();
+    expect(await digits.count()).toBe(0);
+    expect(await counter.boundingBox()).toEqual(plainBox);
+    expect((await counter.screenshot()).equals(plainLook)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('stands still for a player who asked for less motion', async () => {
     const context = await h.browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -114,7 +148,7 @@ describe('the coin counter in Chromium', () => {
     await guardOffline(page);
     const startedSince = await recordAnimations(page);
     await page.goto(`${h.url}?coin-view`);
-    await page.getByTestId('coin-view-plain').waitFor();
+    await page.getByTestId('coin-view-plain').locator('number-flow').waitFor();
     await page.getByTestId('coin-add-100').click();
     await expect.poll(() => page.getByTestId('coin-gain').textContent()).toBe('+100');
     expect(await page.getByTestId('coin-view-plain').getAttribute('aria-label')).toBe('100 coins');

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FishingManager } from '../game/fishing-manager';
 import { GameManager } from '../game/game-manager';
@@ -9,7 +10,7 @@ import { setDebugSink } from '../platform/debug-print';
 import { installPlatform, resetPlatformForTesting } from '../platform/index';
 import { MemoryAssetBundle } from '../platform/memory-asset-bundle';
 import { ValueNotifier } from '../toolkit/change-notifier';
-import { CoinView, GAIN_BOUNCE_MS, prepareCoinCounter } from './coin-view';
+import { CoinView, GAIN_BOUNCE_MS, loadCoinCounter, prepareCoinCounter } from './coin-view';
 
 async function startGame(locale: 'en' | 'zh', coins: number): Promise<void> {
   resetPlatformForTesting();
@@ -43,6 +44,12 @@ function shownCounter(): string {
 
 const addCoins = (amount: number) => act(() => ShopService.instance.addCoins(amount));
 
+/** Renders a counter and waits for its rolling digits, which load apart from the page. */
+async function renderWithFlip(ui: ReactElement): Promise<HTMLElement> {
+  render(ui);
+  return screen.findByTestId('coin-flip-counter');
+}
+
 beforeEach(() => {
   setDebugSink(() => {});
 });
@@ -57,6 +64,22 @@ afterEach(() => {
 });
 
 describe('CoinView', () => {
+  // First, while no counter has loaded the rolling digits yet.
+  it('shows the balance as plain digits until the rolling digits are in', async () => {
+    await startGame('en', 1234.9);
+    render(<CoinView color="#fff" testId="coins" />);
+    expect(screen.queryByTestId('coin-flip-counter')).toBeNull();
+    const plain = screen.getByTestId('coin-plain-digits');
+    expect(plain.textContent).toBe('1,235');
+    expect(plain.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('img', { name: '当前硬币数量 1,234' })).toBeTruthy();
+    await addCoins(-2000);
+    expect(plain.textContent).toBe('-765');
+    await act(() => loadCoinCounter());
+    expect(screen.queryByTestId('coin-plain-digits')).toBeNull();
+    expect(shownCounter()).toBe('-765');
+  });
+
   it.each([
     ['en', 1234.9, '1,235', '1,234 coins', '当前硬币数量 1,234'],
     ['zh', 1234.9, '1,235', '1234 金币', '当前硬币数量 1234'],
@@ -68,7 +91,7 @@ describe('CoinView', () => {
     '%s, %d coins: the counter shows %s rounded; the labels read %s',
     async (locale, coins, shown, whole, counter) => {
       await startGame(locale as 'en' | 'zh', coins);
-      render(<CoinView color="#fff" testId="coins" />);
+      await renderWithFlip(<CoinView color="#fff" testId="coins" />);
       expect(shownCounter()).toBe(shown);
       expect(screen.getByTestId('coins').getAttribute('aria-label')).toBe(whole);
       expect(screen.getByRole('img', { name: counter })).toBeTruthy();
@@ -79,8 +102,7 @@ describe('CoinView', () => {
 
   it('rolls the same counter to a new balance and follows a change of language', async () => {
     await startGame('en', 990);
-    render(<CoinView color="#fff" testId="coins" />);
-    const flow = screen.getByTestId('coin-flip-counter');
+    const flow = await renderWithFlip(<CoinView color="#fff" testId="coins" />);
     await addCoins(15);
     expect(shownCounter()).toBe('1,005');
     await addCoins(-2000);
@@ -97,9 +119,10 @@ describe('CoinView', () => {
     ['is left for a balance that moved since', 15, '1,005'],
   ])('a counter made ahead %s', async (_, moved, shown) => {
     await startGame('en', 990);
+    await loadCoinCounter();
     prepareCoinCounter();
     await addCoins(moved);
-    render(<CoinView color="#fff" testId="coins" />);
+    await renderWithFlip(<CoinView color="#fff" testId="coins" />);
     expect(shownCounter()).toBe(shown);
     await addCoins(5);
     expect(shownCounter()).toBe(moved ? '1,010' : '995');

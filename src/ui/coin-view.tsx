@@ -1,12 +1,11 @@
-// Registers the <number-flow> element.
-import 'number-flow';
 import type NumberFlowElement from 'number-flow';
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { formatCoinInteger } from '../game/coin-integer-format';
 import { FishingManager } from '../game/fishing-manager';
 import { GameManager } from '../game/game-manager';
 import { Localization } from '../game/localization';
 import { ShopService } from '../game/shop-service';
+import { logError } from '../platform/debug-print';
 import { AssetImage } from '../toolkit/asset-image';
 import type { Listenable } from '../toolkit/change-notifier';
 import { curveKeyframes, elasticOut } from '../toolkit/curves';
@@ -90,12 +89,33 @@ function roundedCoins(coins: number): number {
 }
 
 // The same separators in every locale, as on the device's counter.
+const FLIP_LOCALES = 'en-US';
 const FLIP_FORMAT: NonNullable<NumberFlowElement['format']> = { maximumFractionDigits: 0, useGrouping: true };
 const FLIP_TIMING: EffectTiming = { duration: COIN_FLIP_MS, easing: 'linear' };
 
+const flowDefined = (): boolean =>
+  typeof customElements !== 'undefined' && customElements.get('number-flow') !== undefined;
+
+let flowLoading: Promise<void> | null = null;
+
+/**
+ * Loads and registers the <number-flow> element, once: the start page goes without it, and a
+ * counter shows plain digits until it is in. A failed load is tried again by the next counter.
+ */
+export function loadCoinCounter(): Promise<void> {
+  flowLoading ??= import('number-flow').then(
+    () => {},
+    (error: unknown) => {
+      flowLoading = null;
+      throw error;
+    },
+  );
+  return flowLoading;
+}
+
 function makeFlipElement(value: number): NumberFlowElement {
   const el = document.createElement('number-flow') as NumberFlowElement;
-  el.locales = 'en-US';
+  el.locales = FLIP_LOCALES;
   el.format = FLIP_FORMAT;
   el.spinTiming = FLIP_TIMING;
   el.transformTiming = FLIP_TIMING;
@@ -108,14 +128,52 @@ function makeFlipElement(value: number): NumberFlowElement {
 /** A counter's digits made ahead, off the page, for the next counter to take. */
 let spareFlip: NumberFlowElement | null = null;
 
+function makeSpareFlip(): void {
+  spareFlip ??= makeFlipElement(roundedCoins(readBalance()));
+}
+
 /**
  * Makes the next coin counter's digits now: building them costs a slow phone some milliseconds,
- * which a screen that builds its counter with much else can take out of that task.
+ * which a screen that builds its counter with much else can take out of that task. Loads the
+ * element first where it is not in yet.
  */
 export function prepareCoinCounter(): void {
   if (typeof document === 'undefined' || typeof customElements === 'undefined') return;
-  if (!customElements.get('number-flow')) return;
-  spareFlip ??= makeFlipElement(roundedCoins(readBalance()));
+  if (flowDefined()) makeSpareFlip();
+  else loadCoinCounter().then(makeSpareFlip, logError);
+}
+
+let plainFormat: Intl.NumberFormat | null = null;
+
+// One box a character, as the element lays its digits out: text in one run is kerned narrower.
+const CHAR_STYLE: CSSProperties = { display: 'inline-block' };
+
+/**
+ * The digits as plain text while the element loads, in the element's format and box: its digits sit
+ * between paddings of twice its mask's half height, so the swap moves nothing.
+ */
+function PlainDigits({ value }: { value: number }) {
+  plainFormat ??= new Intl.NumberFormat(FLIP_LOCALES, FLIP_FORMAT);
+  return (
+    <span
+      aria-hidden="true"
+      data-testid="coin-plain-digits"
+      style={{
+        display: 'inline-block',
+        direction: 'ltr',
+        whiteSpace: 'nowrap',
+        lineHeight: 1,
+        padding: 'calc(2 * round(nearest, 0.125em, 1px)) 0',
+      }}
+    >
+      {[...plainFormat.format(value)].map((char, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a digit's place is its identity here
+        <span key={i} style={CHAR_STYLE}>
+          {char}
+        </span>
+      ))}
+    </span>
+  );
 }
 
 /**
@@ -127,7 +185,19 @@ function FlipCounter({ value }: { value: number }) {
   const flow = useRef<NumberFlowElement | null>(null);
   const latest = useRef(value);
   latest.current = value;
+  const [defined, setDefined] = useState(flowDefined);
+  useEffect(() => {
+    if (defined) return;
+    let live = true;
+    loadCoinCounter().then(() => {
+      if (live) setDefined(true);
+    }, logError);
+    return () => {
+      live = false;
+    };
+  }, [defined]);
   useLayoutEffect(() => {
+    if (!defined) return;
     let el = spareFlip;
     spareFlip = null;
     // Made ahead for another value, it starts at this one without rolling.
@@ -139,12 +209,16 @@ function FlipCounter({ value }: { value: number }) {
       el.remove();
       flow.current = null;
     };
-  }, []);
+  }, [defined]);
   useLayoutEffect(() => {
     const el = flow.current;
     if (el && el.value !== value) el.update(value);
   }, [value]);
-  return <span ref={host} style={{ display: 'inline-flex' }} />;
+  return (
+    <span ref={host} style={{ display: 'inline-flex' }}>
+      {!defined && <PlainDigits value={value} />}
+    </span>
+  );
 }
 
 /** The digits stand still for players who asked for less motion, so the gain line does too. */
