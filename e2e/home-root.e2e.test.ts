@@ -76,7 +76,8 @@ describe('from the first start to the home screen in Chromium', () => {
     ] as const) {
       await page.getByTestId(`home-nav-${item}`).click();
       await expect.poll(tab).toBe(String(item));
-      expect(await page.getByTestId(id).isVisible()).toBe(true);
+      // A tab whose code is still on its way shows once it has come.
+      await expect.poll(() => page.getByTestId(id).isVisible(), { message: id, timeout: 5000 }).toBe(true);
     }
 
     // The aquarium item on the aquarium tab opens the tank sheet.
