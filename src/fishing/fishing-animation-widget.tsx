@@ -319,8 +319,6 @@ function WorkerAnglerSheet({
       },
       scheduleFrame,
     );
-    anim.addListener(tell);
-    const unlisten = pageVisibility().listen(tell);
     const unfail = painterLink.onFailure(() => {
       anim.playsElsewhere = false;
       failure.current();
@@ -337,14 +335,16 @@ function WorkerAnglerSheet({
       }
     };
     keep();
-    anim.addListener(keep);
-    const unlistenKeep = pageVisibility().listen(keep);
+    const onChange = () => {
+      tell();
+      keep();
+    };
+    anim.addListener(onChange);
+    const unlisten = pageVisibility().listen(onChange);
     return () => {
       live = false;
-      anim.removeListener(tell);
-      anim.removeListener(keep);
+      anim.removeListener(onChange);
       unlisten();
-      unlistenKeep();
       unfail();
       release?.();
       if (part === 'rod') anim.rodSheetId = null;

@@ -196,7 +196,7 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
     controller?.setActive(isActive);
   }, [controller, isActive]);
 
-  // The coin counter comes with the controller, in a task that builds the sea scene too.
+  // The counter's digits are made ahead in a task of their own, before the counter is built.
   useEffect(() => inOwnTask(prepareCoinCounter), []);
 
   const tickersOn = useTickerEnabled();

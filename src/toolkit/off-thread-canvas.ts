@@ -462,21 +462,19 @@ class PainterLink {
       own?.close();
       return false;
     }
-    if (!own) return this.imageIdOf(image) !== null;
-    const id = this.nextImage++;
-    this.imageIds.set(image, id);
-    this.port.postMessage({ type: 'image', id, image: own } satisfies PainterMessage, [own]);
-    return true;
+    return this.imageIdOf(image, own) !== null;
   }
 
-  private imageIdOf(image: unknown): number | null {
+  private imageIdOf(image: unknown, own?: ImageBitmap): number | null {
     if (!(image instanceof ImageBitmap)) return null;
     const known = this.imageIds.get(image);
     if (known !== undefined) return known;
     const id = this.nextImage++;
     this.imageIds.set(image, id);
-    // A copy: the page keeps its own picture for its other canvases.
-    this.port.postMessage({ type: 'image', id, image } satisfies PainterMessage);
+    // The worker's own picture is handed over whole; else a copy, as the page keeps its own picture
+    // for its other canvases.
+    if (own) this.port.postMessage({ type: 'image', id, image: own } satisfies PainterMessage, [own]);
+    else this.port.postMessage({ type: 'image', id, image } satisfies PainterMessage);
     return id;
   }
 }
