@@ -154,6 +154,42 @@ describe('RootScreenController', () => {
   });
 });
 
+describe('a root screen made when start-up already knows its stage', () => {
+  it.each([
+    ['cn, consent stored, set-up done', 'cn', false, true, 'home'],
+    ['cn, consent due', 'cn', true, true, 'consent'],
+    ['cn, set-up still running', 'cn', false, false, 'initialising'],
+    ['taptap, nobody signed in', 'taptap', false, true, 'dashboard'],
+  ] as const)(
+    '%s: its first stage is %s, and starting it shows nothing new',
+    async (_name, flavor, needsAgreement, setUpDone, first) => {
+      channel.replies.set('flavor', flavor);
+      if (!needsAgreement) await platform.store.setBool(AGREED_KEY, true);
+      c = new RootScreenController(
+        async () => {
+          inits++;
+        },
+        () => {
+          initDone++;
+        },
+        undefined,
+        { entry: { flavor, needsAgreement }, initDone: setUpDone },
+      );
+      expect(c.stage).toBe(first);
+      expect(c.showConsentDialog).toBe(needsAgreement);
+      let notified = 0;
+      c.addListener(() => notified++);
+      c.start();
+      await settle();
+      // A stage already right is not rebuilt; one the set-up was still running for moves on as before.
+      expect(notified).toBe(first === 'initialising' ? 1 : 0);
+      expect(initDone).toBe(needsAgreement ? 0 : 1);
+      if (flavor === 'cn' && !needsAgreement)
+        expect(channel.calls.filter((x) => x.method === 'login')).toHaveLength(1);
+    },
+  );
+});
+
 describe('the early start before the first root screen', () => {
   it.each([
     ['consent stored', true, 1],

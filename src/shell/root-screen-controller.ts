@@ -48,6 +48,13 @@ export const switchToDashboardHook: { current: (() => void) | null } = { current
 
 export type RootStage = 'resolving' | 'consent' | 'initialising' | 'dashboard' | 'home';
 
+/** What start-up already knows when a root screen is made: its first build shows that stage at once. */
+export interface KnownEntry {
+  readonly entry: EntryState;
+  /** The delayed initialisation has finished. */
+  readonly initDone: boolean;
+}
+
 /**
  * Decides which entry screen or the home screen the root screen shows, from the flavour, the
  * consent flag, the delayed initialisation and the login state.
@@ -66,8 +73,24 @@ export class RootScreenController extends ChangeNotifier {
     private readonly runDelayInit: () => Promise<void>,
     private readonly onInitDone: () => void = () => {},
     private readonly readEntry: () => Promise<EntryState> = readEntryState,
+    known: KnownEntry | null = null,
   ) {
     super();
+    // start() still reads the entry and runs the initialisation (the login, the offline earnings);
+    // finding the same answers, it changes nothing on screen.
+    if (!known) return;
+    SyncManager.instance.flavor = known.entry.flavor;
+    this.resolved = true;
+    this.needsAgreement = known.entry.needsAgreement;
+    this.agreedOrNotNeeded = !known.entry.needsAgreement;
+    if (known.initDone && this.agreedOrNotNeeded) {
+      this.delayInitDone = true;
+      this.showDashboardFirst = this.shouldShowDashboardFirst;
+    }
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   get stage(): RootStage {
@@ -104,10 +127,11 @@ export class RootScreenController extends ChangeNotifier {
     const { flavor, needsAgreement: needed } = await this.readEntry();
     SyncManager.instance.flavor = flavor;
     if (this.disposed) return;
+    const before = this.shown();
     this.resolved = true;
     this.needsAgreement = needed;
     this.agreedOrNotNeeded = !needed;
-    this.notifyListeners();
+    this.notifyIfShownChanged(before);
     if (this.agreedOrNotNeeded) await this.runInit();
   }
 
@@ -137,9 +161,10 @@ export class RootScreenController extends ChangeNotifier {
     this.initStarted = true;
     await this.runDelayInit();
     if (this.disposed) return;
+    const before = this.shown();
     this.delayInitDone = true;
     this.showDashboardFirst = this.shouldShowDashboardFirst;
-    this.notifyListeners();
+    this.notifyIfShownChanged(before);
     if (!this.showDashboardFirst) {
       void TapTapLoginManager.instance
         .login()
@@ -150,6 +175,15 @@ export class RootScreenController extends ChangeNotifier {
         .catch(logError);
     }
     this.onInitDone();
+  }
+
+  /** What the root screen shows; a rebuild of the home for no change would cost a whole build. */
+  private shown(): string {
+    return `${this.stage} ${this.showConsentDialog}`;
+  }
+
+  private notifyIfShownChanged(before: string): void {
+    if (this.shown() !== before) this.notifyListeners();
   }
 
   private onSyncManagerChanged = (): void => {

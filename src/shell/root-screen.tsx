@@ -9,7 +9,12 @@ import { loadFallbackFontsAfterPaint } from '../ui/load-fallback-fonts';
 import { delayInit } from './delay-init';
 import { DelayInitLoadingPage } from './delay-init-loading-page';
 import { HomePage } from './home-page';
-import { type EntryState, RootScreenController, readEntryState } from './root-screen-controller';
+import {
+  type EntryState,
+  type KnownEntry,
+  RootScreenController,
+  readEntryState,
+} from './root-screen-controller';
 
 // Only the store flavours sign in first; its sea scene stays out of the start page.
 const LazyDashboardPage = lazyComponent(async () => (await import('./dashboard-page')).DashboardPage);
@@ -20,11 +25,16 @@ let started: Promise<void> | null = null;
 
 /** Runs the delayed initialisation once per page, however often the root screen mounts. */
 export function startGameOnce(): Promise<void> {
-  started ??= delayInit();
+  started ??= delayInit().then(() => {
+    initFinished = true;
+  });
   return started;
 }
 
 let earlyEntry: Promise<EntryState> | null = null;
+/** The early reading's answer, once in; with it, the first root screen starts on the right stage. */
+let earlyAnswer: EntryState | null = null;
+let initFinished = false;
 
 /**
  * Reads the flavour and the consent flag before the first screen is built and, when no consent is
@@ -34,7 +44,9 @@ export function startGameEarly(): void {
   const entry = readEntryState();
   earlyEntry = entry;
   void entry
-    .then(({ flavor, needsAgreement }) => {
+    .then((answer) => {
+      const { flavor, needsAgreement } = answer;
+      if (earlyEntry === entry) earlyAnswer = answer;
       if (needsAgreement) return;
       SyncManager.instance.flavor = flavor;
       void startGameOnce();
@@ -46,7 +58,13 @@ export function startGameEarly(): void {
 function takeEntryState(): Promise<EntryState> {
   const entry = earlyEntry ?? readEntryState();
   earlyEntry = null;
+  earlyAnswer = null;
   return entry;
+}
+
+/** Read without taking it: React may make the first controller twice. */
+function knownEntry(): KnownEntry | null {
+  return earlyAnswer && { entry: earlyAnswer, initDone: initFinished };
 }
 
 function showOfflineEarningsIfDue(): void {
@@ -68,15 +86,20 @@ export function RootScreen({
   runDelayInit = startGameOnce,
   onInitDone = showOfflineEarningsIfDue,
 }: RootScreenProps) {
-  const [controller, setController] = useState<RootScreenController | null>(null);
+  const made = () => new RootScreenController(runDelayInit, onInitDone, takeEntryState, knownEntry());
+  // Made with the first build: when start-up already knows the stage (a returning player whose set-up
+  // finished first), the home is built in the mount itself, with no frame of a resolving screen.
+  const [controller, setController] = useState(made);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per mount
   useEffect(() => {
-    const c = new RootScreenController(runDelayInit, onInitDone, takeEntryState);
-    setController(c);
-    c.start();
-    return () => c.dispose();
-  }, []);
-  if (!controller) return <ResolvingScreen />;
+    // Development's strict mode mounts twice: the second mount gets a controller of its own.
+    if (controller.isDisposed) {
+      setController(made());
+      return;
+    }
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
   return <RootLayers controller={controller} />;
 }
 
