@@ -56,8 +56,8 @@ function textPackFile(): Plugin {
 }
 
 /**
- * The start page names the files its script imports right away (React, the game's code), with
- * their sheets, so they are fetched with the page while each still evaluates in a task of its own.
+ * The start page names the files its script imports right away (the game's code), with their
+ * sheets, so they are fetched with the page while each still evaluates in a task of its own.
  */
 function startPageImports(modules: readonly string[]): Plugin {
   const wanted = modules.map((m) => resolve(import.meta.dirname, m));
@@ -203,7 +203,7 @@ export default defineConfig({
     textPackFile(),
     makerStandIn(),
     preloadLinksFewPerTask(),
-    startPageImports(['node_modules/react-dom/client.js', 'src/app-start.tsx']),
+    startPageImports(['src/app-start.tsx']),
   ],
   // The pack owns "assets/"; the bundler's own files go elsewhere.
   build: { target: 'es2022', assetsDir: '_app', chunkSizeWarningLimit: 2000 },

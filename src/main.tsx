@@ -1,6 +1,6 @@
-// The start page's own script: only what start-up asks for first. React and the game's code are
-// files of their own that the page names beside this one, so they are fetched with it; imported one
-// after the other, each evaluates in a task of its own rather than all in one long one.
+// The start page's own script: only what start-up asks for first, with React under it. The game's
+// code is a file of its own that the page names beside this one, so it is fetched with it; imported
+// after this one has run, it evaluates in a task of its own rather than in one long one with React.
 import type { DevPage } from './dev/dev-page';
 import { BrowserAppProcess } from './platform/app-process';
 import { FetchAssetBundle } from './platform/fetch-asset-bundle';
@@ -8,6 +8,9 @@ import { inNextTask } from './platform/next-task';
 import { WebLocksInstanceLock } from './platform/single-instance-lock';
 import { WebNativeSide } from './platform/web-native-side';
 import { markStartUp } from './toolkit/start-up-marks';
+// Evaluated with this file: importing it later costs a turn of the page's loading of some tens of
+// milliseconds before its evaluation even starts.
+import 'react-dom/client';
 
 async function start(): Promise<void> {
   markStartUp('script');
@@ -29,8 +32,6 @@ async function start(): Promise<void> {
   const nativeSide = new WebNativeSide();
   // Lets browser tests and developers script the stand-in's replies.
   (window as { webNativeSide?: WebNativeSide }).webNativeSide = nativeSide;
-  // React first, then the game's code over it: two evaluations of some tens of milliseconds each.
-  await import('react-dom/client');
   const { startGame } = await import('./app-start');
   // The set-up goes to a task of its own: the game's evaluation is a long one by itself.
   await inNextTask();
