@@ -87,8 +87,6 @@ export async function startGame({
   inOwnTask(() => assets.prefetch([ASSET_MANIFEST_PATH]));
   // The documents database opens meanwhile too: it is first asked for in the middle of the set-up.
   inOwnTask(() => documents.warmUp());
-  // And the home's pictures, while the game sets up: not in the home's first build.
-  if (!devPage) warmPictures(homeFirstPictures());
   installPlatform({
     channel: nativeSide,
     appProcess: new BrowserAppProcess(),
@@ -153,6 +151,10 @@ export async function startGame({
       <AppRoot />
     </StrictMode>,
   );
+  // The home's pictures, a few per task while the game sets up and before the home is built, so
+  // that their first use does not lengthen its builds. Asked no sooner: they would hold back the
+  // saves. Being asked before the home's build is queued, they come ahead of it.
+  warmPictures(homeFirstPictures());
   // Whatever the root screen shows meanwhile (a crash notice, a long first set-up), the text gets
   // its faces in a while.
   setTimeout(() => void loadFallbackFontsAfterPaint().catch(logError), 3000);
