@@ -124,6 +124,9 @@ describe('the settings tab on a phone', () => {
     await expect
       .poll(() => page.locator('.nav-snackbar').textContent(), { timeout: 5000 })
       .toBe('无法打开 QQ，请确保已安装 QQ 客户端');
+    // And the page still answers taps afterwards.
+    await page.getByTestId('settings-tile-more').tap({ timeout: 5000 });
+    await page.getByTestId('setting-extra-page').waitFor();
 
     expect(errors.filter((e) => !e.includes('mqqapi'))).toEqual([]);
     expect(outside).toEqual([]);

@@ -42,6 +42,9 @@ export class BrowserUrlLauncher implements UrlLauncher {
       this.win.open(url, '_blank', 'noopener,noreferrer');
       return;
     }
+    // A browser driven by automation has nobody to answer its "open the app?" prompt: handed the
+    // link, its page would wait on that prompt and take no more touches.
+    if (this.win.navigator?.webdriver === true) throw new Error('no app takes links in an automated browser');
     const doc = this.win.document;
     let left = false;
     const onHide = () => {
