@@ -126,4 +126,19 @@ describe('Chinese and emoji on a machine without such fonts', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+
+  it('draws the legal pages in a Chinese face, from the faces the build serves', async () => {
+    const { context, page, errors } = await phonePage(h);
+    const outside = await guardOffline(page);
+    for (const name of ['user-agreement', 'privacy-policy']) {
+      await page.goto(`${h.url}legal/${name}.html`);
+      await page.evaluate(() => document.fonts.ready);
+      const faces = await drawnWith(page, 'p');
+      expect(faces.join(), name).toMatch(/Noto Sans (CJK )?SC|PingFang|YaHei/);
+    }
+    await h.screenshot(page, 'fonts-legal');
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
