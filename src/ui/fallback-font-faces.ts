@@ -101,7 +101,7 @@ function fontFaceBodies(css: string): string[] {
  * The served emoji faces join under a name of their own: a device's "Noto Color Emoji" (Android's)
  * is the whole font, whose digits would draw page numbers wide and grey.
  */
-export const SERVED_EMOJI = 'Served Emoji';
+const SERVED_EMOJI = 'Served Emoji';
 const SERVED_AS: Readonly<Record<string, string>> = { 'Noto Color Emoji': SERVED_EMOJI };
 /**
  * The emoji face's first chunk holds '#', '*', the digits, '©' and '®' as the bases of keycaps;
