@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { AtRule } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
@@ -195,6 +195,59 @@ const oneFormatFallbackFonts = {
   },
 };
 
+/** The sheet the legal pages link for their Chinese, beside them. */
+const LEGAL_FONTS_PATH = 'legal/fonts.css';
+const CHINESE_FONT_DIR = resolve(import.meta.dirname, 'node_modules/@fontsource/noto-sans-sc');
+
+/** The Noto Sans SC faces as a sheet, each file's address given by `source` (null: the file itself). */
+async function legalFontsSheet(source: (file: string) => string | null): Promise<string> {
+  const sheet = await readFile(resolve(CHINESE_FONT_DIR, '400.css'), 'utf8');
+  const faces: string[] = [];
+  for (const [, body] of sheet.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+    const woff2 = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
+    const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
+    if (!woff2 || !range) throw new Error(`a Chinese face the sheet does not read as expected: ${body}`);
+    const address =
+      source(woff2) ??
+      `data:font/woff2;base64,${(await readFile(resolve(CHINESE_FONT_DIR, 'files', woff2))).toString('base64')}`;
+    faces.push(
+      '@font-face{font-family:"Noto Sans SC";font-style:normal;font-weight:400;font-display:swap;' +
+        `src:url("${address}") format("woff2");unicode-range:${range}}`,
+    );
+  }
+  return `${faces.join('\n')}\n`;
+}
+
+/**
+ * The legal pages are plain files outside the game's code, so they cannot import its fallback
+ * faces; they get a sheet of the Noto Sans SC faces the build already emits, under the names the
+ * build gave those files. A phone without a Chinese font fetches only the chunks a page shows.
+ */
+function legalPageFonts(): Plugin {
+  return {
+    name: 'legal-page-fonts',
+    configureServer(server) {
+      server.middlewares.use(`/${LEGAL_FONTS_PATH}`, async (_req, res) => {
+        res.setHeader('content-type', 'text/css');
+        res.end(await legalFontsSheet((file) => `/node_modules/@fontsource/noto-sans-sc/files/${file}`));
+      });
+    },
+    async generateBundle(_options, bundle) {
+      const emitted = new Map<string, string>();
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset') continue;
+        for (const original of file.originalFileNames) emitted.set(basename(original), file.fileName);
+      }
+      // The build writes the smallest files into the game's code rather than beside it; so here.
+      const source = (file: string) => {
+        const fileName = emitted.get(file);
+        return fileName ? relative(dirname(LEGAL_FONTS_PATH), fileName) : null;
+      };
+      this.emitFile({ type: 'asset', fileName: LEGAL_FONTS_PATH, source: await legalFontsSheet(source) });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -204,6 +257,7 @@ export default defineConfig({
     makerStandIn(),
     preloadLinksFewPerTask(),
     startPageImports(['src/app-start.tsx']),
+    legalPageFonts(),
   ],
   // The pack owns "assets/"; the bundler's own files go elsewhere.
   build: { target: 'es2022', assetsDir: '_app', chunkSizeWarningLimit: 2000 },

@@ -1,8 +1,10 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFishingDocument } from '../src/dev/demo-fishing-save';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
+import { phonePage, seed } from './phone';
 
 /** Pixels of an element as the player sees them. */
 async function shot(locator: Locator): Promise<PNG> {
@@ -17,6 +19,18 @@ function colourful(png: PNG): number {
     if (Math.max(r, g, b) - Math.min(r, g, b) > 60) n++;
   }
   return n;
+}
+
+/** The faces Chromium drew an element's own text with, as its font inspector lists them. */
+async function drawnWith(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((f) => f.familyName);
 }
 
 describe('Chinese and emoji on a machine without such fonts', () => {
@@ -71,5 +85,60 @@ describe('Chinese and emoji on a machine without such fonts', () => {
     await h.screenshot(page, 'fonts-backpack');
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it('draws the digits of page text with the text faces, and emoji beside them in colour', async () => {
+    const { context, page, errors } = await phonePage(h, { locale: 'en-US' });
+    await seed(page, {
+      kAgreed: ['bool', true],
+      tutorial_step: ['int', 21],
+      fishing_manager_data_v2: ['string', demoFishingDocument({ collectedSpeciesIds: [1, 2, 3, 5, 14] })],
+    });
+    await page.goto(h.url);
+    await page.getByTestId('home-nav-bar').waitFor();
+    await page.getByTestId('native-login').waitFor();
+    await page.getByTestId('native-login-cancel').tap();
+    await page.getByTestId('native-login').waitFor({ state: 'detached' });
+    // The home's emoji have brought in the served emoji faces.
+    await page.waitForFunction(() =>
+      [...document.fonts].some((f) => f.family.includes('Served Emoji') && f.status === 'loaded'),
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const rodEmoji = '[data-testid="tool-rod"] .bp-tool-emoji';
+    expect((await drawnWith(page, rodEmoji)).join()).toMatch(/emoji/i);
+    expect(colourful(await shot(page.locator(rodEmoji)))).toBeGreaterThan(20);
+
+    await page.getByTestId('tool-encyclopedia').tap();
+    await page.getByTestId('encyclopedia-heading').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+
+    for (const selector of ['[data-testid="encyclopedia-title"]', '[data-testid="encyclopedia-heading"]']) {
+      const faces = await drawnWith(page, selector);
+      expect(faces.length, selector).toBeGreaterThan(0);
+      expect(
+        faces.filter((f) => /emoji/i.test(f)),
+        selector,
+      ).toEqual([]);
+    }
+    await h.screenshot(page, 'fonts-encyclopedia');
+    await page.getByTestId('encyclopedia-back').tap();
+    await page.getByTestId('encyclopedia-page').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('draws the legal pages in a Chinese face, from the faces the build serves', async () => {
+    const { context, page, errors } = await phonePage(h);
+    const outside = await guardOffline(page);
+    for (const name of ['user-agreement', 'privacy-policy']) {
+      await page.goto(`${h.url}legal/${name}.html`);
+      await page.evaluate(() => document.fonts.ready);
+      const faces = await drawnWith(page, 'p');
+      expect(faces.join(), name).toMatch(/Noto Sans (CJK )?SC|PingFang|YaHei/);
+    }
+    await h.screenshot(page, 'fonts-legal');
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -9,7 +9,8 @@ const SHEET = `/* a chunk */
   src: url(https://x/sc-2.woff2) format('woff2');
   unicode-range: U+9c7c, U+9493-9494;
 }
-@font-face{font-family:Noto Color Emoji;src:url(https://x/e-7.woff) format('woff');unicode-range:U+1f41f,U+30-39}
+@font-face{font-family:Noto Color Emoji;src:url(https://x/e-7.woff) format('woff');unicode-range:U+1f41f,U+30-39,U+a9-2122}
+@font-face{font-family:Noto Color Emoji;src:url(https://x/e-0.woff) format('woff');unicode-range:U+23,U+2a,U+30-39}
 @font-face{font-family:Broken;unicode-range:U+1}`;
 
 describe('fallback font faces', () => {
@@ -17,7 +18,14 @@ describe('fallback font faces', () => {
 
   it('reads the sheet: data addresses with semicolons, quoted names, ranges with wildcards', () => {
     const rules = parseFontFaces(SHEET);
-    expect(rules.map((r) => r.family)).toEqual(['Noto Sans SC', 'Noto Sans SC', 'Noto Color Emoji']);
+    // The emoji faces leave '#', '*', digits and Latin to the text faces, under a name no device has;
+    // one with nothing else is left out.
+    expect(rules.map((r) => r.family)).toEqual(['Noto Sans SC', 'Noto Sans SC', 'Served Emoji']);
+    expect(rules[2].ranges).toEqual([
+      [0x100, 0x2122],
+      [0x1f41f, 0x1f41f],
+    ]);
+    expect(rules[2].descriptors.unicodeRange).toBe('U+100-2122,U+1f41f');
     expect(rules[0].source).toBe('url(data:font/woff2;base64,AAA=) format("woff2")');
     expect(rules[0].descriptors).toEqual({
       style: 'normal',
@@ -65,7 +73,7 @@ describe('fallback font faces', () => {
     const faces = new FallbackFaces(
       fonts as unknown as FontFaceSet,
       rules,
-      new Set(['Noto Sans SC', 'Noto Color Emoji']),
+      new Set(['Noto Sans SC', 'Served Emoji']),
       tasks,
     );
 

@@ -97,18 +97,46 @@ function fontFaceBodies(css: string): string[] {
   return Array.from(text.matchAll(/@font-face\s*\{([^}]*)\}/g), (m) => m[1]);
 }
 
+/**
+ * The served emoji faces join under a name of their own: a device's "Noto Color Emoji" (Android's)
+ * is the whole font, whose digits would draw page numbers wide and grey.
+ */
+const SERVED_EMOJI = 'Served Emoji';
+const SERVED_AS: Readonly<Record<string, string>> = { 'Noto Color Emoji': SERVED_EMOJI };
+/**
+ * The emoji face's first chunk holds '#', '*', the digits, '©' and '®' as the bases of keycaps;
+ * they stay with the text faces.
+ */
+const LAST_TEXT_POINT = 0xff;
+
+function withoutText(ranges: readonly (readonly [number, number])[]): [number, number][] {
+  return ranges.flatMap(([low, high]): [number, number][] =>
+    high <= LAST_TEXT_POINT ? [] : [[Math.max(low, LAST_TEXT_POINT + 1), high]],
+  );
+}
+
+const hex = (p: number) => p.toString(16);
+
 function parseFontFace(body: string): FaceRule | null {
   const d = new Map(declarations(body));
-  const family = d.get('font-family')?.replace(/^["']|["']$/g, '');
+  const named = d.get('font-family')?.replace(/^["']|["']$/g, '');
   const source = d.get('src');
-  if (!family || !source) return null;
+  if (!named || !source) return null;
+  const family = SERVED_AS[named] ?? named;
   const descriptors: FontFaceDescriptors = {};
   if (d.has('font-style')) descriptors.style = d.get('font-style');
   if (d.has('font-weight')) descriptors.weight = d.get('font-weight');
   if (d.has('font-display')) descriptors.display = d.get('font-display') as FontDisplay;
   const range = d.get('unicode-range');
-  if (range) descriptors.unicodeRange = range;
-  return { family, source, descriptors, ranges: range ? parseUnicodeRange(range) : [] };
+  let ranges = range ? parseUnicodeRange(range) : [];
+  if (family === SERVED_EMOJI) {
+    ranges = withoutText(ranges.length > 0 ? ranges : [[0, 0x10ffff]]);
+    if (ranges.length === 0) return null;
+    descriptors.unicodeRange = ranges
+      .map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`))
+      .join(',');
+  } else if (range) descriptors.unicodeRange = range;
+  return { family, source, descriptors, ranges };
 }
 
 /** The @font-face rules of a sheet, as what `new FontFace` takes. */
@@ -265,7 +293,7 @@ export async function findDeviceFaces(
 /** The sheet's faces, each the family's fallback for the device's own face named beside it. */
 const FALLBACK_FOR: Readonly<Record<string, string>> = {
   'Noto Sans SC': 'Device CJK',
-  'Noto Color Emoji': 'Device Emoji',
+  [SERVED_EMOJI]: 'Device Emoji',
 };
 
 const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
