@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageClockKeeper } from './page-clock-keeper';
+import { frameBeat } from './frame-beat';
+import { CLOCK_KEEP_MS, PageClockKeeper } from './page-clock-keeper';
 import { PAGE_CLOCK_LEASE_MS } from './rope-worker-line';
 
 describe('PageClockKeeper', () => {
@@ -38,5 +39,29 @@ describe('PageClockKeeper', () => {
     releaseB();
     expect(keeper.isKeeping).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('wakes once per word when the link notes its message only after the task, as the painter link does', async () => {
+    const link = {
+      lastSentAt: 0,
+      touches: [] as number[],
+      touch() {
+        this.touches.push(Date.now());
+        queueMicrotask(() => {
+          this.lastSentAt = Date.now();
+        });
+      },
+    };
+    const wakes = vi.spyOn(frameBeat, 'at');
+    const release = new PageClockKeeper(link).hold();
+    await vi.advanceTimersByTimeAsync(3000);
+    release();
+    const gaps = link.touches.slice(1).map((t, i) => t - link.touches[i]);
+    expect(link.touches.length).toBeGreaterThanOrEqual(Math.floor(3000 / PAGE_CLOCK_LEASE_MS));
+    expect(Math.max(...gaps)).toBeLessThan(PAGE_CLOCK_LEASE_MS);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(CLOCK_KEEP_MS - 8);
+    // One timer for each word, and the one waiting when released.
+    expect(wakes.mock.calls.length).toBe(link.touches.length + 1);
+    wakes.mockRestore();
   });
 });

@@ -37,14 +37,21 @@ export class PageClockKeeper {
     };
   }
 
-  private renew(): void {
-    const due = this.link.lastSentAt + CLOCK_KEEP_MS;
+  /** `saidAt`: when the clock was last said, if later than the link's last message. */
+  private renew(saidAt = Number.NEGATIVE_INFINITY): void {
+    const due = Math.max(this.link.lastSentAt, saidAt) + CLOCK_KEEP_MS;
     this.cancel = frameBeat.at(Math.max(due, frameBeat.now()), () => {
       this.cancel = null;
       if (this.holds === 0) return;
       // A message sent since carried the clock: the word is put off until a quiet stretch after it.
-      if (frameBeat.now() >= this.link.lastSentAt + CLOCK_KEEP_MS - BEAT_SLACK_MS) this.link.touch();
-      this.renew();
+      const now = frameBeat.now();
+      if (now < this.link.lastSentAt + CLOCK_KEEP_MS - BEAT_SLACK_MS) this.renew();
+      else {
+        // The word leaves at the end of this task, after the link's own note of it: the next is
+        // timed from now, or the beat would wake again at once only to find it said.
+        this.link.touch();
+        this.renew(now);
+      }
     });
   }
 }
