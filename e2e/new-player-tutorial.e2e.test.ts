@@ -104,10 +104,11 @@ describe('a new player', () => {
           await page.clock.runFor(300);
           await h.screenshot(page, `new-player-${name}`);
           if (name === 'tankAddWater') {
-            // The highlight is the tank itself.
+            // The highlight is the tank itself, and the bubble says how to pour.
             const hb = (await page.getByTestId('tutorial-highlight').boundingBox())!;
             const tb = (await page.getByTestId('tank-water').boundingBox())!;
             expect(hb).toEqual(tb);
+            expect(await page.getByTestId('onboard-text').textContent()).toContain('press and hold');
           }
         }
         if (name === 'tankPutFish' && !shots.has(name)) {
@@ -145,8 +146,25 @@ describe('a new player', () => {
         await page.clock.runFor(300);
         continue;
       }
+      if (step === 12 || step === 14) {
+        // Past the bubble the mask goes on pointing, alone, at what the player has to do: the
+        // aquarium's item, then the tank until it is full.
+        const hole = (await page.getByTestId('tutorial-highlight').boundingBox())!;
+        const target = page.getByTestId(step === 12 ? 'home-nav-1' : 'tank-water');
+        expect(hole).toEqual(await target.boundingBox());
+        expect(await page.getByTestId('onboard-view').count()).toBe(0);
+        if (!shots.has(STEP_NAMES[step])) {
+          shots.add(STEP_NAMES[step]);
+          await h.screenshot(page, `new-player-${STEP_NAMES[step]}`);
+        }
+      }
       if (step === 12) {
-        // The aquarium item the last step pointed at.
+        // A tap on the backpack meets the mask, not the backpack's "wait for a bite".
+        const cell = (await page.getByTestId('backpack-grid').boundingBox())!;
+        await page.touchscreen.tap(cell.x + 30, cell.y + 30);
+        await page.clock.runFor(300);
+        expect(await page.getByText('请等待鱼上钩').count()).toBe(0);
+        // The aquarium item the mask points at.
         await page.getByTestId('home-nav-1').tap();
         await page.clock.runFor(300);
         continue;
