@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext } from './phone';
+import { phoneContext, seed } from './phone';
 
 const STEP_NAMES = [
   'pending',
@@ -268,4 +268,31 @@ describe('a new player', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 300_000);
+
+  it("who taps the aquarium through the mask before the bubble's button still goes on to filling the tank", async () => {
+    const context = await phoneContext(h);
+    const { page, errors } = await h.newPage({ context });
+    await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 11] });
+    await page.goto(h.url);
+    await page.getByTestId('home-nav-bar').waitFor();
+    const login = page.getByTestId('native-login');
+    await login.waitFor();
+    await page.getByTestId('native-login-cancel').tap();
+    await login.waitFor({ state: 'detached' });
+    await page.getByTestId('onboard-view').waitFor();
+
+    await page.getByTestId('home-nav-1').tap();
+    await page.locator('[data-testid="home-page"][data-tab="1"]').waitFor();
+    expect(await storedStep(page)).toBe(11);
+    await page.getByTestId('onboard-next').tap();
+    // Not left at the step that waits for the tab already shown: the tank's bubble comes.
+    await expect.poll(() => page.getByTestId('onboard-text').textContent()).toContain('press and hold');
+    expect(await storedStep(page)).toBe(13);
+    expect(await page.getByTestId('tutorial-highlight').boundingBox()).toEqual(
+      await page.getByTestId('tank-water').boundingBox(),
+    );
+    await h.screenshot(page, 'new-player-tank-tapped-early');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
