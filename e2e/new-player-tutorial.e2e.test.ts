@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext } from './phone';
+import { phoneContext, seed } from './phone';
 
 const STEP_NAMES = [
   'pending',
@@ -104,10 +104,11 @@ describe('a new player', () => {
           await page.clock.runFor(300);
           await h.screenshot(page, `new-player-${name}`);
           if (name === 'tankAddWater') {
-            // The highlight is the tank itself.
+            // The highlight is the tank itself, and the bubble says how to pour.
             const hb = (await page.getByTestId('tutorial-highlight').boundingBox())!;
             const tb = (await page.getByTestId('tank-water').boundingBox())!;
             expect(hb).toEqual(tb);
+            expect(await page.getByTestId('onboard-text').textContent()).toContain('press and hold');
           }
         }
         if (name === 'tankPutFish' && !shots.has(name)) {
@@ -145,8 +146,25 @@ describe('a new player', () => {
         await page.clock.runFor(300);
         continue;
       }
+      if (step === 12 || step === 14) {
+        // Past the bubble the mask goes on pointing, alone, at what the player has to do: the
+        // aquarium's item, then the tank until it is full.
+        const hole = (await page.getByTestId('tutorial-highlight').boundingBox())!;
+        const target = page.getByTestId(step === 12 ? 'home-nav-1' : 'tank-water');
+        expect(hole).toEqual(await target.boundingBox());
+        expect(await page.getByTestId('onboard-view').count()).toBe(0);
+        if (!shots.has(STEP_NAMES[step])) {
+          shots.add(STEP_NAMES[step]);
+          await h.screenshot(page, `new-player-${STEP_NAMES[step]}`);
+        }
+      }
       if (step === 12) {
-        // The aquarium item the last step pointed at.
+        // A tap on the backpack meets the mask, not the backpack's "wait for a bite".
+        const cell = (await page.getByTestId('backpack-grid').boundingBox())!;
+        await page.touchscreen.tap(cell.x + 30, cell.y + 30);
+        await page.clock.runFor(300);
+        expect(await page.getByText('请等待鱼上钩').count()).toBe(0);
+        // The aquarium item the mask points at.
         await page.getByTestId('home-nav-1').tap();
         await page.clock.runFor(300);
         continue;
@@ -250,4 +268,31 @@ describe('a new player', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 300_000);
+
+  it("who taps the aquarium through the mask before the bubble's button still goes on to filling the tank", async () => {
+    const context = await phoneContext(h);
+    const { page, errors } = await h.newPage({ context });
+    await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 11] });
+    await page.goto(h.url);
+    await page.getByTestId('home-nav-bar').waitFor();
+    const login = page.getByTestId('native-login');
+    await login.waitFor();
+    await page.getByTestId('native-login-cancel').tap();
+    await login.waitFor({ state: 'detached' });
+    await page.getByTestId('onboard-view').waitFor();
+
+    await page.getByTestId('home-nav-1').tap();
+    await page.locator('[data-testid="home-page"][data-tab="1"]').waitFor();
+    expect(await storedStep(page)).toBe(11);
+    await page.getByTestId('onboard-next').tap();
+    // Not left at the step that waits for the tab already shown: the tank's bubble comes.
+    await expect.poll(() => page.getByTestId('onboard-text').textContent()).toContain('press and hold');
+    expect(await storedStep(page)).toBe(13);
+    expect(await page.getByTestId('tutorial-highlight').boundingBox()).toEqual(
+      await page.getByTestId('tank-water').boundingBox(),
+    );
+    await h.screenshot(page, 'new-player-tank-tapped-early');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

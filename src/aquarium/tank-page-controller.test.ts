@@ -243,11 +243,13 @@ describe('the tank page controller', () => {
     expect(
       [
         TutorialStep.tankAddWater,
+        TutorialStep.tankAddWaterDone,
         TutorialStep.tankPutFish,
         TutorialStep.tankDecorate,
         TutorialStep.tankNightMode,
+        TutorialStep.mapUnlockArea,
       ].map(tankHighlightTargetFor),
-    ).toEqual(['tank', 'barrel', 'decorate', 'rope']);
+    ).toEqual(['tank', 'tank', 'barrel', 'decorate', 'rope', null]);
   });
 
   describe('feeding', () => {

@@ -69,9 +69,14 @@ export interface TankPageDeps {
 /** The parts of the page a tutorial step points at. */
 export type TankHighlightTarget = 'tank' | 'barrel' | 'decorate' | 'rope';
 
+/**
+ * The tank stays pointed at after the "add water" bubble, so a player who pressed its button before
+ * pouring still sees where to fill until the tank is full.
+ */
 export function tankHighlightTargetFor(step: TutorialStep): TankHighlightTarget | null {
   switch (step) {
     case TutorialStep.tankAddWater:
+    case TutorialStep.tankAddWaterDone:
       return 'tank';
     case TutorialStep.tankPutFish:
       return 'barrel';

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenRect } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import {
   FOCUS_ITEM,
   formatFocusTime,
   HomePageController,
   HomeTab,
+  highlightedItemFor,
   tabTapVerdict,
 } from './home-page-controller';
 
@@ -29,11 +31,11 @@ describe('tab gating by the tutorial step', () => {
 });
 
 describe('HomePageController', () => {
-  let tutorial: { tutorialStep: TutorialStep };
+  let tutorial: { tutorialStep: TutorialStep; tutorialHighlightRect: ScreenRect | null };
   let c: HomePageController;
   beforeEach(() => {
     vi.useFakeTimers();
-    tutorial = { tutorialStep: TutorialStep.done };
+    tutorial = { tutorialStep: TutorialStep.done, tutorialHighlightRect: null };
     c = new HomePageController(tutorial);
   });
   afterEach(() => {
@@ -48,6 +50,28 @@ describe('HomePageController', () => {
     expect(tutorial.tutorialStep).toBe(TutorialStep.tankAddWater);
     expect(c.tapItem(HomeTab.aquarium, tutorial.tutorialStep).kind).toBe('tank-sheet');
     expect(c.currentTab).toBe(HomeTab.aquarium);
+  });
+
+  it('after the introduction the mask stays on the aquarium item until the aquarium is shown, however it got there', () => {
+    expect(
+      [TutorialStep.tankIntroduction, TutorialStep.tankIntroductionDone, TutorialStep.tankAddWater].map(
+        highlightedItemFor,
+      ),
+    ).toEqual([HomeTab.aquarium, HomeTab.aquarium, null]);
+    // The item tapped through the mask while the introduction's bubble is still open.
+    tutorial.tutorialStep = TutorialStep.tankIntroduction;
+    tutorial.tutorialHighlightRect = { left: 78, top: 780, width: 78, height: 56 };
+    expect(c.tapItem(HomeTab.aquarium, tutorial.tutorialStep).kind).toBe('tab');
+    expect(tutorial.tutorialStep).toBe(TutorialStep.tankIntroduction);
+    // Its button then moves on at once to filling the tank, with no hole left on the bar.
+    tutorial.tutorialStep = TutorialStep.tankIntroductionDone;
+    c.followTutorial(tutorial.tutorialStep);
+    expect(tutorial).toEqual({ tutorialStep: TutorialStep.tankAddWater, tutorialHighlightRect: null });
+    // On another tab the step waits for the tap.
+    c.selectTab(HomeTab.fishing);
+    tutorial.tutorialStep = TutorialStep.tankIntroductionDone;
+    c.followTutorial(tutorial.tutorialStep);
+    expect(tutorial.tutorialStep).toBe(TutorialStep.tankIntroductionDone);
   });
 
   it('a refused tap changes nothing', () => {

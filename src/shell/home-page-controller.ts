@@ -1,3 +1,4 @@
+import type { ScreenRect } from '../game/sync-manager';
 import { TutorialStep } from '../game/tutorial-step';
 import { ChangeNotifier, ValueNotifier } from '../toolkit/change-notifier';
 
@@ -21,10 +22,14 @@ export function tabTapVerdict(step: TutorialStep, item: number): TabTapVerdict {
   return { allowed: false, message: step > 5 ? '请先完成教程' : '请先等待鱼上钩' };
 }
 
-/** The tutorial steps that point at a bar item, and which one. */
+/**
+ * The tutorial steps that point at a bar item, and which one. After the aquarium's introduction the
+ * mask keeps pointing at its item until it is tapped: nothing else moves the tutorial on from there.
+ */
 export function highlightedItemFor(step: TutorialStep): number | null {
   switch (step) {
     case TutorialStep.tankIntroduction:
+    case TutorialStep.tankIntroductionDone:
       return HomeTab.aquarium;
     case TutorialStep.mapUnlockArea:
       return HomeTab.map;
@@ -61,7 +66,7 @@ export class HomePageController extends ChangeNotifier {
   private disposed = false;
 
   constructor(
-    private readonly tutorial: { tutorialStep: TutorialStep },
+    private readonly tutorial: { tutorialStep: TutorialStep; tutorialHighlightRect: ScreenRect | null },
     private readonly onTabChanged: () => void = () => {},
   ) {
     super();
@@ -91,9 +96,21 @@ export class HomePageController extends ChangeNotifier {
     }
     if (item === HomeTab.aquarium && this._currentTab === HomeTab.aquarium) return { kind: 'tank-sheet' };
     this.selectTab(item as HomeTab);
-    if (item === HomeTab.aquarium && this.tutorial.tutorialStep === TutorialStep.tankIntroductionDone)
-      this.tutorial.tutorialStep = TutorialStep.tankAddWater;
+    this.followTutorial(this.tutorial.tutorialStep);
     return { kind: 'tab' };
+  }
+
+  /**
+   * The aquarium shown at `tankIntroductionDone` moves the tutorial on to filling the tank. Called
+   * on a tab change and on every step change too: a player who tapped the aquarium through the mask
+   * before the bubble's button is already there, and a second tap would only open the tank sheet.
+   */
+  followTutorial(step: TutorialStep): void {
+    if (this.disposed || this._currentTab !== HomeTab.aquarium) return;
+    if (step !== TutorialStep.tankIntroductionDone || this.tutorial.tutorialStep !== step) return;
+    // The hole on the bar item is not the tank's: the aquarium measures its own.
+    this.tutorial.tutorialHighlightRect = null;
+    this.tutorial.tutorialStep = TutorialStep.tankAddWater;
   }
 
   selectTab(tab: HomeTab): void {

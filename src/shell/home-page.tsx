@@ -190,6 +190,7 @@ function HomeBody({ controller }: { controller: HomePageController }) {
   useListenable(controller);
   useListenable(Localization.instance);
   const shownTank = useListenable(TankManager.instance, (m) => m.currentTankIndex);
+  const step = useListenable(SyncManager.instance, (s) => s.tutorialStep);
   const notificationsScheduled = useRef(false);
   const promptOpen = useRef(false);
   const latest = useRef({ context, t });
@@ -204,6 +205,8 @@ function HomeBody({ controller }: { controller: HomePageController }) {
       gone = true;
     };
   }, []);
+
+  useEffect(() => controller.followTutorial(step), [controller, step]);
 
   useEffect(() => {
     const fishing = FishingManager.instance;

@@ -34,6 +34,20 @@ export function tutorialTextKey(step: TutorialStep): string | null {
   return TUTORIAL_TEXT_KEYS[step] ?? null;
 }
 
+/**
+ * Steps that wait for the player to do what the last bubble asked, on the part the mask still points
+ * at: the aquarium's bar item, then the tank until it is full. They show the mask alone, since a
+ * bubble's button there would move on without the tab or the water the next steps need.
+ */
+const STEPS_WITHOUT_BUBBLE: ReadonlySet<TutorialStep> = new Set([
+  TutorialStep.tankIntroductionDone,
+  TutorialStep.tankAddWaterDone,
+]);
+
+export function tutorialStepOpensBubble(step: TutorialStep): boolean {
+  return !STEPS_WITHOUT_BUBBLE.has(step);
+}
+
 /** The step after `step`; the last wraps to the first. */
 export function nextTutorialStep(step: TutorialStep): TutorialStep {
   return ((step + 1) % TUTORIAL_STEP_COUNT) as TutorialStep;

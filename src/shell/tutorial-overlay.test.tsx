@@ -222,6 +222,26 @@ describe('TutorialOverlay', () => {
     expect(bubbleText()).toBeNull();
   });
 
+  it.each([TutorialStep.tankIntroductionDone, TutorialStep.tankAddWaterDone])(
+    'at step %i, waiting for the tab or the water, the mask points on with no bubble to skip it',
+    async (step) => {
+      render(
+        <NavigatorHost>
+          <TutorialOverlay />
+        </NavigatorHost>,
+      );
+      highlight(step);
+      for (let i = 0; i < 3; i++) await frame();
+      expect(screen.getByTestId('tutorial-mask')).toBeTruthy();
+      expect(screen.queryByTestId('onboard-view')).toBeNull();
+      expect(SyncManager.instance.onboardPopoverShown).toBe(false);
+      // The next step's part highlighted: its bubble opens.
+      highlight(step + 1);
+      await frame();
+      expect(bubbleText()).toBe(tutorialTextKey(step + 1));
+    },
+  );
+
   it('waits with mask and bubble while the native sign-in is asked for, then opens them', async () => {
     const channel = new RecordingAppChannel();
     let answer!: (reply: unknown) => void;

@@ -10,7 +10,7 @@ import { holedBarrier, useBuildContext } from '../toolkit/navigator-host';
 import { showPopover } from '../toolkit/popover';
 import { scheduleFrame } from '../toolkit/ticker';
 import { useListenable } from '../toolkit/use-listenable';
-import { OnboardView } from './onboard-view';
+import { OnboardView, tutorialStepOpensBubble } from './onboard-view';
 import { TutorialMaskPainter } from './tutorial-mask-painter';
 
 /**
@@ -87,8 +87,11 @@ export function TutorialMask({ rect }: { rect: ScreenRect }) {
   );
 }
 
-/** The clear box on the hole; after each frame it is laid out in, the step's bubble opens below it if none is open. */
-function TutorialHighlightBox({ rect }: { rect: ScreenRect }) {
+/**
+ * The clear box on the hole; after each frame it is laid out in, the step's bubble opens below it if
+ * none is open and the step has one.
+ */
+function TutorialHighlightBox({ rect, bubble }: { rect: ScreenRect; bubble: boolean }) {
   const context = useBuildContext();
   const mounted = useRef(false);
   useLayoutEffect(() => {
@@ -101,7 +104,7 @@ function TutorialHighlightBox({ rect }: { rect: ScreenRect }) {
   useLayoutEffect(() =>
     scheduleFrame(() => {
       const sync = SyncManager.instance;
-      if (!mounted.current || sync.onboardPopoverShown) return;
+      if (!bubble || !mounted.current || sync.onboardPopoverShown) return;
       sync.onboardPopoverShown = true;
       showPopover(context.navigator, (route) => <OnboardView route={route} />, {
         anchor: rect,
@@ -175,7 +178,7 @@ export function TutorialOverlay() {
   return (
     <>
       <TutorialMask rect={rect} />
-      <TutorialHighlightBox rect={rect} />
+      <TutorialHighlightBox rect={rect} bubble={tutorialStepOpensBubble(sync.tutorialStep)} />
     </>
   );
 }

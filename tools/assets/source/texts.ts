@@ -35,7 +35,10 @@ export const UI_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
     'Your aquarium is here. Fish you put in the tank earn coins.',
     '鱼缸在这里，放进鱼缸的鱼会帮你赚金币。',
   ],
-  tutorial_tank_add_water: ['First, fill the tank with water.', '先给鱼缸加满水吧。'],
+  tutorial_tank_add_water: [
+    'First, fill the tank with water: press and hold on the tank to pour.',
+    '先给鱼缸加满水吧：按住鱼缸就能倒水。',
+  ],
   tutorial_tank_put_fish: ['Now put a fish from your backpack into the tank.', '从背包里挑一条鱼放进鱼缸。'],
   tutorial_tank_decorate: ['Decorations make the tank better. Try one!', '装饰能让鱼缸更厉害，试试看！'],
   tutorial_tank_night_mode: [
