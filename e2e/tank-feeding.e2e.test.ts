@@ -36,8 +36,12 @@ class Finger {
 
 async function openAquarium(page: Page) {
   await page.getByTestId('home-nav-bar').waitFor();
-  const login = page.getByTestId('native-login');
-  if (await login.count()) await page.getByTestId('native-login-cancel').tap();
+  // The stand-in's sign-in sheet follows the home by a moment; the player says no.
+  const cancel = page.getByTestId('native-login-cancel');
+  await cancel.waitFor({ timeout: 3000 }).then(
+    () => cancel.tap(),
+    () => undefined,
+  );
   await page.getByTestId('home-nav-1').tap();
   await page.locator('[data-testid="home-page"][data-tab="1"]').waitFor();
   await page.getByTestId('tank-water').waitFor();
