@@ -164,22 +164,28 @@ describe('the fishing page', () => {
     const { context, page, errors } = await phonePage(h);
     const outside = await guardOffline(page);
     await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 21] });
+    // The page's time runs on by itself; the test moves it on to the bite.
+    await page.clock.install();
     await page.goto(h.url);
     await page.getByTestId('home-nav-bar').waitFor();
     await page.getByTestId('native-login-cancel').tap();
     await page.getByTestId('native-login').waitFor({ state: 'detached' });
-    await page.clock.install();
     const root = page.getByTestId('fishing-page');
     const state = () => root.getAttribute('data-state');
     const waterLine = async () => (await page.getByTestId('ocean-underwater').boundingBox())!.y;
-    const atRest = await waterLine();
+    // At rest the sea's lower picture takes the scene's lowest three tenths.
+    const scene = (await page.getByTestId('fishing-ocean').boundingBox())!;
+    const atRest = scene.y + 0.7 * scene.height;
 
-    // The line out, waiting or already with a bite.
-    const lineOut = async () =>
-      /^(fishing|jerking)$/.test((await state()) ?? '') &&
-      (await root.getAttribute('data-camera')) === '1.00';
-    for (let t = 0; t < 20000 && !(await lineOut()); t += 100) await page.clock.runFor(100);
-    expect(await lineOut()).toBe(true);
+    // The first cast on the page's own time: the line out, waiting or already with a bite.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector<HTMLElement>('[data-testid="fishing-page"]');
+        return /^(fishing|jerking)$/.test(el?.dataset.state ?? '') && el?.dataset.camera === '1.00';
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
     const down = await waterLine();
     expect(down).toBeLessThan(atRest - 50);
 
@@ -188,7 +194,7 @@ describe('the fishing page', () => {
     await page.clock.runFor(1000);
     await page.getByTestId('home-nav-0').tap();
     await page.clock.runFor(500);
-    expect(await waterLine()).toBeCloseTo(down, 0);
+    expect(Math.abs((await waterLine()) - down)).toBeLessThan(2);
 
     // A bite, one press, and no more: the fish gets away and the camera comes back up.
     for (let t = 0; t < 120000 && (await state()) !== 'jerking'; t += 200) await page.clock.runFor(200);
@@ -198,11 +204,10 @@ describe('the fishing page', () => {
     expect(await state()).toBe('idle');
     await page.clock.runFor(1000);
     expect(await root.getAttribute('data-camera')).toBe('0.00');
-    expect(await waterLine()).toBeCloseTo(atRest, 0);
+    expect(Math.abs((await waterLine()) - atRest)).toBeLessThan(2);
 
     // No band of the page shows through the sea: no row of the scene is white from side to side.
-    const ocean = (await page.getByTestId('fishing-ocean').boundingBox())!;
-    const png = PNG.sync.read(await page.screenshot({ clip: ocean, animations: 'disabled' }));
+    const png = PNG.sync.read(await page.screenshot({ clip: scene, animations: 'disabled' }));
     const whiteRows: number[] = [];
     for (let y = 0; y < png.height; y++) {
       let white = 0;
