@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
+import { phonePage, seed } from './phone';
 
 describe('the fishing page', () => {
   let h: Harness;
@@ -157,4 +159,70 @@ describe('the fishing page', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);
+
+  it('keeps the sea where the camera put it across a visit to another tab and a fish that gets away', async () => {
+    const { context, page, errors } = await phonePage(h);
+    const outside = await guardOffline(page);
+    await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 21] });
+    // The page's time runs on by itself; the test moves it on to the bite.
+    await page.clock.install();
+    await page.goto(h.url);
+    await page.getByTestId('home-nav-bar').waitFor();
+    await page.getByTestId('native-login-cancel').tap();
+    await page.getByTestId('native-login').waitFor({ state: 'detached' });
+    const root = page.getByTestId('fishing-page');
+    const state = () => root.getAttribute('data-state');
+    const waterLine = async () => (await page.getByTestId('ocean-underwater').boundingBox())!.y;
+    // At rest the sea's lower picture takes the scene's lowest three tenths.
+    const scene = (await page.getByTestId('fishing-ocean').boundingBox())!;
+    const atRest = scene.y + 0.7 * scene.height;
+
+    // The first cast on the page's own time: the line out, waiting or already with a bite.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector<HTMLElement>('[data-testid="fishing-page"]');
+        return /^(fishing|jerking)$/.test(el?.dataset.state ?? '') && el?.dataset.camera === '1.00';
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    const down = await waterLine();
+    expect(down).toBeLessThan(atRest - 50);
+
+    // The tank tab and back: the sea is still down with the line.
+    await page.getByTestId('home-nav-1').tap();
+    await page.clock.runFor(1000);
+    await page.getByTestId('home-nav-0').tap();
+    await page.clock.runFor(500);
+    expect(Math.abs((await waterLine()) - down)).toBeLessThan(2);
+
+    // A bite, one press, and no more: the fish gets away and the camera comes back up.
+    for (let t = 0; t < 120000 && (await state()) !== 'jerking'; t += 200) await page.clock.runFor(200);
+    expect(await state()).toBe('jerking');
+    await page.getByTestId('fishing-view').tap();
+    for (let t = 0; t < 20000 && (await state()) === 'jerking'; t += 100) await page.clock.runFor(100);
+    expect(await state()).toBe('idle');
+    await page.clock.runFor(1000);
+    expect(await root.getAttribute('data-camera')).toBe('0.00');
+    expect(Math.abs((await waterLine()) - atRest)).toBeLessThan(2);
+
+    // No band of the page shows through the sea: no row of the scene is white from side to side.
+    const png = PNG.sync.read(await page.screenshot({ clip: scene, animations: 'disabled' }));
+    const whiteRows: number[] = [];
+    for (let y = 0; y < png.height; y++) {
+      let white = 0;
+      for (let x = 0; x < png.width; x++) {
+        const i = (y * png.width + x) * 4;
+        if (Math.min(png.data[i], png.data[i + 1], png.data[i + 2]) > 220) white++;
+      }
+      if (white > 0.8 * png.width) whiteRows.push(y);
+    }
+    // The scene's bottom edge is a thin light line of its own.
+    expect(whiteRows.filter((y) => y < png.height - 4)).toEqual([]);
+    await h.screenshot(page, 'fishing-page-fish-got-away');
+
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180_000);
 });

@@ -102,6 +102,9 @@ function usePageMetrics(root: RefObject<HTMLDivElement | null>, probe: RefObject
       const insets = { top: px(cs?.paddingTop), bottom: px(cs?.paddingBottom), right: px(cs?.paddingRight) };
       const width = el.clientWidth;
       const height = el.clientHeight;
+      // A hidden tab has no box: the page keeps its last size, so the scene stays built as it was, its
+      // bands where the camera has put them, rather than coming back at rest under a camera still down.
+      if (width === 0 || height === 0) return;
       setM((old) =>
         old.width === width &&
         old.height === height &&
