@@ -7,7 +7,9 @@ import { MemoryStore } from '../platform/memory-store';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { LAMP_COLORS } from './aquarium-lamp-strip';
 import {
+  coinGroupRightInset,
   fillPercent,
+  ROPE_CLEARANCE,
   TankPageController,
   type TankPageDeps,
   tankHighlightTargetFor,
@@ -128,10 +130,55 @@ function setUp(isActive = true, homeTab = 1, step = TutorialStep.done) {
 }
 
 describe('the tank page controller', () => {
+  // Page width and height inside the safe area, whether the screen is turned, then the tank and the
+  // coin counter's right inset that keeps it clear of the hanging cord.
+  it.each([
+    ['upright phone', 390, 786, false, { width: 390, height: 292.5, topHeight: 421.5, left: 0 }, 12],
+    [
+      'turned phone',
+      480,
+      332,
+      true,
+      { width: 346.667, height: 260, topHeight: 0, left: 66.667 },
+      ROPE_CLEARANCE,
+    ],
+    [
+      'short turned phone',
+      480,
+      262,
+      true,
+      { width: 253.333, height: 190, topHeight: 0, left: 113.333 },
+      ROPE_CLEARANCE,
+    ],
+    [
+      'turned, room to spare',
+      480,
+      470,
+      true,
+      { width: 480, height: 360, topHeight: 38, left: 0 },
+      ROPE_CLEARANCE,
+    ],
+    [
+      'turned, lower than the bar',
+      480,
+      60,
+      true,
+      { width: 0, height: 0, topHeight: 0, left: 240 },
+      ROPE_CLEARANCE,
+    ],
+  ])('%s: %d x %d', (_name, w, h, landscape, expected, coinRight) => {
+    const layout = tankLayout(w, h, landscape);
+    for (const [key, value] of Object.entries(expected))
+      expect(layout[key as keyof typeof layout], key).toBeCloseTo(value, 2);
+    // Bar and tank always fit in the page's height once there is room for the bar.
+    if (h >= 72) expect(layout.topHeight + 72 + layout.height).toBeLessThanOrEqual(h);
+    expect(coinGroupRightInset(layout)).toBeCloseTo(coinRight, 2);
+  });
+
   it('lays the tank out 3/4 as high as wide under the pegboard area and the 72 px bar', () => {
-    expect(tankLayout(390, 780)).toEqual({ width: 390, height: 292.5, topHeight: 415.5 });
-    expect(tankLayout(390, 300)).toEqual({ width: 390, height: 292.5, topHeight: 0 });
-    expect(tankLayout(Number.NaN, -1)).toEqual({ width: 0, height: 0, topHeight: 0 });
+    expect(tankLayout(390, 780)).toEqual({ width: 390, height: 292.5, topHeight: 415.5, left: 0 });
+    expect(tankLayout(390, 300)).toEqual({ width: 390, height: 292.5, topHeight: 0, left: 0 });
+    expect(tankLayout(Number.NaN, -1)).toEqual({ width: 0, height: 0, topHeight: 0, left: 0 });
     expect([
       fillPercent(0, 0),
       fillPercent(50, 0),
