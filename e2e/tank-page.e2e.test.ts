@@ -277,6 +277,24 @@ describe('the aquarium tab', () => {
     await page.getByTestId('tank-picker').waitFor();
     await h.screenshot(page, 'tank-page-landscape-picker');
     await page.keyboard.press('Escape');
+    await page.getByTestId('tank-picker').waitFor({ state: 'detached' });
+
+    // Decorating sideways keeps a whole row of the list in view above the bar, its button free.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByTestId('tank-decorate').tap();
+    await first.waitFor();
+    await page.clock.runFor(300);
+    const row = (await first.boundingBox())!;
+    const deco = await layout();
+    expect(row.y).toBeGreaterThanOrEqual(0);
+    expect(row.y + row.height).toBeLessThanOrEqual(deco.bar.y);
+    expect(deco.tank.y + deco.tank.height).toBeCloseTo(deco.nav.y, 0);
+    expect(await tapReaches(page, 'deco-action')).toBe(true);
+    await h.screenshot(page, 'tank-page-landscape-decorate');
+    await first.getByTestId('deco-action').getByRole('button').tap();
+    await expect.poll(() => first.getByTestId('deco-cost').textContent()).toBe('4,500');
+    await page.getByTestId('tank-decorate').tap();
+    await page.getByTestId('tank-feed').waitFor();
 
     // Upright again: the tank fills the width under the bar, as before.
     await page.setViewportSize({ width: 390, height: 844 });

@@ -94,15 +94,19 @@ export interface TankLayout {
   left: number;
 }
 
+/** Top-area height that shows one whole row of the decoration list with the list's insets. */
+export const DECO_LIST_ROOM = 112;
+
 /**
  * W, H = 3W/4 and the top area from the room inside the safe area. Turned sideways, the room is
- * too low for that tank under the bar, so the tank is fitted to the height left under the bar,
- * keeping its 4:3 shape, and centred: the bar and the whole tank stay on screen.
+ * too low for that tank under the bar, so the tank is fitted to the height left under the bar and
+ * `topRoom` (what the top area must show), keeping its 4:3 shape, and centred: the bar and the
+ * whole tank stay on screen.
  */
-export function tankLayout(width: number, maxHeight: number, landscape = false): TankLayout {
+export function tankLayout(width: number, maxHeight: number, landscape = false, topRoom = 0): TankLayout {
   const w = Number.isFinite(width) && width > 0 ? width : 0;
   const p = Number.isFinite(maxHeight) && maxHeight > 0 ? maxHeight : 0;
-  const h = landscape ? Math.min((w * 3) / 4, Math.max(p - TANK_BAR_HEIGHT, 0)) : (w * 3) / 4;
+  const h = landscape ? Math.min((w * 3) / 4, Math.max(p - TANK_BAR_HEIGHT - topRoom, 0)) : (w * 3) / 4;
   const tankW = landscape ? (h * 4) / 3 : w;
   return {
     width: tankW,

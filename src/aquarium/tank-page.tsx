@@ -44,6 +44,7 @@ import { argbToCss } from './tank-cell-paint';
 import type { TankFishHost } from './tank-fish-host';
 import {
   coinGroupRightInset,
+  DECO_LIST_ROOM,
   fillPercent,
   ROPE_CLEARANCE,
   TANK_BAR_HEIGHT,
@@ -191,16 +192,20 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   const ropeLayer = useRef<HTMLDivElement>(null);
   const lampPress = useRef<{ id: number; x: number; y: number } | null>(null);
   const room = usePageRoom(root, probe);
-  const layout = tankLayout(room.width, room.height, room.landscape);
-  const { width: W, height: H, topHeight: A } = layout;
-  // The pegboard, the bar, the lamp and its beam take the page's width; the tank may be narrower.
-  const pageW = room.width;
+  // The layout the fish swim in; decorate mode draws no fish.
+  const swimLayout = tankLayout(room.width, room.height, room.landscape);
   const pegboard = useTankPegboardHost();
   // The fish, the barrel and decorate mode.
   const tankArea = useRef<HTMLDivElement>(null);
   const coinGroup = useRef<HTMLDivElement>(null);
-  const fishHost = useTankFish(c, tankArea, coinGroup, W);
+  const fishHost = useTankFish(c, tankArea, coinGroup, swimLayout.width);
   const decorating = useTankDecorating(fishHost);
+  // Turned sideways the top area is otherwise 0 high: decorating, it keeps a row of the list in view.
+  const layout =
+    decorating && room.landscape ? tankLayout(room.width, room.height, true, DECO_LIST_ROOM) : swimLayout;
+  const { width: W, height: H, topHeight: A } = layout;
+  // The pegboard, the bar, the lamp and its beam take the page's width; the tank may be narrower.
+  const pageW = room.width;
 
   const night = c.isNightMode;
   const empty = state === TankState.empty;
@@ -361,7 +366,9 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
             <div
               className="tank-sand-patch"
               style={{
-                left: (W - 200) / 2,
+                // 200 px wide, never wider than the sand inside a tank fitted to a turned screen.
+                left: (W - Math.min(200, sand.width)) / 2,
+                width: Math.min(200, sand.width),
                 top: sand.top,
                 height: sand.height,
                 background: SAND_PATCH_COLOR,
