@@ -11,6 +11,16 @@ export async function seed(page: Page, values: Record<string, [string, unknown]>
   }, values);
 }
 
+/** A player already signed in on the device, so no sign-in sheet comes up over the first screen. */
+export async function seedAccount(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'web_native_side.account',
+      JSON.stringify({ openId: 'tank-player', name: '鱼缸玩家', avatarUrl: '' }),
+    ),
+  );
+}
+
 /** A phone: 390 × 844 at pixel ratio 2, touch, mobile; `extra` adds a locale or a time zone. */
 export function phoneContext(h: Harness, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
   return h.browser.newContext({

@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { holdClock, phoneContext, seed } from './phone';
+import { holdClock, phoneContext, seed, seedAccount } from './phone';
 
 const stored = (page: Page, key: string) =>
   page.evaluate(
@@ -36,12 +36,6 @@ class Finger {
 
 async function openAquarium(page: Page) {
   await page.getByTestId('home-nav-bar').waitFor();
-  // The stand-in's sign-in sheet follows the home by a moment; the player says no.
-  const cancel = page.getByTestId('native-login-cancel');
-  await cancel.waitFor({ timeout: 3000 }).then(
-    () => cancel.tap(),
-    () => undefined,
-  );
   await page.getByTestId('home-nav-1').tap();
   await page.locator('[data-testid="home-page"][data-tab="1"]').waitFor();
   await page.getByTestId('tank-water').waitFor();
@@ -72,6 +66,7 @@ describe('feeding the aquarium', () => {
     const { page, errors } = await h.newPage({ context });
     const outside = await guardOffline(page);
     await seed(page, FULL_TANK);
+    await seedAccount(page);
     await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
     await page.goto(h.url);
     await openAquarium(page);
@@ -148,6 +143,7 @@ describe('feeding the aquarium', () => {
     const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     await seed(page, { ...FULL_TANK, tank_feed_tutorial_seen_v1: ['bool', true] });
+    await seedAccount(page);
     await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
     await page.goto(h.url);
     await openAquarium(page);
@@ -182,6 +178,7 @@ describe('feeding the aquarium', () => {
     const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     await seed(page, { ...FULL_TANK, tank_water_changed_date_0: ['string', '2026-05-31'] });
+    await seedAccount(page);
     await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
     await page.goto(h.url);
     await openAquarium(page);

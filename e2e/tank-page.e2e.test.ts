@@ -2,13 +2,22 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext, seed } from './phone';
+import { phoneContext, seed, seedAccount } from './phone';
 
 const stored = (page: Page, key: string) =>
   page.evaluate(
     (k) => (JSON.parse(localStorage.getItem(`fishing.${k}`) ?? 'null') as { v?: unknown } | null)?.v,
     key,
   );
+
+/** Whether a tap at the element's centre reaches the element itself, not something lying over it. */
+async function tapReaches(page: Page, testId: string): Promise<boolean> {
+  const box = (await page.getByTestId(testId).first().boundingBox())!;
+  return page.evaluate(
+    ({ id, x, y }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`),
+    { id: testId, x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
 
 /** A finger held on the screen: real touch events through the browser's input pipeline. */
 class Finger {
@@ -38,12 +47,6 @@ describe('the aquarium tab', () => {
 
   async function openAquarium(page: Page) {
     await page.getByTestId('home-nav-bar').waitFor();
-    // The stand-in's sign-in sheet follows the home by a moment; the player says no.
-    const cancel = page.getByTestId('native-login-cancel');
-    await cancel.waitFor({ timeout: 3000 }).then(
-      () => cancel.tap(),
-      () => undefined,
-    );
     await page.getByTestId('home-nav-1').tap();
     await page.locator('[data-testid="home-page"][data-tab="1"]').waitFor();
     await page.getByTestId('tank-water').waitFor();
@@ -54,6 +57,7 @@ describe('the aquarium tab', () => {
     const { page, errors } = await h.newPage({ context });
     const outside = await guardOffline(page);
     await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 21] });
+    await seedAccount(page);
     await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
     await page.goto(h.url);
     await openAquarium(page);
@@ -205,6 +209,100 @@ describe('the aquarium tab', () => {
     const tb = (await page.getByTestId('tank-water').boundingBox())!;
     expect(hb).toEqual(tb);
     await h.screenshot(page, 'tank-page-add-water-highlight');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+  it('turned sideways fits the tank and its bar on screen, and the cord keeps off the decoration list', async () => {
+    const context = await phoneContext(h);
+    const { page, errors } = await h.newPage({ context });
+    await seed(page, {
+      kAgreed: ['bool', true],
+      tutorial_step: ['int', 21],
+      tank_state_0: ['int', 1],
+      tank_capacity_0: ['double', 3441],
+      tank_water_volume_0: ['double', 3441],
+      coins: ['double', 3000],
+    });
+    await seedAccount(page);
+    await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
+    await page.goto(h.url);
+    await openAquarium(page);
+    await page.clock.runFor(2000);
+
+    // Upright, decorating: the first row's unlock button is free of the cord and takes the tap.
+    await page.getByTestId('tank-decorate').tap();
+    const first = page.getByTestId('deco-row').first();
+    await first.waitFor();
+    await page.clock.runFor(300);
+    const button = (await first.getByTestId('deco-action').boundingBox())!;
+    const handle = (await page.getByTestId('rope-handle').boundingBox())!;
+    expect(button.x + button.width).toBeLessThan(handle.x);
+    expect(await first.getByTestId('deco-label').textContent()).toBe('解锁');
+    await h.screenshot(page, 'tank-page-decorate-cord');
+    await first.getByTestId('deco-action').getByRole('button').tap();
+    await expect.poll(() => first.getByTestId('deco-label').textContent()).toBe('升级');
+    await page.getByTestId('tank-decorate').tap();
+    await page.getByTestId('tank-feed').waitFor();
+
+    const layout = async () => {
+      const nav = (await page.getByTestId('home-nav-bar').boundingBox())!;
+      const bar = (await page.getByTestId('tank-control-bar').boundingBox())!;
+      const tank = (await page.getByTestId('tank-area').boundingBox())!;
+      const cord = (await page.getByTestId('rope-handle').boundingBox())!;
+      return { nav, bar, tank, cord };
+    };
+    for (const [width, height] of [
+      [844, 390],
+      [568, 320],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.clock.runFor(500);
+      const { nav, bar, tank, cord } = await layout();
+      // The bar above the tank, the whole tank above the tab bar, both on screen; 4:3 still.
+      expect(bar.y).toBeGreaterThanOrEqual(0);
+      expect(tank.y).toBeCloseTo(bar.y + bar.height, 0);
+      expect(tank.y + tank.height).toBeCloseTo(nav.y, 0);
+      expect(tank.width / tank.height).toBeCloseTo(4 / 3, 2);
+      // The handle hangs beside the tank, right of the coin counter.
+      expect(cord.x).toBeGreaterThanOrEqual(tank.x + tank.width);
+      const coins = (await page.getByTestId('tank-coin-group').boundingBox())!;
+      expect(coins.x + coins.width).toBeLessThan(cord.x);
+      for (const id of ['tank-barrel', 'tank-decorate', 'tank-feed', 'tank-coin-group', 'tank-area'])
+        expect(await tapReaches(page, id), id).toBe(true);
+      await h.screenshot(page, `tank-page-landscape-${width}`);
+    }
+    // The barrel answers the tap: the picker of the backpack's fish.
+    await page.getByTestId('tank-barrel').tap();
+    await page.getByTestId('tank-picker').waitFor();
+    await h.screenshot(page, 'tank-page-landscape-picker');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tank-picker').waitFor({ state: 'detached' });
+
+    // Decorating sideways keeps a whole row of the list in view above the bar, its button free.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByTestId('tank-decorate').tap();
+    await first.waitFor();
+    await page.clock.runFor(300);
+    const row = (await first.boundingBox())!;
+    const deco = await layout();
+    expect(row.y).toBeGreaterThanOrEqual(0);
+    expect(row.y + row.height).toBeLessThanOrEqual(deco.bar.y);
+    expect(deco.tank.y + deco.tank.height).toBeCloseTo(deco.nav.y, 0);
+    expect(await tapReaches(page, 'deco-action')).toBe(true);
+    await h.screenshot(page, 'tank-page-landscape-decorate');
+    await first.getByTestId('deco-action').getByRole('button').tap();
+    await expect.poll(() => first.getByTestId('deco-cost').textContent()).toBe('4,500');
+    await page.getByTestId('tank-decorate').tap();
+    await page.getByTestId('tank-feed').waitFor();
+
+    // Upright again: the tank fills the width under the bar, as before.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.clock.runFor(500);
+    const { bar, tank } = await layout();
+    expect(tank).toMatchObject({ x: 0, width: 390 });
+    expect(tank.height).toBeCloseTo(292.5, 0);
+    expect(tank.y).toBeCloseTo(bar.y + 72, 0);
 
     expect(errors).toEqual([]);
     await context.close();

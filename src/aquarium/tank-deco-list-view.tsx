@@ -23,6 +23,8 @@ export interface TankDecoListViewProps {
   onUpgrade: (decoration: TankDecoration) => void;
   onPick: (decoration: TankDecoration) => void;
   isDark: boolean;
+  /** Right inset in px, 12 unless something hangs over the list's right side. */
+  rightInset?: number;
 }
 
 /** What a row's button shows: nothing at the top level, else its label, cost and whether it can be paid. */
@@ -265,7 +267,12 @@ export function TankDecoListView(props: TankDecoListViewProps) {
   return (
     <div
       data-testid="deco-list"
-      style={{ padding: '8px 12px', height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+      style={{
+        padding: `8px ${props.rightInset ?? 12}px 8px 12px`,
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+      }}
     >
       {props.decorations.length === 0 ? (
         <div

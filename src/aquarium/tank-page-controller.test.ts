@@ -7,7 +7,11 @@ import { MemoryStore } from '../platform/memory-store';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { LAMP_COLORS } from './aquarium-lamp-strip';
 import {
+  coinGroupRightInset,
+  DECO_LIST_ROOM,
   fillPercent,
+  ROPE_CLEARANCE,
+  type TankLayout,
   TankPageController,
   type TankPageDeps,
   tankHighlightTargetFor,
@@ -128,10 +132,32 @@ function setUp(isActive = true, homeTab = 1, step = TutorialStep.done) {
 }
 
 describe('the tank page controller', () => {
+  // Page width and height inside the safe area, whether the screen is turned, the room the top area
+  // must keep (a row of the decoration list), then the tank and the coin counter's right inset that
+  // keeps it clear of the hanging cord.
+  // biome-ignore format: a table reads best one case a line
+  const cases: [string, number, number, boolean, number, TankLayout, number][] = [
+    ['upright phone', 390, 786, false, 0, { width: 390, height: 292.5, topHeight: 421.5, left: 0 }, 12],
+    ['upright, decorating', 390, 786, false, DECO_LIST_ROOM, { width: 390, height: 292.5, topHeight: 421.5, left: 0 }, 12],
+    ['turned phone', 480, 332, true, 0, { width: 346.667, height: 260, topHeight: 0, left: 66.667 }, ROPE_CLEARANCE],
+    ['turned, decorating', 480, 332, true, DECO_LIST_ROOM, { width: 197.333, height: 148, topHeight: 112, left: 141.333 }, ROPE_CLEARANCE],
+    ['short turned phone', 480, 262, true, 0, { width: 253.333, height: 190, topHeight: 0, left: 113.333 }, ROPE_CLEARANCE],
+    ['turned, room to spare', 480, 470, true, 0, { width: 480, height: 360, topHeight: 38, left: 0 }, ROPE_CLEARANCE],
+    ['turned, lower than the bar', 480, 60, true, 0, { width: 0, height: 0, topHeight: 0, left: 240 }, ROPE_CLEARANCE],
+  ];
+  it.each(cases)('%s: %d x %d', (_name, w, h, landscape, topRoom, expected, coinRight) => {
+    const layout = tankLayout(w, h, landscape, topRoom);
+    for (const [key, value] of Object.entries(expected))
+      expect(layout[key as keyof TankLayout], key).toBeCloseTo(value, 2);
+    // Bar and tank always fit in the page's height once there is room for the bar.
+    if (h >= 72) expect(layout.topHeight + 72 + layout.height).toBeLessThanOrEqual(h);
+    expect(coinGroupRightInset(layout)).toBeCloseTo(coinRight, 2);
+  });
+
   it('lays the tank out 3/4 as high as wide under the pegboard area and the 72 px bar', () => {
-    expect(tankLayout(390, 780)).toEqual({ width: 390, height: 292.5, topHeight: 415.5 });
-    expect(tankLayout(390, 300)).toEqual({ width: 390, height: 292.5, topHeight: 0 });
-    expect(tankLayout(Number.NaN, -1)).toEqual({ width: 0, height: 0, topHeight: 0 });
+    expect(tankLayout(390, 780)).toEqual({ width: 390, height: 292.5, topHeight: 415.5, left: 0 });
+    expect(tankLayout(390, 300)).toEqual({ width: 390, height: 292.5, topHeight: 0, left: 0 });
+    expect(tankLayout(Number.NaN, -1)).toEqual({ width: 0, height: 0, topHeight: 0, left: 0 });
     expect([
       fillPercent(0, 0),
       fillPercent(50, 0),

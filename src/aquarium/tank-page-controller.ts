@@ -15,7 +15,7 @@ import {
   FeedingSession,
   type FeedPhase,
 } from './feeding/feeding-session';
-import type { RopeRect } from './rope-switch';
+import { HANDLE_TOUCH_SIZE, type RopeRect, TANK_ROPE_SETTINGS } from './rope-switch';
 import { CLEAN_WATER_COLORS, type TankColors, WATER_CHANGE_DUE_COLORS } from './tank-cell-paint';
 import { type Point, TankWaterRippleAffectEvent, WaterRippleController } from './water-ripple';
 
@@ -95,14 +95,46 @@ export interface TankLayout {
   height: number;
   /** Height of the pegboard area above the bar. */
   topHeight: number;
+  /** The tank's x in the page: a tank narrower than the page stands in its middle. */
+  left: number;
 }
 
-/** W, H = 3W/4 and the top area from the room inside the safe area. */
-export function tankLayout(width: number, maxHeight: number): TankLayout {
+/** Top-area height that shows one whole row of the decoration list with the list's insets. */
+export const DECO_LIST_ROOM = 112;
+
+/**
+ * W, H = 3W/4 and the top area from the room inside the safe area. Turned sideways, the room is
+ * too low for that tank under the bar, so the tank is fitted to the height left under the bar and
+ * `topRoom` (what the top area must show), keeping its 4:3 shape, and centred: the bar and the
+ * whole tank stay on screen.
+ */
+export function tankLayout(width: number, maxHeight: number, landscape = false, topRoom = 0): TankLayout {
   const w = Number.isFinite(width) && width > 0 ? width : 0;
   const p = Number.isFinite(maxHeight) && maxHeight > 0 ? maxHeight : 0;
-  const h = (w * 3) / 4;
-  return { width: w, height: h, topHeight: clamp(p - TANK_BAR_HEIGHT - h, 0, p) };
+  const h = landscape ? Math.min((w * 3) / 4, Math.max(p - TANK_BAR_HEIGHT - topRoom, 0)) : (w * 3) / 4;
+  const tankW = landscape ? (h * 4) / 3 : w;
+  return {
+    width: tankW,
+    height: h,
+    topHeight: clamp(p - TANK_BAR_HEIGHT - h, 0, p),
+    left: (w - tankW) / 2,
+  };
+}
+
+/** Room the cord and its handle's touch area take from the page's right edge, with a small gap. */
+export const ROPE_CLEARANCE =
+  TANK_ROPE_SETTINGS.rightMargin + TANK_ROPE_SETTINGS.handleRadius + HANDLE_TOUCH_SIZE / 2 + 4;
+/** How far down the resting cord and its handle reach, with a few px to spare. */
+export const ROPE_REACH = 150;
+/** The coin counter's own distance from the right edge. */
+const COIN_GROUP_RIGHT = 12;
+
+/**
+ * The coin counter's distance from the right edge: a bar high enough on the page to meet the
+ * hanging cord moves the counter left of it.
+ */
+export function coinGroupRightInset(layout: TankLayout): number {
+  return layout.topHeight < ROPE_REACH ? ROPE_CLEARANCE : COIN_GROUP_RIGHT;
 }
 
 /** The fill badge's whole percent; 0 while the capacity is not known. */

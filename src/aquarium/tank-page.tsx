@@ -43,7 +43,10 @@ import { RopeSwitchView } from './rope-switch-view';
 import { argbToCss } from './tank-cell-paint';
 import type { TankFishHost } from './tank-fish-host';
 import {
+  coinGroupRightInset,
+  DECO_LIST_ROOM,
   fillPercent,
+  ROPE_CLEARANCE,
   TANK_BAR_HEIGHT,
   TankPageController,
   tankHighlightTargetFor,
@@ -109,7 +112,7 @@ interface TankFeedingHandle {
 
 /** The room inside the safe area, kept while the tab is hidden (a hidden tab measures 0). */
 function usePageRoom(root: RefObject<HTMLDivElement | null>, probe: RefObject<HTMLDivElement | null>) {
-  const [room, setRoom] = useState({ width: 0, height: 0, top: 0 });
+  const [room, setRoom] = useState({ width: 0, height: 0, top: 0, landscape: false });
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
@@ -119,8 +122,12 @@ function usePageRoom(root: RefObject<HTMLDivElement | null>, probe: RefObject<HT
       if (width <= 0 || full <= 0) return;
       const top = Number.parseFloat(probe.current ? getComputedStyle(probe.current).paddingTop : '') || 0;
       const height = Math.max(0, full - top);
+      // The screen's turn, not the page's box: a short page held upright keeps the upright layout.
+      const landscape = window.innerWidth > window.innerHeight;
       setRoom((old) =>
-        old.width === width && old.height === height && old.top === top ? old : { width, height, top },
+        old.width === width && old.height === height && old.top === top && old.landscape === landscape
+          ? old
+          : { width, height, top, landscape },
       );
     };
     measure();
@@ -185,13 +192,20 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
   const ropeLayer = useRef<HTMLDivElement>(null);
   const lampPress = useRef<{ id: number; x: number; y: number } | null>(null);
   const room = usePageRoom(root, probe);
-  const { width: W, height: H, topHeight: A } = tankLayout(room.width, room.height);
+  // The layout the fish swim in; decorate mode draws no fish.
+  const swimLayout = tankLayout(room.width, room.height, room.landscape);
   const pegboard = useTankPegboardHost();
   // The fish, the barrel and decorate mode.
   const tankArea = useRef<HTMLDivElement>(null);
   const coinGroup = useRef<HTMLDivElement>(null);
-  const fishHost = useTankFish(c, tankArea, coinGroup, W);
+  const fishHost = useTankFish(c, tankArea, coinGroup, swimLayout.width);
   const decorating = useTankDecorating(fishHost);
+  // Turned sideways the top area is otherwise 0 high: decorating, it keeps a row of the list in view.
+  const layout =
+    decorating && room.landscape ? tankLayout(room.width, room.height, true, DECO_LIST_ROOM) : swimLayout;
+  const { width: W, height: H, topHeight: A } = layout;
+  // The pegboard, the bar, the lamp and its beam take the page's width; the tank may be narrower.
+  const pageW = room.width;
 
   const night = c.isNightMode;
   const empty = state === TankState.empty;
@@ -256,7 +270,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
 
   const sand = bowl ? bowlSandRect(W, H) : tankSandRect(W, H);
   const ropeHeight = room.height + room.top;
-  const ready = W > 0;
+  const ready = pageW > 0 && W > 0;
 
   return (
     <div
@@ -269,12 +283,13 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
     >
       <div ref={probe} className="tank-safe-probe" />
       {ready && (
-        <div className="tank-content" style={{ top: room.top, width: W, height: room.height }}>
+        <div className="tank-content" style={{ top: room.top, width: pageW, height: room.height }}>
           <div className="tank-top-area" style={{ height: A }} data-testid="tank-top-area">
             {decorating && fishHost ? (
               <TankDecoListSlot
                 host={fishHost}
                 isDark={night}
+                rightInset={ROPE_CLEARANCE}
                 // A picked decoration becomes a sticker on the board inside the tank.
                 onPick={(d) =>
                   pegboard.deco.current?.addSticker(
@@ -284,7 +299,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 }
               />
             ) : (
-              <PegboardArea host={pegboard} width={W} height={A} night={night} />
+              <PegboardArea host={pegboard} width={pageW} height={A} night={night} />
             )}
             {night && (
               <div
@@ -325,7 +340,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                   if (e.key === 'Enter' || e.key === ' ') c.tapLamp();
                 }}
               >
-                <AquariumLampStrip width={W} height={TANK_BAR_HEIGHT} color={lampColor} />
+                <AquariumLampStrip width={pageW} height={TANK_BAR_HEIGHT} color={lampColor} />
               </div>
             ) : (
               <TankControlBar
@@ -337,15 +352,23 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
                 hintShown={!decorating && !c.withinTapWindow && !(empty && stickerHeld)}
                 fishHost={fishHost}
                 coinGroupRef={coinGroup}
+                coinRight={coinGroupRightInset(layout)}
               />
             )}
           </div>
-          <div ref={tankArea} className="tank-area" style={{ width: W, height: H }} data-testid="tank-area">
+          <div
+            ref={tankArea}
+            className="tank-area"
+            style={{ left: layout.left, width: W, height: H }}
+            data-testid="tank-area"
+          >
             {c.showFoodParticles && <FoodParticleView width={W} height={H} onComplete={onFoodDone} />}
             <div
               className="tank-sand-patch"
               style={{
-                left: (W - 200) / 2,
+                // 200 px wide, never wider than the sand inside a tank fitted to a turned screen.
+                left: (W - Math.min(200, sand.width)) / 2,
+                width: Math.min(200, sand.width),
                 top: sand.top,
                 height: sand.height,
                 background: SAND_PATCH_COLOR,
@@ -414,7 +437,7 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
           </div>
           {night && (
             <CanvasView
-              width={W}
+              width={pageW}
               height={beamHeight}
               paint={paintBeam}
               deps={[paintBeam]}
@@ -427,7 +450,8 @@ function TankPageBody({ controller: c, isActive }: { controller: TankPageControl
       {ready && (
         <div ref={ropeLayer} className="tank-rope-layer">
           <RopeSwitchView
-            width={W}
+            // The cord hangs at the page's right edge, beside a tank that is narrower than the page.
+            width={pageW}
             height={ropeHeight}
             ropeColor={night ? '#ffffff' : '#000000'}
             boundsNotifier={c.ropeBounds}
@@ -449,6 +473,7 @@ function TankControlBar({
   hintShown,
   fishHost,
   coinGroupRef,
+  coinRight,
 }: {
   controller: TankPageController;
   full: boolean;
@@ -458,6 +483,8 @@ function TankControlBar({
   hintShown: boolean;
   fishHost: TankFishHost | null;
   coinGroupRef: RefObject<HTMLDivElement | null>;
+  /** The counter's distance from the right edge. */
+  coinRight: number;
 }) {
   const context = useBuildContext();
   useListenable(Localization.instance);
@@ -480,6 +507,7 @@ function TankControlBar({
         role="button"
         tabIndex={0}
         className="tank-coin-group"
+        style={{ right: coinRight }}
         data-testid="tank-coin-group"
         onClick={() => fishHost && openTankPriceDialog(context, fishHost)}
         onKeyDown={(e) => {

@@ -389,10 +389,13 @@ const NO_HOST = { addListener: () => {}, removeListener: () => {} };
 export function TankDecoListSlot({
   host,
   isDark,
+  rightInset,
   onPick,
 }: {
   host: TankFishHost;
   isDark: boolean;
+  /** Room kept free on the right for the cord. */
+  rightInset?: number;
   /** Puts the decoration on the in-tank decoration board; without a board a pick places nothing. */
   onPick?: (decoration: TankDecoration) => void;
 }) {
@@ -411,6 +414,7 @@ export function TankDecoListSlot({
       onUpgrade={(d) => void host.fish.deco.onDecoUpgrade(d).catch(logError)}
       onPick={(d) => onPick?.(d)}
       isDark={isDark}
+      rightInset={rightInset}
     />
   );
 }
