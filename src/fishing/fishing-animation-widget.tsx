@@ -5,13 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CanvasView, pixelRatio } from '../toolkit/canvas-view';
 import { ValueNotifier } from '../toolkit/change-notifier';
-import {
-  adoptedId,
-  canPaintOffThread,
-  forgetIfRemoved,
-  handOverSoon,
-  painterLink,
-} from '../toolkit/off-thread-canvas';
+import { canPaintOffThread, handOverWhileMounted, painterLink } from '../toolkit/off-thread-canvas';
 import { inOwnTask } from '../toolkit/own-task';
 import { pageVisibility, scheduleFrame, useTickerEnabled } from '../toolkit/ticker';
 import { anglerMargin, boatRollAngle, paintBoat, paintLook, paintRod } from './angler-painter';
@@ -307,15 +301,13 @@ function WorkerAnglerSheet({
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    let live = true;
     anim.playsElsewhere = true;
-    handOverSoon(
+    const release = handOverWhileMounted(
       canvas,
-      () => {
-        if (!live) return;
-        told.current.id = adoptedId(canvas);
+      (id) => {
+        told.current.id = id;
         tell();
-        if (part === 'rod') anim.rodSheetId = told.current.id;
+        if (part === 'rod') anim.rodSheetId = id;
       },
       scheduleFrame,
     );
@@ -325,13 +317,13 @@ function WorkerAnglerSheet({
     });
     // While a run may be on screen the worker must hear the page's clock, which times it.
     clockKeeper ??= new PageClockKeeper(painterLink);
-    let release: (() => void) | null = null;
+    let held: (() => void) | null = null;
     const keep = () => {
       const wanted = !anim.held && !pageVisibility().hidden;
-      if (wanted && !release) release = clockKeeper!.hold();
-      else if (!wanted && release) {
-        release();
-        release = null;
+      if (wanted && !held) held = clockKeeper!.hold();
+      else if (!wanted && held) {
+        held();
+        held = null;
       }
     };
     keep();
@@ -342,13 +334,12 @@ function WorkerAnglerSheet({
     anim.addListener(onChange);
     const unlisten = pageVisibility().listen(onChange);
     return () => {
-      live = false;
       anim.removeListener(onChange);
       unlisten();
       unfail();
-      release?.();
+      held?.();
       if (part === 'rod') anim.rodSheetId = null;
-      forgetIfRemoved(canvas);
+      release();
     };
   }, [anim, part, tell]);
 

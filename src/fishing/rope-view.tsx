@@ -9,13 +9,7 @@ import {
   useState,
 } from 'react';
 import { CanvasView, pixelRatio } from '../toolkit/canvas-view';
-import {
-  adoptedId,
-  canPaintOffThread,
-  forgetIfRemoved,
-  handOverSoon,
-  painterLink,
-} from '../toolkit/off-thread-canvas';
+import { canPaintOffThread, handOverWhileMounted, painterLink } from '../toolkit/off-thread-canvas';
 import { pageVisibility, scheduleFrame, useTickerEnabled } from '../toolkit/ticker';
 import { type LoopClock, RowSwayContext, useLoopTransform } from './loop-motion';
 import { RopeHandOff, type RopeLookInput } from './rope-hand-off';
@@ -191,26 +185,25 @@ function WorkerRopeCanvas({
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    let live = true;
     const page = pageVisibility();
     const runs = () => latest.current.running && !page.hidden;
-    const attach = () => {
-      const id = adoptedId(canvas);
-      if (!live || id === null) return;
-      handOff.current = new RopeHandOff(rope, id, painterLink, latest.current.look, runs(), {
-        onPoints: (p) => latest.current.onPoints(p),
-        onFailure: () => latest.current.onFailure(),
-      });
-    };
     // One canvas a frame goes to the worker; the line steps on the page until its turn.
-    handOverSoon(canvas, attach, scheduleFrame);
+    const release = handOverWhileMounted(
+      canvas,
+      (id) => {
+        handOff.current = new RopeHandOff(rope, id, painterLink, latest.current.look, runs(), {
+          onPoints: (p) => latest.current.onPoints(p),
+          onFailure: () => latest.current.onFailure(),
+        });
+      },
+      scheduleFrame,
+    );
     const unlisten = page.listen(() => handOff.current?.setRunning(runs()));
     return () => {
-      live = false;
       unlisten();
       handOff.current?.dispose();
       handOff.current = null;
-      forgetIfRemoved(canvas);
+      release();
     };
   }, [rope]);
 

@@ -535,6 +535,31 @@ export function forgetIfRemoved(canvas: HTMLCanvasElement | null): void {
   });
 }
 
+/**
+ * For an effect: hands the canvas over in its turn (one canvas a frame) and gives `adopted` its
+ * worker number, unless the effect was cleaned up first. The returned clean-up lets the worker go of
+ * a canvas taken off the page.
+ */
+export function handOverWhileMounted(
+  canvas: HTMLCanvasElement,
+  adopted: (id: number) => void,
+  nextFrame: (cb: () => void) => void,
+): () => void {
+  let live = true;
+  handOverSoon(
+    canvas,
+    () => {
+      const id = adoptedId(canvas);
+      if (live && id !== null) adopted(id);
+    },
+    nextFrame,
+  );
+  return () => {
+    live = false;
+    forgetIfRemoved(canvas);
+  };
+}
+
 /** The worker's number for a canvas, handing it over the first time (an effect run twice asks twice). */
 export function adoptCanvas(canvas: HTMLCanvasElement): number {
   let id = adoptedIds.get(canvas);

@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CanvasView, pixelRatio } from '../../toolkit/canvas-view';
-import {
-  adoptedId,
-  canPaintOffThread,
-  forgetIfRemoved,
-  handOverSoon,
-  painterLink,
-} from '../../toolkit/off-thread-canvas';
+import { canPaintOffThread, handOverWhileMounted, painterLink } from '../../toolkit/off-thread-canvas';
 import { pageVisibility, scheduleFrame, useTickerEnabled } from '../../toolkit/ticker';
 import type { Sprite } from './sprite';
 import { type SpriteController, SpritePlayer } from './sprite-controller';
@@ -126,13 +120,11 @@ function WorkerSpriteCanvas({
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    let live = true;
     // One canvas a frame goes to the worker; the canvas is blank until its turn.
-    handOverSoon(
+    const release = handOverWhileMounted(
       canvas,
-      () => {
-        if (!live) return;
-        told.current.id = adoptedId(canvas);
+      (id) => {
+        told.current.id = id;
         tell();
       },
       scheduleFrame,
@@ -140,10 +132,9 @@ function WorkerSpriteCanvas({
     const unlisten = pageVisibility().listen(tell);
     const unfail = painterLink.onFailure(() => latest.current.onFailure());
     return () => {
-      live = false;
       unlisten();
       unfail();
-      forgetIfRemoved(canvas);
+      release();
     };
   }, [tell]);
 
