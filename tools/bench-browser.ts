@@ -421,6 +421,9 @@ async function main(): Promise<void> {
     const allGzip = startScripts.reduce((s, [, n]) => s + n, 0);
 
     await dismissLogin(page);
+    // The warm-up visits left three documents of the game behind in this tab. Their collection is the
+    // harness's, not the game's, and at 4x it is a few hundred milliseconds in whichever tab it lands.
+    await o.cdp.send('HeapProfiler.collectGarbage');
     const rows: [string, Idle][] = [];
     const only = option('--tabs')?.split(',');
     for (const [label, item, testId] of TABS.filter(([l]) => !only || only.includes(l.split(' ')[0]))) {
