@@ -15,7 +15,7 @@ import { launchChromium } from './launch-chromium';
 import { startServer } from './serve.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const THROTTLE = 4;
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const args = process.argv.slice(2);
 const option = (name: string) => {
   const i = args.indexOf(name);
