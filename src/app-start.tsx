@@ -59,6 +59,9 @@ function browserStore(): LocalStorageStore {
   }
 }
 
+/** How long the first screen waits for the set-up before it shows the loading page. */
+const FIRST_SCREEN_WAIT_MS = 150;
+
 /** The developer pages' table, reached from the game's code so that it shares the game's files. */
 export const loadDevPages = () => import('./dev/dev-page');
 
@@ -142,19 +145,23 @@ export async function startGame({
   // The tanks are read before the first screen so the aquarium never shows an empty glass first.
   await loaded;
   markStartUp('saves-read');
-  startGameEarly();
+  const stageKnown = startGameEarly();
   // The sea scene's code is fetched while the game sets up; it is built after the first paint. Asked
   // no sooner: its fetches would hold back the lock's answer and the saves.
   inOwnTask(() => void preloadFishingScene().catch(logError));
+  // The home's pictures, a few per task while the game sets up and before the home is built, so
+  // that their first use does not lengthen its builds. Asked no sooner: they would hold back the
+  // saves.
+  warmPictures(homeFirstPictures());
+  // The set-up runs in a few tasks. The first screen is built once it is done, so that a returning
+  // player's home is built in the mount rather than after a frame of the loading page; a set-up that
+  // takes longer (a first start fetching its tables) shows the loading page meanwhile.
+  await Promise.race([stageKnown, new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]);
   container.render(
     <StrictMode>
       <AppRoot />
     </StrictMode>,
   );
-  // The home's pictures, a few per task while the game sets up and before the home is built, so
-  // that their first use does not lengthen its builds. Asked no sooner: they would hold back the
-  // saves. Being asked before the home's build is queued, they come ahead of it.
-  warmPictures(homeFirstPictures());
   // Whatever the root screen shows meanwhile (a crash notice, a long first set-up), the text gets
   // its faces in a while.
   setTimeout(() => void loadFallbackFontsAfterPaint().catch(logError), 3000);

@@ -4,6 +4,7 @@ import { SyncManager } from '../game/sync-manager';
 import { TapTapLoginManager } from '../game/tap-tap-login-manager';
 import { debugPrint, errorText, logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
+import { inNextTask } from '../toolkit/own-task';
 import { markStartUp } from '../toolkit/start-up-marks';
 import { GLoading_Indicator } from '../ui/g-loading-indicator';
 
@@ -54,6 +55,8 @@ export async function delayInit(): Promise<void> {
   void channel.invokeMethod('initTapSDK').catch(logError);
   await runStep('SyncManager', () => SyncManager.instance.ensureLoaded());
   await runStep('FishNotificationService', () => FishNotificationService.instance.initialize());
+  // Each part of the set-up in a task of its own, so that none holds the page for long.
+  await inNextTask();
   await runStep('GameManager', () => initializeGame());
   markStartUp('set-up-done');
   try {

@@ -194,20 +194,28 @@ describe('the early start before the first root screen', () => {
   it.each([
     ['consent stored', true, 1],
     ['consent still due', false, 0],
-  ])('with %s the game set-up runs %d time(s) before any screen mounts', async (_name, agreed, runs) => {
-    // Fresh modules: the set-up runs once per page.
-    vi.resetModules();
-    const fresh = await import('../platform/index');
-    fresh.installPlatform({ channel: new RecordingAppChannel() });
-    fresh.setDebugSink(() => {});
-    if (agreed) await fresh.platform.store.setBool(AGREED_KEY, true);
-    let ran = 0;
-    (await import('./delay-init')).setGameInitializer(async () => {
-      ran++;
-    });
-    (await import('./root-screen')).startGameEarly();
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-    expect(ran).toBe(runs);
-    fresh.setDebugSink(null);
-  });
+  ])(
+    'with %s the game set-up runs %d time(s) before any screen mounts, and the start settles after it',
+    async (_name, agreed, runs) => {
+      // Fresh modules: the set-up runs once per page.
+      vi.resetModules();
+      const fresh = await import('../platform/index');
+      fresh.installPlatform({ channel: new RecordingAppChannel() });
+      fresh.setDebugSink(() => {});
+      if (agreed) await fresh.platform.store.setBool(AGREED_KEY, true);
+      let ran = 0;
+      (await import('./delay-init')).setGameInitializer(async () => {
+        ran++;
+      });
+      let ranWhenSettled = -1;
+      void (await import('./root-screen')).startGameEarly().then(() => {
+        ranWhenSettled = ran;
+      });
+      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+      expect(ran).toBe(runs);
+      // The first screen is built when this settles: by then the stage it opens on is known.
+      expect(ranWhenSettled).toBe(runs);
+      fresh.setDebugSink(null);
+    },
+  );
 });

@@ -38,18 +38,19 @@ let initFinished = false;
 
 /**
  * Reads the flavour and the consent flag before the first screen is built and, when no consent is
- * due, starts the game's initialisation at once, so it runs while React builds the root screen.
+ * due, starts the game's initialisation at once. Settles, never rejecting, once the stage the first
+ * screen opens on is known: consent due, or the initialisation done.
  */
-export function startGameEarly(): void {
+export function startGameEarly(): Promise<void> {
   const entry = readEntryState();
   earlyEntry = entry;
-  void entry
+  return entry
     .then((answer) => {
       const { flavor, needsAgreement } = answer;
       if (earlyEntry === entry) earlyAnswer = answer;
       if (needsAgreement) return;
       SyncManager.instance.flavor = flavor;
-      void startGameOnce();
+      return startGameOnce();
     })
     .catch(logError);
 }

@@ -9,6 +9,7 @@ import { SoundManager } from '../game/sound-manager';
 import { logError } from '../platform/debug-print';
 import { platform } from '../platform/index';
 import { navigatorKey } from '../toolkit/navigator';
+import { inNextTask } from '../toolkit/own-task';
 import { setClickSoundPlayer } from '../ui/click-sound';
 import { showOfflineEarningsDialog } from '../ui/offline-earnings-dialog';
 import { setGameInitializer } from './delay-init';
@@ -67,6 +68,7 @@ export async function bootstrapGame(): Promise<void> {
     if (PetManager.instance.isInitialized)
       void PetManager.instance.maybeShowOfflineEarningsDialog().catch(logError);
   }
+  await inNextTask();
   const fishing = FishingManager.instance;
   // The notification service is ready by now: plan the coming bites and let the first cast through.
   fishing._supplementFishPicker();
