@@ -5,6 +5,21 @@ import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
 import { phonePage, seed } from './phone';
 
+/** The rows of a box on screen that are white from side to side. */
+async function whiteRows(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
+  const rows: number[] = [];
+  for (let y = 0; y < png.height; y++) {
+    let white = 0;
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      if (Math.min(png.data[i], png.data[i + 1], png.data[i + 2]) > 220) white++;
+    }
+    if (white > 0.8 * png.width) rows.push(y);
+  }
+  return rows;
+}
+
 describe('the fishing page', () => {
   let h: Harness;
   beforeAll(async () => {
@@ -160,6 +175,21 @@ describe('the fishing page', () => {
     await page.context().close();
   }, 60_000);
 
+  it('shows water, not the page, where the sea has no band painted yet', async () => {
+    const { context, page, errors } = await phonePage(h);
+    await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 21] });
+    // No frame runs: the bands, painted one a frame as the scene comes, stay unpainted.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto(h.url);
+    await page.getByTestId('home-nav-bar').waitFor();
+    const scene = (await page.getByTestId('fishing-ocean').boundingBox())!;
+    expect(await whiteRows(page, scene)).toEqual([]);
+    await h.screenshot(page, 'fishing-page-sea-unpainted');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps the sea where the camera put it across a visit to another tab and a fish that gets away', async () => {
     const { context, page, errors } = await phonePage(h);
     const outside = await guardOffline(page);
@@ -206,19 +236,8 @@ describe('the fishing page', () => {
     expect(await root.getAttribute('data-camera')).toBe('0.00');
     expect(Math.abs((await waterLine()) - atRest)).toBeLessThan(2);
 
-    // No band of the page shows through the sea: no row of the scene is white from side to side.
-    const png = PNG.sync.read(await page.screenshot({ clip: scene, animations: 'disabled' }));
-    const whiteRows: number[] = [];
-    for (let y = 0; y < png.height; y++) {
-      let white = 0;
-      for (let x = 0; x < png.width; x++) {
-        const i = (y * png.width + x) * 4;
-        if (Math.min(png.data[i], png.data[i + 1], png.data[i + 2]) > 220) white++;
-      }
-      if (white > 0.8 * png.width) whiteRows.push(y);
-    }
-    // The scene's bottom edge is a thin light line of its own.
-    expect(whiteRows.filter((y) => y < png.height - 4)).toEqual([]);
+    // No band of the page shows through the sea, down to its bottom edge.
+    expect(await whiteRows(page, scene)).toEqual([]);
     await h.screenshot(page, 'fishing-page-fish-got-away');
 
     expect(outside).toEqual([]);

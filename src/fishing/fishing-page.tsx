@@ -130,6 +130,11 @@ function usePageMetrics(root: RefObject<HTMLDivElement | null>, probe: RefObject
 
 const weatherPicture = (isDay: boolean) => `assets/images/weathers/${isDay ? 'sun' : 'moon'}.png`;
 const floorBackdrop = (time: 'day' | 'night') => `assets/ocean/ocean_bottom_${time}_color.png`;
+/**
+ * Under the sea's bands, the colour of their water: the bands are painted one a frame as the scene
+ * comes, and a band not painted yet shows this rather than a white strip across the sea.
+ */
+export const SEA_WATER_COLOR = { day: '#2577a8', night: '#11304a' } as const;
 
 /** The pictures of the page's first builds: the backdrop under the sea, the weather and the coins. */
 export function fishingPageFirstPictures(isDay = FishingManager.effectiveIsDayForFishPicker): string[] {
@@ -352,7 +357,15 @@ export function FishingPage({ isActive, backpack, sliderSizeOverride = null }: F
       <div
         ref={oceanBoxRef}
         data-testid="fishing-ocean"
-        style={{ position: 'absolute', left: 0, top: insets.top, width: W, height: A, overflow: 'hidden' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: insets.top,
+          width: W,
+          height: A,
+          overflow: 'hidden',
+          background: SEA_WATER_COLOR[time],
+        }}
       >
         {controller && W > 0 && A > 0 && (
           <SeaScene
