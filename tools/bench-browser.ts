@@ -23,6 +23,8 @@ const option = (name: string) => {
 };
 const SECONDS = Number(option('--seconds') ?? 5);
 const FRAME_SECONDS = 3;
+/** With --reel, the fishing tab is measured once more while the bite is reeled in. */
+const REEL = process.argv.includes('--reel');
 /** How long start-up is watched after the reload, untouched by the harness. */
 const START_UP_WINDOW_MS = 4000;
 const TRACE_DIR = option('--trace');
@@ -295,6 +297,28 @@ function printHeaviest(label: string, profile: CpuProfile, seconds: number): voi
     console.log(`  ${(ms / seconds).toFixed(1).padStart(7)}  ${key}`);
 }
 
+/** The bite on screen reeled in as a player does, pressing and letting go in turns, while measured. */
+async function measureReeling(o: Opened): Promise<Idle> {
+  const { page, cdp } = o;
+  const box = (await page.getByTestId('fishing-view').boundingBox())!;
+  const at = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+  let reeling = true;
+  const hands = (async () => {
+    while (reeling) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await page.waitForTimeout(250);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(250);
+    }
+  })();
+  try {
+    return await measureIdle(o, 'fishing-reeling');
+  } finally {
+    reeling = false;
+    await hands;
+  }
+}
+
 /** The fishing page's state, as its box shows it ("fishing" waits for a bite, "jerking" is a bite). */
 function fishingState(page: Page): Promise<string | null> {
   return page.evaluate(
@@ -333,6 +357,7 @@ async function measureFishing(o: Opened): Promise<[string, Idle][]> {
   if (await inState(['jerking'], 60_000)) {
     await page.waitForTimeout(1500);
     rows.push(['fishing tab (bite)', await measureIdle(o, 'fishing-bite')]);
+    if (REEL) rows.push(['fishing tab (reeling)', await measureReeling(o)]);
   }
   return rows;
 }
