@@ -94,6 +94,13 @@ describe('the whole game on a phone', () => {
       await page.getByTestId(testId).first().tap();
       await run(settle);
     };
+    // A control seen a moment ago may be gone, covered or still moving by the tap, most of all on a
+    // busy machine: then the play loops look again rather than wait on it.
+    const tapIfThere = (target: ReturnType<Page['getByTestId']>) =>
+      target.tap({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      );
     const coins = async () => Number(await stored(page, 'coins'));
     // The stand-in server takes a request token only near its own time: the page's clock, run ahead
     // by the test, is set back to the machine's before anything that talks to it.
@@ -112,9 +119,9 @@ describe('the whole game on a phone', () => {
     /** After a reload: the loading page, the dashboard's sign-in when it asks, then home. */
     const reachHome = async () => {
       for (let t = 0; t < 240 && !(await visible(page, 'home-nav-bar')); t++) {
-        if (await visible(page, 'native-login-ok')) await page.getByTestId('native-login-ok').tap();
+        if (await visible(page, 'native-login-ok')) await tapIfThere(page.getByTestId('native-login-ok'));
         else if (await visible(page, 'dashboard-login'))
-          await page.getByTestId('dashboard-login').getByRole('button').tap();
+          await tapIfThere(page.getByTestId('dashboard-login').getByRole('button'));
         await run(250);
       }
       await page.getByTestId('home-nav-bar').waitFor();
@@ -127,6 +134,15 @@ describe('the whole game on a phone', () => {
     await page.getByTestId('agreement-accept').tap();
     await signIn();
     await page.locator('[data-testid="root-screen"][data-stage="home"]').waitFor({ timeout: 30_000 });
+    // The welcome bubble, then the first cast on the page's own time: the cast is planned on a timer
+    // of the page's before the test takes the clock, which would otherwise race the test's loop.
+    await page.getByTestId('onboard-view').waitFor();
+    await page.getByTestId('onboard-next').tap();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="fishing-page"]')?.getAttribute('data-state') !== 'idle',
+      undefined,
+      { timeout: 20_000 },
+    );
     // From here on the page's time is the test's: bites, timers and frames run when it says.
     await page.clock.install();
     await h.screenshot(page, 'whole-game-01-home');
@@ -161,7 +177,7 @@ describe('the whole game on a phone', () => {
       if (now.confirm) {
         await run(2500);
         await syncDate();
-        await tap('catch-confirm');
+        if (await tapIfThere(page.getByTestId('catch-confirm').first())) await run(300);
         continue;
       }
       if (step === 12) {
@@ -208,7 +224,7 @@ describe('the whole game on a phone', () => {
           await h.screenshot(page, 'whole-game-04-catch');
         }
         await syncDate();
-        await tap('catch-confirm');
+        if (await tapIfThere(page.getByTestId('catch-confirm').first())) await run(300);
         continue;
       }
       if (now.reel) {
