@@ -42,7 +42,8 @@ describe('the reel-in page', () => {
     await page.getByTestId('reel-bar').locator('canvas').waitFor();
     await page.clock.runFor(300);
     await page.mouse.up();
-    expect(await painted(page)).toBeGreaterThan(3000);
+    // The worker paints the bar and reports in its own time.
+    await expect.poll(() => painted(page)).toBeGreaterThan(3000);
     const hookEarly = await page.getByTestId('hook-position').textContent();
     await page.clock.runFor(400);
     expect(await page.getByTestId('hook-position').textContent()).not.toBe(hookEarly);

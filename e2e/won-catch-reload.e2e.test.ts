@@ -69,11 +69,11 @@ describe('a won catch on its card survives a reload', () => {
     for (let step = 0; step < 2000; step++) {
       const reading = await page.evaluate(() => {
         const panel = document.querySelector('[data-testid="fishing-view"]');
-        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="reel-bar"] canvas');
+        const bar = document.querySelector<HTMLElement>('[data-testid="reel-bar"]');
         return {
           panel: panel?.getAttribute('data-panel') ?? null,
-          slider: Number(canvas?.dataset.slider ?? Number.NaN),
-          fish: Number(canvas?.dataset.fish ?? Number.NaN),
+          slider: Number(bar?.dataset.slider ?? Number.NaN),
+          fish: Number(bar?.dataset.fish ?? Number.NaN),
         };
       });
       if (reading.panel === 'success') break;

@@ -30,6 +30,12 @@ export interface FishingJerkingBarProps {
   onFishPositionChanged?: (fraction: number) => void;
   /** Sound, vibration, chance and the tutorial step; the game's own unless a developer page or test says. */
   outlets?: JerkingBarOutlets;
+  /**
+   * Painted by the painter worker where the browser allows: a bar that changes every frame then
+   * costs the page no canvas of its own to hand to the compositor each frame. The worker draws the
+   * result words with its own fonts; the game's bar is gone by the time a round has a result.
+   */
+  offThread?: boolean;
   'data-testid'?: string;
 }
 
@@ -91,6 +97,7 @@ export function FishingJerkingBar(props: FishingJerkingBarProps) {
     isPaused,
   ]);
 
+  const boxRef = useRef<HTMLDivElement>(null);
   const lastTick = useRef(0);
   useTicker((elapsed) => {
     // A restarted ticker counts from 0 again.
@@ -111,10 +118,10 @@ export function FishingJerkingBar(props: FishingJerkingBarProps) {
       if (!game) return;
       // Per frame, straight to the DOM for tests and tools: the centres of slider and fish in bar pixels.
       const g = game.geometry;
-      const canvas = ctx.canvas as HTMLCanvasElement | undefined;
-      if (canvas?.dataset) {
-        canvas.dataset.slider = (g.sliderLeft + g.sliderWidth / 2).toFixed(1);
-        canvas.dataset.fish = (g.fishLeft + g.fishWidth / 2).toFixed(1);
+      const box = boxRef.current;
+      if (box) {
+        box.dataset.slider = (g.sliderLeft + g.sliderWidth / 2).toFixed(1);
+        box.dataset.fish = (g.fishLeft + g.fishWidth / 2).toFixed(1);
       }
       paintJerkingBar(
         ctx,
@@ -133,10 +140,18 @@ export function FishingJerkingBar(props: FishingJerkingBarProps) {
 
   return (
     <div
+      ref={boxRef}
       data-testid={props['data-testid']}
       style={{ width: '100%', height: BAR_BOX_HEIGHT, display: 'flex', justifyContent: 'center' }}
     >
-      <CanvasView width={BAR_WIDTH} height={BAR_BOX_HEIGHT} paint={paint} deps={[paint]} repaint={repaint} />
+      <CanvasView
+        width={BAR_WIDTH}
+        height={BAR_BOX_HEIGHT}
+        paint={paint}
+        deps={[paint]}
+        repaint={repaint}
+        offThread={props.offThread}
+      />
     </div>
   );
 }

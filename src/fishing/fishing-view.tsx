@@ -155,6 +155,7 @@ function GamePanel({ controller: c, props }: { controller: FishingViewController
           onProgressChanged={(p) => c.onFishingProgressChanged(p)}
           onFishPositionChanged={(v) => c.onSliderPositionChanged(v)}
           outlets={props.barOutlets}
+          offThread
         />
       )}
     </div>

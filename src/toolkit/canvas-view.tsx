@@ -59,6 +59,11 @@ function bitmapTarget(canvas: HTMLCanvasElement): ImageBitmapRenderingContext | 
 
 /** The shortest time between two drawings of a canvas sent to the painter worker. */
 const OFF_THREAD_FRAME_MS = 16;
+/**
+ * How often the worker reports how much of an off-thread canvas is painted, for tools and tests that
+ * cannot read its pixels back (each report reads the canvas in the worker).
+ */
+const OFF_THREAD_REPORT_MS = 250;
 
 /** More backing pixels than twice the CSS size cost memory and buy nothing visible. */
 export const MAX_PIXEL_RATIO = 2;
@@ -92,6 +97,7 @@ export function CanvasView({
   const [handOver, setHandOver] = useState(() => offThread && canPaintOffThread() && !painterLink.failed);
   const workerId = useRef<number | null>(null);
   const lastOffThreadPaint = useRef(Number.NEGATIVE_INFINITY);
+  const lastOffThreadReport = useRef(Number.NEGATIVE_INFINITY);
   const bitmapOnly = useRef(bitmap);
   const offscreen = useRef<OffscreenCanvas | null>(null);
 
@@ -108,11 +114,26 @@ export function CanvasView({
         handOverSoon(canvas, paintNow, scheduleFrame);
         return;
       }
-      lastOffThreadPaint.current = performance.now();
-      painterLink.paint(workerId.current, bw, bh, (ctx) => {
-        beginPainting(ctx, bw, bh, ratio);
-        paintRef.current(ctx as unknown as CanvasRenderingContext2D, { width: w, height: h });
-      });
+      const now = performance.now();
+      lastOffThreadPaint.current = now;
+      const report = now - lastOffThreadReport.current >= OFF_THREAD_REPORT_MS;
+      if (report) {
+        lastOffThreadReport.current = now;
+        painterLink.onReport(workerId.current, (painted, hash) => {
+          canvas.dataset.painted = painted.toFixed(3);
+          canvas.dataset.hash = String(hash);
+        });
+      }
+      painterLink.paint(
+        workerId.current,
+        bw,
+        bh,
+        (ctx) => {
+          beginPainting(ctx, bw, bh, ratio);
+          paintRef.current(ctx as unknown as CanvasRenderingContext2D, { width: w, height: h });
+        },
+        report,
+      );
       return;
     }
     if (canvas.width !== bw) canvas.width = bw;

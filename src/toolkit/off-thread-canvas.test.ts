@@ -35,6 +35,12 @@ describe('a drawing recorded for the painter worker', () => {
     rec.drawImage(picture as unknown as CanvasImageSource, 1, 2, 30, 30);
     rec.drawImage(other as unknown as CanvasImageSource, 1, 2, 30, 30);
     rec.drawImage(picture as unknown as CanvasImageSource, 0, 0, 8, 8, 1, 2, 3, 4);
+    rec.strokeRect(1, 2, 3, 4);
+    rec.font = 'bold 20px "Noto Sans SC"';
+    rec.textAlign = 'center';
+    rec.textBaseline = 'middle';
+    rec.strokeText('成功!', 5, 6);
+    rec.fillText('失败', 5, 6);
     expect(rec.strokeStyle).toBe('#ffffff');
 
     const { ctx, log } = logContext();
@@ -52,6 +58,22 @@ describe('a drawing recorded for the painter worker', () => {
       'stroke()',
       'drawImage(HOOK,1,2,30,30)',
       'drawImage(HOOK,0,0,8,8,1,2,3,4)',
+      'strokeRect(1,2,3,4)',
+      'font="bold 20px \\"Noto Sans SC\\""',
+      'textAlign="center"',
+      'textBaseline="middle"',
+      'strokeText(成功!,5,6)',
+      'fillText(失败,5,6)',
     ]);
+  });
+
+  it('tells two drawings apart by their text alone', () => {
+    const draw = (text: string) => {
+      const rec = new RecordingContext({ width: 10, height: 10 }, () => null);
+      rec.fillText(text, 5, 6);
+      return rec;
+    };
+    expect(draw('成功!').sameAs(draw('成功!'))).toBe(true);
+    expect(draw('成功!').sameAs(draw('失败'))).toBe(false);
   });
 });

@@ -82,6 +82,9 @@ const METHODS = [
   'clip',
   'stroke',
   'fill',
+  'strokeRect',
+  'fillText',
+  'strokeText',
   'drawImage',
 ] as const;
 
@@ -93,12 +96,20 @@ const PROPERTIES = [
   'lineJoin',
   'globalAlpha',
   'imageSmoothingEnabled',
+  'font',
+  'textAlign',
+  'textBaseline',
 ] as const;
 
 const SET_CODE = METHODS.length;
 /** drawImage of a ShadedPicture: shader, picture, buffer size, the destination, then the uniforms. */
 const SHADED_CODE = SET_CODE + 1;
 const DRAW_IMAGE = METHODS.indexOf('drawImage');
+/** Calls whose first argument is text, recorded by its index in `strings`. */
+const TEXT_METHODS: ReadonlySet<number> = new Set([
+  METHODS.indexOf('fillText'),
+  METHODS.indexOf('strokeText'),
+]);
 
 type RecordedMethods = Pick<CanvasRenderingContext2D, (typeof METHODS)[number]>;
 type RecordedProperties = Partial<Pick<CanvasRenderingContext2D, (typeof PROPERTIES)[number]>>;
@@ -180,6 +191,13 @@ export class RecordingContext {
   }
 
   /** @internal */
+  pushText(code: number, args: ArrayLike<unknown>): void {
+    const text = this.strings.length;
+    this.strings.push(String(args[0]));
+    this.push(code, [text, ...Array.from(args).slice(1)]);
+  }
+
+  /** @internal */
   setValue(index: number, value: unknown): void {
     this.values[index] = value;
     let encoded: number;
@@ -205,9 +223,13 @@ METHODS.forEach((name, code) => {
         ? function (this: RecordingContext, ...args: unknown[]) {
             this.pushImage(args[0], args);
           }
-        : function (this: RecordingContext, ...args: unknown[]) {
-            this.push(code, args);
-          },
+        : TEXT_METHODS.has(code)
+          ? function (this: RecordingContext, ...args: unknown[]) {
+              this.pushText(code, args);
+            }
+          : function (this: RecordingContext, ...args: unknown[]) {
+              this.push(code, args);
+            },
   });
 });
 PROPERTIES.forEach((name, index) => {
@@ -223,7 +245,9 @@ PROPERTIES.forEach((name, index) => {
 
 /** Which properties hold strings, so that the worker reads their values from `strings`. */
 const STRING_PROPERTIES: ReadonlySet<number> = new Set(
-  (['strokeStyle', 'fillStyle', 'lineCap', 'lineJoin'] as const).map((n) => PROPERTIES.indexOf(n)),
+  (['strokeStyle', 'fillStyle', 'lineCap', 'lineJoin', 'font', 'textAlign', 'textBaseline'] as const).map(
+    (n) => PROPERTIES.indexOf(n),
+  ),
 );
 
 /** Makes the recorded calls on a real context; pictures come from `images` by number. */
@@ -252,6 +276,8 @@ export function replayDrawing(
       const image = images.get(args[1]);
       const filled = image && shade?.(args[0], image, args[2], args[3], args.slice(8));
       if (filled) (ctx.drawImage as (...a: unknown[]) => void)(filled, ...args.slice(4, 8));
+    } else if (TEXT_METHODS.has(code)) {
+      (target[METHODS[code]] as (...a: unknown[]) => void).apply(ctx, [strings[args[0]], ...args.slice(1)]);
     } else {
       (target[METHODS[code]] as (...a: number[]) => void).apply(ctx, args);
     }
