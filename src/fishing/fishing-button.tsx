@@ -154,19 +154,29 @@ export function FishingButton({
         flexShrink: 0,
         touchAction: 'none',
         userSelect: 'none',
+        position: 'relative',
         transform: mirrored ? 'scaleX(-1)' : undefined,
       }}
     >
-      {still || !sprite ? (
-        <AssetImage
-          path={BUTTON_IDLE_IMAGE}
-          width={size}
-          height={size}
-          style={{ objectFit: 'contain', imageRendering: 'pixelated' }}
-        />
-      ) : (
-        <SpriteWidget sprite={sprite} width={size} height={size} loop offThread />
+      {/* Both pictures stay built: the turning sheet stands still, hidden, while the button is at
+          rest, so a press only shows it, where building it anew would hand a new canvas to the worker. */}
+      {sprite && (
+        <div style={{ position: 'absolute', inset: 0, visibility: still ? 'hidden' : undefined }}>
+          <SpriteWidget sprite={sprite} width={size} height={size} loop offThread held={still} />
+        </div>
       )}
+      <AssetImage
+        path={BUTTON_IDLE_IMAGE}
+        width={size}
+        height={size}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          objectFit: 'contain',
+          imageRendering: 'pixelated',
+          visibility: still ? undefined : 'hidden',
+        }}
+      />
     </div>
   );
 }

@@ -20,6 +20,8 @@ export interface SpriteWidgetProps {
   className?: string;
   /** Painted by the page's painter worker (see `CanvasView`). */
   offThread?: boolean;
+  /** Stands still on its frame while true, as on a hidden tab. */
+  held?: boolean;
   'data-testid'?: string;
 }
 
@@ -41,6 +43,7 @@ export function SpriteWidget(props: SpriteWidgetProps) {
         sprite={props.sprite}
         width={props.width}
         height={props.height}
+        held={props.held ?? false}
         className={props.className}
         testId={props['data-testid']}
         onFailure={onFailure}
@@ -67,6 +70,7 @@ function WorkerSpriteCanvas({
   sprite,
   width,
   height,
+  held: heldByOwner,
   className,
   testId,
   onFailure,
@@ -74,12 +78,13 @@ function WorkerSpriteCanvas({
   sprite: Sprite;
   width: number;
   height: number;
+  held: boolean;
   className?: string;
   testId?: string;
   onFailure: () => void;
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const enabled = useTickerEnabled();
+  const enabled = useTickerEnabled() && !heldByOwner;
   const latest = useRef({ sprite, width, height, enabled, onFailure });
   latest.current = { sprite, width, height, enabled, onFailure };
   /** What the worker was last told about this canvas. */
@@ -161,10 +166,11 @@ function PageSpriteWidget({
   onComplete,
   className,
   offThread = false,
+  held = false,
   'data-testid': testId,
 }: SpriteWidgetProps) {
   const [player, setPlayer] = useState<SpritePlayer | null>(null);
-  const enabled = useTickerEnabled();
+  const enabled = useTickerEnabled() && !held;
   const latest = useRef({ sprite, width, height, onReady, onComplete, loop });
   latest.current = { sprite, width, height, onReady, onComplete, loop };
 
