@@ -11,6 +11,15 @@ export async function seed(page: Page, values: Record<string, [string, unknown]>
   }, values);
 }
 
+/** The saved values of a returning player past the tutorial whose first tank is full of water. */
+export const FULL_TANK: Readonly<Record<string, [string, unknown]>> = {
+  kAgreed: ['bool', true],
+  tutorial_step: ['int', 21],
+  tank_state_0: ['int', 1],
+  tank_capacity_0: ['double', 3441],
+  tank_water_volume_0: ['double', 3441],
+};
+
 /** A player already signed in on the device, so no sign-in sheet comes up over the first screen. */
 export async function seedAccount(page: Page): Promise<void> {
   await page.addInitScript(() =>

@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { holdClock, phoneContext, seed, seedAccount } from './phone';
+import { FULL_TANK as FULL_TANK_SEED, holdClock, phoneContext, seed, seedAccount } from './phone';
 
 const stored = (page: Page, key: string) =>
   page.evaluate(
@@ -12,12 +12,8 @@ const stored = (page: Page, key: string) =>
 
 /** A returning player with 100 coins whose first tank is full. */
 const FULL_TANK: Record<string, [string, unknown]> = {
-  kAgreed: ['bool', true],
-  tutorial_step: ['int', 21],
+  ...FULL_TANK_SEED,
   coins: ['double', 100],
-  tank_state_0: ['int', 1],
-  tank_capacity_0: ['double', 3441],
-  tank_water_volume_0: ['double', 3441],
   tank_water_changed_date_0: ['string', '2026-06-01'],
 };
 

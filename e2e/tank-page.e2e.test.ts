@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext, seed, seedAccount } from './phone';
+import { FULL_TANK, phoneContext, seed, seedAccount } from './phone';
 
 const stored = (page: Page, key: string) =>
   page.evaluate(
@@ -166,11 +166,7 @@ describe('the aquarium tab', () => {
     const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     await seed(page, {
-      kAgreed: ['bool', true],
-      tutorial_step: ['int', 21],
-      tank_state_0: ['int', 1],
-      tank_capacity_0: ['double', 3441],
-      tank_water_volume_0: ['double', 3441],
+      ...FULL_TANK,
       tank_unlocked_1: ['bool', true],
     });
     await page.clock.install({ time: new Date('2026-06-01T10:00:00') });
@@ -217,11 +213,7 @@ describe('the aquarium tab', () => {
     const context = await phoneContext(h);
     const { page, errors } = await h.newPage({ context });
     await seed(page, {
-      kAgreed: ['bool', true],
-      tutorial_step: ['int', 21],
-      tank_state_0: ['int', 1],
-      tank_capacity_0: ['double', 3441],
-      tank_water_volume_0: ['double', 3441],
+      ...FULL_TANK,
       coins: ['double', 3000],
     });
     await seedAccount(page);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openHarness } from './harness';
 import { guardOffline } from './offline-guard';
-import { phoneContext } from './phone';
+import { FULL_TANK, phoneContext } from './phone';
 
 const STICKERS = [
   {
@@ -83,11 +83,7 @@ describe('the pegboard on the aquarium tab', () => {
     const { page, errors } = await h.newPage({ context: await phoneContext(h) });
     const outside = await guardOffline(page);
     await seed(page, {
-      kAgreed: ['bool', true],
-      tutorial_step: ['int', 21],
-      tank_state_0: ['int', 1],
-      tank_capacity_0: ['double', 3441],
-      tank_water_volume_0: ['double', 3441],
+      ...FULL_TANK,
       tank_pegboard_stickers_0: ['string', JSON.stringify(STICKERS)],
       tank_pegboard_photos_0: ['string', JSON.stringify(PHOTOS)],
     });

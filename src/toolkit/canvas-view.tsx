@@ -109,21 +109,22 @@ export function CanvasView({
     const bw = Math.max(0, Math.round(w * ratio));
     const bh = Math.max(0, Math.round(h * ratio));
     if (handOver) {
-      workerId.current ??= adoptedId(canvas);
       if (workerId.current === null) {
-        handOverSoon(canvas, paintNow, scheduleFrame);
-        return;
-      }
-      const now = performance.now();
-      lastOffThreadPaint.current = now;
-      const report = now - lastOffThreadReport.current >= OFF_THREAD_REPORT_MS;
-      if (report) {
-        lastOffThreadReport.current = now;
-        painterLink.onReport(workerId.current, (painted, hash) => {
+        const id = adoptedId(canvas);
+        if (id === null) {
+          handOverSoon(canvas, paintNow, scheduleFrame);
+          return;
+        }
+        workerId.current = id;
+        painterLink.onReport(id, (painted, hash) => {
           canvas.dataset.painted = painted.toFixed(3);
           canvas.dataset.hash = String(hash);
         });
       }
+      const now = performance.now();
+      lastOffThreadPaint.current = now;
+      const report = now - lastOffThreadReport.current >= OFF_THREAD_REPORT_MS;
+      if (report) lastOffThreadReport.current = now;
       painterLink.paint(
         workerId.current,
         bw,
