@@ -194,8 +194,9 @@ describe('the fishing page', () => {
     const { context, page, errors } = await phonePage(h);
     const outside = await guardOffline(page);
     await seed(page, { kAgreed: ['bool', true], tutorial_step: ['int', 21] });
-    // The page's time runs on by itself; the test moves it on to the bite.
-    await page.clock.install();
+    // The page's time runs on by itself; the test moves it on to the bite. At night: by day the sky
+    // over the horizon is nearly white itself, and the check below looks for the page's white.
+    await page.clock.install({ time: new Date('2026-06-01T22:00:00') });
     await page.goto(h.url);
     await page.getByTestId('home-nav-bar').waitFor();
     await page.getByTestId('native-login-cancel').tap();
